@@ -1,0 +1,63 @@
+// The whole check: typecheck, lint, unit tests, build, end-to-end tests.
+// Every step runs even when an earlier one failed, so one run shows every problem.
+// The last line counts unit and end-to-end tests together: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = join('test-results', 'counts');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const failures = [];
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const unitJson = join(out, 'unit.json');
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+
+const built = step('build', 'npx', ['vite', 'build']);
+const e2eJson = join(out, 'e2e.json');
+if (built) {
+  step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  });
+} else {
+  failures.push('end-to-end tests (not run: the build failed)');
+}
+
+let passed = 0;
+let failed = 0;
+
+if (existsSync(unitJson)) {
+  const report = JSON.parse(readFileSync(unitJson, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += (report.numFailedTests ?? 0);
+  // A file that fails to load has no tests to count: count it as one failure.
+  failed += (report.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+} else {
+  failed += 1;
+}
+
+if (existsSync(e2eJson)) {
+  const report = JSON.parse(readFileSync(e2eJson, 'utf8'));
+  passed += report.stats?.expected ?? 0;
+  failed += (report.stats?.unexpected ?? 0) + (report.stats?.flaky ?? 0);
+  failed += (report.errors ?? []).length;
+} else if (built) {
+  failed += 1;
+}
+
+// Typecheck, lint and build are not tests, but a failure of theirs must still fail the run.
+const stepFailures = failures.filter((f) => ['typecheck', 'lint', 'build'].includes(f)).length;
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed + stepFailures} failed`);
+process.exit(failures.length || failed ? 1 : 0);

@@ -1,0 +1,75 @@
+// The contract between the app and its SQLite engine. The browser engine runs SQLite in a
+// dedicated worker; the Node engine (tests, scripts) runs the same wasm build in-process.
+// Both implement these interfaces, so the data layer cannot tell them apart.
+
+/** A value as it crosses the engine boundary. 64-bit integers arrive as JS numbers. */
+export type SqlValue = string | number | null;
+
+/** One result row: column name → value, a plain copy. */
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface RunResult {
+  /** Rows changed by the statement (sqlite3_changes). */
+  changes: number;
+  /** Row id of the last inserted row on the connection. */
+  lastInsertRowid: number;
+}
+
+/** One open database file. Requests run one at a time, in the order they were issued. */
+export interface SqlConnection {
+  readonly path: string;
+  /** Every row of a query, in the order SQLite yields them. */
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /** One statement that returns no rows. */
+  run(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in order between BEGIN and COMMIT as one request; on the first error
+   * everything is rolled back and the promise rejects with that error. No transaction ever
+   * stays open between two requests.
+   */
+  transaction(statements: Statement[]): Promise<RunResult[]>;
+}
+
+export type EngineErrorKind =
+  /** Another tab of the app holds the database files. */
+  | 'held-by-another-tab'
+  /** The storage could not be opened for another reason (no OPFS, quota, corrupt pool, ...). */
+  | 'open-failed'
+  /** This tab handed the database to another tab; nothing more can run here. */
+  | 'closed';
+
+/** An engine failure that is not SQLite's own. SQLite errors are plain Errors carrying SQLite's message. */
+export class EngineError extends Error {
+  readonly kind: EngineErrorKind;
+  constructor(kind: EngineErrorKind, message: string) {
+    super(message);
+    this.name = 'EngineError';
+    this.kind = kind;
+  }
+}
+
+export function isEngineError(error: unknown, kind?: EngineErrorKind): error is EngineError {
+  return error instanceof EngineError && (kind === undefined || error.kind === kind);
+}
+
+export interface SqlEngine {
+  /**
+   * Opens (creating when missing) the database file at `path`. Two opens of one path, also
+   * overlapping ones, give the same connection. Rejects with an EngineError of kind
+   * 'held-by-another-tab' when another tab holds the storage.
+   */
+  open(path: string): Promise<SqlConnection>;
+  /**
+   * Asks the tab that holds the storage to let go: it finishes its queued requests, closes
+   * its connections and releases the storage. Resolves once that is done (or no holder answered);
+   * the caller then starts up afresh.
+   */
+  requestTakeOver(): Promise<void>;
+  /** Called once when another tab has taken the storage from this one. Returns an unsubscribe. */
+  onClosedByOtherTab(listener: () => void): () => void;
+}

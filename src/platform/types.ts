@@ -1,0 +1,137 @@
+// Contracts of the device services the app uses. Each web implementation ends its export
+// with `satisfies` against the interface here; tests swap services through the registry.
+// Every method that fails rejects with an Error whose message is readable by a person.
+
+/** The app's private folders. Paths are absolute paths inside the app's private storage. */
+export interface Directories {
+  /** Where the SQLite files live (e.g. "/databases"). */
+  databases(): Promise<string>;
+  /** Where the app keeps documents; attachments go to documents + "/quillory_attachments". */
+  documents(): Promise<string>;
+  /** Scratch space, e.g. for the backup file before it is shared. */
+  temporary(): Promise<string>;
+}
+
+/** Files in the app's private storage (OPFS on the web). Paths are absolute, "/"-separated. */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents. */
+  makeDirectories(path: string): Promise<void>;
+  /** Writes the file whole, replacing it when it exists. */
+  writeFile(path: string, data: Blob | ArrayBuffer | Uint8Array | string): Promise<void>;
+  /** The file's bytes. Rejects when it is missing. */
+  readFile(path: string): Promise<Blob>;
+  readText(path: string): Promise<string>;
+  /** Names of the entries of a folder (empty when the folder is missing). */
+  list(path: string): Promise<string[]>;
+}
+
+/** A file the user picked. On the web it has no lasting path of its own: its bytes are `blob`. */
+export interface PickedFile {
+  name: string;
+  /** The bytes; null when the picker gave no content for the file. */
+  blob: Blob | null;
+  /** Media type reported by the browser ('' when unknown). */
+  mimeType: string;
+}
+
+export interface ImagePicker {
+  /** One photo from the rear camera; null when the user cancelled. */
+  takePhoto(): Promise<PickedFile | null>;
+  /** Any number of gallery images; empty when the user cancelled. */
+  pickImages(): Promise<PickedFile[]>;
+}
+
+export interface FilePickOptions {
+  multiple: boolean;
+  /** An `accept` filter such as ".json,application/json"; none means every type. */
+  accept?: string;
+}
+
+export interface FilePicker {
+  /** The picked files; null when the user cancelled. */
+  pickFiles(options: FilePickOptions): Promise<PickedFile[] | null>;
+}
+
+export type OpenResult = { type: 'done' } | { type: 'error'; message: string };
+
+/** Hands a file to something outside the app: the browser's viewer in a new tab, or a download. */
+export interface FileOpener {
+  /** Opens a file of the app's attachments folder by its path. */
+  openFile(path: string): Promise<OpenResult>;
+  /** Opens the bytes of a `data:` URI (from restored data) the same safe way. */
+  openDataUri(uri: string, name?: string): Promise<OpenResult>;
+}
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+
+export interface ShareSheet {
+  /** Offers one file to the system share sheet, or downloads it where sharing is refused. */
+  shareFile(file: { name: string; mimeType: string; data: Blob }): Promise<ShareOutcome>;
+}
+
+export type PrintOutcome = 'shared' | 'cancelled' | 'opened' | 'downloaded';
+
+export interface PrintService {
+  /** Hands a finished PDF to the platform's print path (share sheet, PDF viewer or download). */
+  printPdf(name: string, pdf: Uint8Array): Promise<PrintOutcome>;
+}
+
+export interface AuthenticateOptions {
+  /** Device PIN, pattern or password accepted besides biometrics. */
+  allowDeviceCredential: boolean;
+  sensitiveTransaction: boolean;
+  stickyAuth: boolean;
+  useErrorDialogs: boolean;
+}
+
+export interface DeviceAuth {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the user was verified; false on failure or cancel. May reject on platform errors. */
+  authenticate(reason: string, options: AuthenticateOptions): Promise<boolean>;
+}
+
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+}
+
+export interface StorageGuard {
+  /** Asks the browser to keep the app's storage under pressure; remembers the answer. */
+  requestPersistence(): Promise<boolean>;
+  /** The remembered answer; null before it was asked. */
+  persistenceGranted(): boolean | null;
+}
+
+export interface PdfFonts {
+  /** A whole TrueType face for the PDF, served by the app itself. */
+  load(style: 'regular' | 'bold'): Promise<ArrayBuffer>;
+}
+
+export interface AppControl {
+  /** A full reload: start-up runs again with its launch screen. */
+  reload(): void;
+}
+
+export interface DebugLog {
+  log(message: string): void;
+}
+
+export interface Services {
+  directories: Directories;
+  files: FileStore;
+  imagePicker: ImagePicker;
+  filePicker: FilePicker;
+  fileOpener: FileOpener;
+  share: ShareSheet;
+  print: PrintService;
+  deviceAuth: DeviceAuth;
+  haptics: Haptics;
+  storage: StorageGuard;
+  pdfFonts: PdfFonts;
+  app: AppControl;
+  debug: DebugLog;
+}
