@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './tests/e2e/support/chromium';
 
-export const BASE_URL = 'http://127.0.0.1:4173';
+// QUILLORY_PORT and QUILLORY_OUT_DIR let several test runs on one machine each serve their own build.
+const PORT = Number(process.env.QUILLORY_PORT ?? 4173);
+const OUT_DIR = process.env.QUILLORY_OUT_DIR ?? 'dist';
+export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -24,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort --bypass-lock',
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
     url: BASE_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -24,7 +24,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 const unitJson = join(out, 'unit.json');
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
 
-const built = step('build', 'npx', ['vite', 'build']);
+const built = step('build', 'npx', ['vite', 'build', '--mode', 'test']);
 const e2eJson = join(out, 'e2e.json');
 if (built) {
   step('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
