@@ -1,0 +1,65 @@
+import { isEngineError, type SqlValue } from '../core/sqlite/types';
+
+/** What start-up learned from the user row, or why it could not read it. */
+export type StartOutcome =
+  | { kind: 'ready'; isFirstLaunch: boolean; hasPin: boolean }
+  /** Another tab of the app holds the database files. */
+  | { kind: 'held-by-another-tab' }
+  /** This tab already handed the database to another tab. */
+  | { kind: 'closed' }
+  | { kind: 'failed'; reason: string };
+
+export type FirstScreen = 'onboarding' | 'lock' | 'main';
+
+/** The part of the data layer start-up needs. */
+export interface UserRowReader {
+  getUsers(): Promise<ReadonlyArray<{ pin?: SqlValue }>>;
+}
+
+/** The launch screen stays up this long after the user-row read finished (or failed). */
+export const LAUNCH_HOLD_MS = 1500;
+
+/**
+ * Reads the user row. Only a database that opened and holds no user row counts as a first
+ * launch: treating a failed open as one would offer onboarding over an existing vault (and,
+ * in a second tab, over the vault the first tab holds), so failures get their own outcome.
+ */
+export async function readStartState(reader: UserRowReader): Promise<StartOutcome> {
+  try {
+    const users = await reader.getUsers();
+    if (users.length === 0) return { kind: 'ready', isFirstLaunch: true, hasPin: false };
+    // With several rows (a restored backup can carry two) the first one decides.
+    const pin = users[0].pin;
+    return { kind: 'ready', isFirstLaunch: false, hasPin: pin !== null && pin !== undefined };
+  } catch (error) {
+    if (isEngineError(error, 'held-by-another-tab')) return { kind: 'held-by-another-tab' };
+    if (isEngineError(error, 'closed')) return { kind: 'closed' };
+    return { kind: 'failed', reason: describeError(error) };
+  }
+}
+
+/** Reads the user row, then keeps the launch screen for the hold time before answering. */
+export async function readStartStateHeld(
+  reader: UserRowReader,
+  wait: (ms: number) => Promise<void> = delay,
+): Promise<StartOutcome> {
+  const outcome = await readStartState(reader);
+  await wait(LAUNCH_HOLD_MS);
+  return outcome;
+}
+
+/** The first screen of the root view, tested in this order. */
+export function chooseFirstScreen(isFirstLaunch: boolean, hasPin: boolean): FirstScreen {
+  if (isFirstLaunch) return 'onboarding';
+  return hasPin ? 'lock' : 'main';
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'Unknown error';
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
