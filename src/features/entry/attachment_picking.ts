@@ -1,0 +1,74 @@
+import { service } from '../../platform/registry';
+import type { PickedFile } from '../../platform/types';
+import type { IconName } from '../../ui/icon';
+import { describeError, saveToLocalDirectory } from './attachment_copy';
+import { kindOfFileName, type AttachmentKind } from './attachment_kind';
+import type { Attachment } from './entry_record';
+import type { FormToast } from './form_toast';
+
+/** What a pick needs from the form: a place for the new attachments and the form's toast. */
+export interface PickTarget {
+  add(attachment: Attachment): void;
+  toast: FormToast;
+}
+
+function plural(n: number, word: string): string {
+  return `${n} ${word}${n > 1 ? 's' : ''}`;
+}
+
+async function addCopy(file: PickedFile, type: AttachmentKind, target: PickTarget): Promise<void> {
+  const path = await saveToLocalDirectory(file, file.name);
+  target.add({ path, name: file.name, type });
+}
+
+/** Copies a camera or gallery image and appends it as an "image". */
+export function processPickedFile(file: PickedFile, target: PickTarget): Promise<void> {
+  return addCopy(file, 'image', target);
+}
+
+function failed(target: PickTarget, prefix: string, error: unknown, icon: IconName = 'error_outline'): void {
+  target.toast(prefix + describeError(error), icon, true);
+}
+
+export async function pickImage(target: PickTarget): Promise<void> {
+  try {
+    const photo = await service('imagePicker').takePhoto();
+    if (!photo?.blob) return;
+    await processPickedFile(photo, target);
+    target.toast('📷 Photo added successfully!', 'photo_camera');
+  } catch (error) {
+    failed(target, 'Could not pick image: ', error);
+  }
+}
+
+export async function pickMultiImage(target: PickTarget): Promise<void> {
+  try {
+    const images = await service('imagePicker').pickImages();
+    let added = 0;
+    // One after the other, so the copies keep the order in which the images were picked.
+    for (const image of images) {
+      if (!image.blob) continue;
+      await processPickedFile(image, target);
+      added += 1;
+    }
+    if (added > 0) target.toast(`🖼️ ${plural(added, 'image')} added!`, 'photo_library');
+  } catch (error) {
+    failed(target, 'Could not pick images: ', error);
+  }
+}
+
+export async function pickFiles(target: PickTarget): Promise<void> {
+  try {
+    const files = await service('filePicker').pickFiles({ multiple: true });
+    if (!files) return;
+    let added = 0;
+    for (const file of files) {
+      if (!file.blob) continue;
+      await addCopy(file, kindOfFileName(file.name), target);
+      added += 1;
+    }
+    if (added > 0) target.toast(`📎 ${plural(added, 'file')} attached!`, 'attachment');
+  } catch (error) {
+    failed(target, 'Could not pick files: ', error);
+  }
+}

@@ -1,0 +1,42 @@
+import type { FileStore, PickedFile } from '../../platform/types';
+
+/** An in-memory file store that can be told to refuse writes, as a full disk would. */
+export class MemoryFiles implements FileStore {
+  readonly files = new Map<string, Blob>();
+  readonly folders = new Set<string>();
+  refuseWrites: string | null = null;
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.folders.has(path);
+  }
+  async makeDirectories(path: string): Promise<void> {
+    this.folders.add(path);
+  }
+  async writeFile(path: string, data: Blob | ArrayBuffer | Uint8Array | string): Promise<void> {
+    if (this.refuseWrites) throw new Error(this.refuseWrites);
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.folders.has(folder)) throw new Error(`No folder ${folder}`);
+    this.files.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
+  }
+  async readFile(path: string): Promise<Blob> {
+    const blob = this.files.get(path);
+    if (!blob) throw new Error(`No file ${path}`);
+    return blob;
+  }
+  async readText(path: string): Promise<string> {
+    return (await this.readFile(path)).text();
+  }
+  async list(path: string): Promise<string[]> {
+    return [...this.files.keys()].filter((p) => p.startsWith(`${path}/`)).map((p) => p.slice(path.length + 1));
+  }
+}
+
+export function picked(name: string, content: string | null = `bytes of ${name}`): PickedFile {
+  return { name, blob: content === null ? null : new Blob([content]), mimeType: '' };
+}
+
+export const documentsDirectory = {
+  databases: async () => '/databases',
+  documents: async () => '/documents',
+  temporary: async () => '/tmp',
+};
