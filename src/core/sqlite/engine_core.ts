@@ -1,0 +1,129 @@
+// The request handler both engines share: the worker runs it over OPFS, Node runs it in-process
+// over in-memory files. It owns one SQLite connection per path and runs requests one at a time.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { CoreKind, Handlers, QueryReply, RequestArgs, RequestResult } from './messages';
+import { queryRows } from './query_rows';
+import { SerialQueue } from './serial_queue';
+import type { RunResult, SqlValue, Statement } from './types';
+
+/** Opens the SQLite file at a path (creating it when missing). */
+export type OpenDatabase = (path: string) => Database | Promise<Database>;
+
+// Speed only: a larger page cache (64 MiB) keeps big reads through an index off the slow path,
+// and truncating the rollback journal is cheaper than deleting it on every commit. Foreign-key
+// enforcement is deliberately left at SQLite's default (off).
+const CONNECTION_PRAGMAS = ['PRAGMA cache_size=-65536', 'PRAGMA journal_mode=TRUNCATE', 'PRAGMA temp_store=MEMORY'];
+
+// A batch's own BEGIN/COMMIT/SAVEPOINT would end or split the one transaction around it.
+const TRANSACTION_CONTROL = /^(?:\s|--[^\n]*\n|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/iu;
+
+export class EngineCore {
+  private readonly queue = new SerialQueue();
+  private readonly connections = new Map<string, Database>();
+  private readonly handlers: Handlers<CoreKind>;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly openDatabase: OpenDatabase,
+  ) {
+    this.handlers = {
+      open: ({ path }) => this.open(path),
+      query: ({ path, sql, params }) => this.query(this.connection(path), sql, params),
+      run: ({ path, sql, params }) => this.runAlone(this.connection(path), sql, params),
+      transaction: ({ path, statements }) => this.transaction(this.connection(path), statements),
+    };
+  }
+
+  /** Queues one request behind every earlier one. */
+  handle<K extends CoreKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
+    const handler = this.handlers[kind] as (a: RequestArgs<K>) => RequestResult<K> | Promise<RequestResult<K>>;
+    return this.queue.enqueue(() => handler(args));
+  }
+
+  /** Queues a task of the host's own (e.g. releasing the storage) behind every earlier request. */
+  after<T>(task: () => T | Promise<T>): Promise<T> {
+    return this.queue.enqueue(task);
+  }
+
+  /** Closes every connection; later requests for their paths fail until they are opened again. */
+  closeAll(): void {
+    for (const db of this.connections.values()) db.close();
+    this.connections.clear();
+  }
+
+  private async open(path: string): Promise<void> {
+    if (this.connections.has(path)) return;
+    const db = await this.openDatabase(path);
+    try {
+      for (const pragma of CONNECTION_PRAGMAS) db.exec(pragma);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.connections.set(path, db);
+  }
+
+  private connection(path: string): Database {
+    const db = this.connections.get(path);
+    if (!db) throw new Error(`Database ${path} is not open`);
+    return db;
+  }
+
+  private query(db: Database, sql: string, params: SqlValue[]): QueryReply {
+    const reply = queryRows(db, sql, params);
+    this.assertNoOpenTransaction(db);
+    return reply;
+  }
+
+  /** One statement on its own; it must not leave a transaction open behind it. */
+  private runAlone(db: Database, sql: string, params: SqlValue[]): RunResult {
+    const result = this.runStatement(db, sql, params);
+    this.assertNoOpenTransaction(db);
+    return result;
+  }
+
+  private runStatement(db: Database, sql: string, params: SqlValue[]): RunResult {
+    const { capi } = this.sqlite3;
+    const before = capi.sqlite3_total_changes(db.pointer!);
+    db.exec({ sql, bind: params.length > 0 ? params : undefined });
+    // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, even across DDL.
+    const changed = capi.sqlite3_total_changes(db.pointer!) !== before;
+    return {
+      changes: changed ? capi.sqlite3_changes(db.pointer!) : 0,
+      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)),
+    };
+  }
+
+  private transaction(db: Database, statements: Statement[]): RunResult[] {
+    const control = statements.find(({ sql }) => TRANSACTION_CONTROL.test(sql));
+    if (control) throw new Error(`A batch cannot hold its own transaction control: ${control.sql}`);
+    const results: RunResult[] = [];
+    db.exec('BEGIN');
+    try {
+      for (const { sql, params } of statements) {
+        results.push(this.runStatement(db, sql, params ?? []));
+        if (this.autocommit(db)) throw new Error('A statement in the batch ended its transaction early');
+      }
+      db.exec('COMMIT');
+      return results;
+    } catch (error) {
+      // Some errors (e.g. a full disk) already rolled back; a second ROLLBACK would fail.
+      if (!this.autocommit(db)) db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  private autocommit(db: Database): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(db.pointer!) !== 0;
+  }
+
+  /**
+   * A transaction must never outlive its request: statements queued meanwhile would run inside
+   * it. One left open by a lone statement is rolled back and reported.
+   */
+  private assertNoOpenTransaction(db: Database): void {
+    if (this.autocommit(db)) return;
+    db.exec('ROLLBACK');
+    throw new Error('A statement left a transaction open; use transaction() for atomic work');
+  }
+}
