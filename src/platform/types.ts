@@ -24,6 +24,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Names of the entries of a folder (empty when the folder is missing). */
   list(path: string): Promise<string[]>;
+  /** An object URL of the stored bytes, typed by the file's extension, for an <img>. */
+  objectUrl(path: string): Promise<string>;
+  /** Releases a URL from `objectUrl` once its view is gone. */
+  revokeObjectUrl(url: string): void;
 }
 
 /** A file the user picked. On the web it has no lasting path of its own: its bytes are `blob`. */

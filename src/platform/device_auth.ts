@@ -1,0 +1,151 @@
+import type { DeviceAuth } from './types';
+import { errorName } from './handoff';
+
+// WebAuthn needs a credential before it can verify anyone: the first request registers one
+// on the device's own (platform) authenticator and keeps its id as device state, beside the
+// browser's other per-device data and never in the databases. Every later request asks that
+// authenticator to verify the user against it.
+
+export const CREDENTIAL_ID_KEY = 'quillory.deviceAuth.credentialId';
+
+export interface DeviceAuthDeps {
+  credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
+  /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, when WebAuthn exists. */
+  platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  rpId: string;
+  randomBytes(length: number): Uint8Array<ArrayBuffer>;
+}
+
+export function browserDeviceAuthDeps(): DeviceAuthDeps {
+  const pkc = typeof PublicKeyCredential === 'undefined' ? undefined : PublicKeyCredential;
+  return {
+    credentials: typeof navigator !== 'undefined' ? navigator.credentials : undefined,
+    platformAuthenticatorAvailable: pkc?.isUserVerifyingPlatformAuthenticatorAvailable
+      ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable()
+      : undefined,
+    storage: localStorage,
+    rpId: location.hostname,
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  };
+}
+
+/** Bit 2 of the flags byte of authenticator data: the user was verified. */
+const FLAG_USER_VERIFIED = 0x04;
+const FLAGS_OFFSET = 32;
+const TIMEOUT_MS = 60_000;
+
+export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps()): DeviceAuth {
+  async function available(): Promise<boolean> {
+    if (!deps.platformAuthenticatorAvailable || !deps.credentials) return false;
+    try {
+      return await deps.platformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async function register(credentials: NonNullable<DeviceAuthDeps['credentials']>): Promise<boolean> {
+    const credential = await credentials.create({
+      publicKey: {
+        challenge: deps.randomBytes(32),
+        rp: { id: deps.rpId, name: 'Quillory' },
+        user: { id: deps.randomBytes(16), name: 'Quillory', displayName: 'Quillory' },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'preferred',
+        },
+        attestation: 'none',
+        timeout: TIMEOUT_MS,
+      },
+    });
+    if (!isPublicKeyCredential(credential)) return false;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    const data = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : null;
+    if (data && !userVerified(data)) return false;
+    deps.storage.setItem(CREDENTIAL_ID_KEY, toBase64Url(new Uint8Array(credential.rawId)));
+    return true;
+  }
+
+  async function verify(credentials: NonNullable<DeviceAuthDeps['credentials']>, keptId: string): Promise<boolean> {
+    const credential = await credentials.get({
+      publicKey: {
+        challenge: deps.randomBytes(32),
+        rpId: deps.rpId,
+        allowCredentials: [{ type: 'public-key', id: fromBase64Url(keptId), transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: TIMEOUT_MS,
+      },
+    });
+    if (!isPublicKeyCredential(credential)) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    return userVerified(response.authenticatorData);
+  }
+
+  const auth = {
+    canCheckBiometrics: available,
+    isDeviceSupported: available,
+
+    async authenticate(_reason: string): Promise<boolean> {
+      // WebAuthn shows the platform's own prompt; it has no place for the app's reason text.
+      const credentials = deps.credentials;
+      if (!credentials) return false;
+      const keptId = readKeptId(deps.storage);
+      try {
+        return keptId ? await verify(credentials, keptId) : await register(credentials);
+      } catch (error) {
+        const name = errorName(error);
+        if (name === 'NotAllowedError' || name === 'AbortError') return false;
+        if (keptId && isUnknownCredential(name)) {
+          // The authenticator dropped our credential (reset device, cleared passkeys):
+          // register a new one at the next request.
+          deps.storage.removeItem(CREDENTIAL_ID_KEY);
+          return false;
+        }
+        throw error;
+      }
+    },
+  };
+  return auth satisfies DeviceAuth;
+}
+
+function isUnknownCredential(name: string): boolean {
+  return name === 'InvalidStateError' || name === 'NotFoundError' || name === 'UnknownError';
+}
+
+function readKeptId(storage: DeviceAuthDeps['storage']): string | null {
+  try {
+    const value = storage.getItem(CREDENTIAL_ID_KEY);
+    return value && /^[A-Za-z0-9_-]+$/.test(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function isPublicKeyCredential(value: Credential | null): value is PublicKeyCredential {
+  return value !== null && value.type === 'public-key' && 'rawId' in value && 'response' in value;
+}
+
+function userVerified(authenticatorData: ArrayBuffer): boolean {
+  const bytes = new Uint8Array(authenticatorData);
+  return bytes.length > FLAGS_OFFSET && (bytes[FLAGS_OFFSET] & FLAG_USER_VERIFIED) !== 0;
+}
+
+export function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

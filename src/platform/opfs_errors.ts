@@ -1,0 +1,20 @@
+import { errorName, messageOf } from './handoff';
+
+// OPFS reports failures as DOMExceptions whose messages are written for developers; these
+// turn them into texts a person can act on.
+
+export function isNotFound(error: unknown): boolean {
+  return errorName(error) === 'NotFoundError';
+}
+
+export function isQuotaError(error: unknown): boolean {
+  return errorName(error) === 'QuotaExceededError';
+}
+
+/** The readable reason a write of the file `name` failed. */
+export function describeWriteError(error: unknown, name: string): string {
+  if (isQuotaError(error)) return `Not enough storage space to save ${name}`;
+  if (errorName(error) === 'TypeMismatchError') return `Could not save ${name}: a folder of that name is in the way`;
+  if (errorName(error) === 'NoModificationAllowedError') return `Could not save ${name}: the file is in use`;
+  return `Could not save ${name}: ${messageOf(error)}`;
+}

@@ -1,0 +1,185 @@
+import type { FileStore } from './types';
+import { baseName, pathSegments } from './paths';
+import { DOWNLOAD_TYPE, safeTypeForName } from './media_types';
+import { describeWriteError, isNotFound } from './opfs_errors';
+import { messageOf } from './handoff';
+import type { SyncWriteReply, SyncWriteRequest } from './opfs_sync_write_worker';
+
+export type FileData = Blob | ArrayBuffer | Uint8Array | string;
+
+
+export interface OpfsDeps {
+  root(): Promise<FileSystemDirectoryHandle>;
+  /** Writes where FileSystemFileHandle.createWritable is missing. */
+  syncWrite(segments: string[], bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  createObjectUrl(blob: Blob): string;
+  revokeObjectUrl(url: string): void;
+}
+
+export function browserOpfsDeps(): OpfsDeps {
+  return {
+    root: () => {
+      if (!navigator.storage?.getDirectory) {
+        return Promise.reject(new Error('This browser offers no private file storage'));
+      }
+      return navigator.storage.getDirectory();
+    },
+    syncWrite: writeInWorker,
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  };
+}
+
+export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileStore {
+  async function folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await deps.root();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+
+  async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const segments = pathSegments(path);
+    if (segments.length === 0) throw new Error('Invalid path "/": it is a folder');
+    try {
+      const dir = await folder(segments.slice(0, -1), false);
+      return await dir.getFileHandle(segments[segments.length - 1]);
+    } catch (error) {
+      if (isNotFound(error) || isTypeMismatch(error)) throw new Error(`File not found: ${path}`, { cause: error });
+      throw new Error(`Could not read ${baseName(path)}: ${messageOf(error)}`, { cause: error });
+    }
+  }
+
+  const store = {
+    async exists(path: string): Promise<boolean> {
+      const segments = pathSegments(path);
+      if (segments.length === 0) return true;
+      let parent: FileSystemDirectoryHandle;
+      try {
+        parent = await folder(segments.slice(0, -1), false);
+      } catch (error) {
+        if (isNotFound(error) || isTypeMismatch(error)) return false;
+        throw error;
+      }
+      try {
+        await parent.getFileHandle(segments[segments.length - 1]);
+        return true;
+      } catch (error) {
+        if (isTypeMismatch(error)) return true; // a folder of that name
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+
+    async makeDirectories(path: string): Promise<void> {
+      const segments = pathSegments(path);
+      try {
+        await folder(segments, true);
+      } catch (error) {
+        if (isTypeMismatch(error)) throw new Error(`Could not create the folder ${path}: a file of that name is in the way`, { cause: error });
+        throw new Error(`Could not create the folder ${path}: ${messageOf(error)}`, { cause: error });
+      }
+    },
+
+    async writeFile(path: string, data: FileData): Promise<void> {
+      const segments = pathSegments(path);
+      const name = baseName(path);
+      if (segments.length === 0) throw new Error('Invalid path "/": it is a folder');
+      try {
+        const dir = await folder(segments.slice(0, -1), true);
+        const handle = await dir.getFileHandle(name, { create: true });
+        if (typeof handle.createWritable === 'function') {
+          // createWritable writes to a swap file and swaps it in on close, so a failed write
+          // (a full disk among others) leaves the previous file as it was.
+          const writable = await handle.createWritable();
+          try {
+            await writable.write(toWritable(data));
+            await writable.close();
+          } catch (error) {
+            await writable.abort().catch(() => undefined);
+            throw error;
+          }
+        } else {
+          await deps.syncWrite(segments, await toBytes(data));
+        }
+      } catch (error) {
+        throw new Error(describeWriteError(error, name), { cause: error });
+      }
+    },
+
+    async readFile(path: string): Promise<Blob> {
+      const handle = await fileHandle(path);
+      try {
+        return await handle.getFile();
+      } catch (error) {
+        if (isNotFound(error)) throw new Error(`File not found: ${path}`, { cause: error });
+        throw new Error(`Could not read ${baseName(path)}: ${messageOf(error)}`, { cause: error });
+      }
+    },
+
+    async readText(path: string): Promise<string> {
+      const file = await store.readFile(path);
+      return file.text();
+    },
+
+    async list(path: string): Promise<string[]> {
+      const segments = pathSegments(path);
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await folder(segments, false);
+      } catch (error) {
+        if (isNotFound(error)) return [];
+        if (isTypeMismatch(error)) throw new Error(`${path} is a file, not a folder`, { cause: error });
+        throw new Error(`Could not list ${path}: ${messageOf(error)}`, { cause: error });
+      }
+      const names: string[] = [];
+      for await (const key of dir.keys()) names.push(key);
+      return names.sort();
+    },
+
+    async objectUrl(path: string): Promise<string> {
+      const file = await store.readFile(path);
+      // An <img> sniffs raster data; an opaque type keeps this URL from rendering as a
+      // document should it ever be opened in a tab.
+      const type = safeTypeForName(baseName(path)) ?? DOWNLOAD_TYPE;
+      return deps.createObjectUrl(new Blob([file], { type }));
+    },
+
+    revokeObjectUrl(url: string): void {
+      deps.revokeObjectUrl(url);
+    },
+  };
+  return store satisfies FileStore;
+}
+
+function isTypeMismatch(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeMismatchError';
+}
+
+function toWritable(data: FileData): Blob | BufferSource | string {
+  return data instanceof Uint8Array ? (data as Uint8Array<ArrayBuffer>) : data;
+}
+
+async function toBytes(data: FileData): Promise<Uint8Array<ArrayBuffer>> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  if (data instanceof ArrayBuffer) return new Uint8Array(data.slice(0));
+  return new Uint8Array(data);
+}
+
+function writeInWorker(segments: string[], bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./opfs_sync_write_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<SyncWriteReply>) => {
+      worker.terminate();
+      const reply = event.data;
+      if (reply.ok) resolve();
+      else reject(new DOMException(reply.message, reply.name));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'the file writer could not start'));
+    };
+    const request: SyncWriteRequest = { segments, bytes };
+    worker.postMessage(request, [bytes.buffer]);
+  });
+}

@@ -1,0 +1,32 @@
+import type { Services } from './types';
+import { webDirectories } from './directories';
+import { createOpfsFileStore } from './opfs_file_store';
+import { createFilePicker, createImagePicker } from './pickers';
+import { createWebFileOpener } from './file_opener';
+import { createShareSheet } from './share_sheet';
+import { createPrintService } from './print_service';
+import { createDeviceAuth } from './device_auth';
+import { createHaptics } from './haptics';
+import { createStorageGuard } from './storage_guard';
+import { createPdfFonts } from './pdf_fonts';
+import { consoleDebugLog, webAppControl } from './app_control';
+
+/** The browser's implementations of every device service. */
+export function createWebServices(): Services {
+  const files = createOpfsFileStore();
+  return {
+    directories: webDirectories,
+    files,
+    imagePicker: createImagePicker(),
+    filePicker: createFilePicker(),
+    fileOpener: createWebFileOpener(files),
+    share: createShareSheet(),
+    print: createPrintService(),
+    deviceAuth: createDeviceAuth(),
+    haptics: createHaptics(),
+    storage: createStorageGuard(),
+    pdfFonts: createPdfFonts(),
+    app: webAppControl,
+    debug: consoleDebugLog,
+  } satisfies Services;
+}
