@@ -1,0 +1,157 @@
+// The backup document: { "users", "categories", "tags", "entries" }, each an array of row
+// objects with members in table column order. Rows are built as JSON inside SQLite on export
+// and inserted from JSON chunks on import, so a large vault crosses the engine boundary as a
+// few texts rather than one call per cell.
+
+import type { SqlValue, Statement } from '../sqlite/types';
+import {
+  BACKUP_TABLES,
+  CURRENT_USER_ID,
+  TABLE_COLUMNS,
+  jsonObjectOf,
+  quoteIdentifier,
+  type BackupTable,
+  type ColumnRule,
+} from './schema';
+
+/** One query whose single row holds each backup table as a JSON array text. */
+export const EXPORT_QUERY =
+  'SELECT ' +
+  BACKUP_TABLES.map((table) => {
+    const columns = TABLE_COLUMNS[table].map((column) => column.name);
+    return `(SELECT json_group_array(${jsonObjectOf(columns)}) FROM ${table}) AS ${table}`;
+  }).join(', ');
+
+/** Splices the four array texts into the compact document, members in their fixed order. */
+export function assembleBackupDocument(arrays: Readonly<Record<BackupTable, string>>): string {
+  return `{${BACKUP_TABLES.map((table) => `"${table}":${arrays[table]}`).join(',')}}`;
+}
+
+const ROW_LABELS: Readonly<Record<BackupTable, string>> = {
+  users: 'User',
+  categories: 'Category',
+  tags: 'Tag',
+  entries: 'Entry',
+};
+
+type BackupRow = Record<string, SqlValue>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindError(column: ColumnRule): string {
+  switch (column.kind) {
+    case 'integer':
+      return `"${column.name}" must be a whole number`;
+    case 'real':
+      return `"${column.name}" must be a number`;
+    case 'text':
+      return `"${column.name}" must be text`;
+  }
+}
+
+function checkValue(column: ColumnRule, value: unknown): string | null {
+  if (value === null) {
+    return column.primaryKey || column.notNull ? `"${column.name}" must not be null` : null;
+  }
+  switch (column.kind) {
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value) ? null : kindError(column);
+    case 'real':
+      return typeof value === 'number' ? null : kindError(column);
+    case 'text':
+      // Numbers are accepted: SQLite stores them in a TEXT column as their text.
+      return typeof value === 'string' || typeof value === 'number' ? null : kindError(column);
+  }
+}
+
+/** Checks one element against its table; returns it as a row, or throws a readable error. */
+function checkRow(table: BackupTable, element: unknown, index: number): BackupRow {
+  const where = `${ROW_LABELS[table]} ${index + 1}`;
+  if (!isPlainObject(element)) throw new Error(`${where} must be an object`);
+  const columns = TABLE_COLUMNS[table];
+  const byName = new Map(columns.map((column) => [column.name, column]));
+  const names = Object.keys(element);
+  if (names.length === 0) throw new Error(`${where} has no values`);
+  for (const name of names) {
+    const column = byName.get(name);
+    if (!column) throw new Error(`${where}: "${name}" is not a column of ${table}`);
+    const problem = checkValue(column, element[name]);
+    if (problem) throw new Error(`${where}: ${problem}`);
+  }
+  for (const column of columns) {
+    const required = column.primaryKey || (column.notNull && !column.hasDefault);
+    if (required && !(column.name in element)) throw new Error(`${where}: "${column.name}" is missing`);
+  }
+  if (table === 'users' && element.id !== CURRENT_USER_ID) {
+    throw new Error(`${where}: "id" must be "${CURRENT_USER_ID}"`);
+  }
+  return element as BackupRow;
+}
+
+function checkTable(document: Record<string, unknown>, table: BackupTable): BackupRow[] {
+  const member = document[table];
+  if (member === undefined || member === null) return [];
+  if (!Array.isArray(member)) throw new Error(`"${table}" must be an array of rows`);
+  return member.map((element, index) => checkRow(table, element, index));
+}
+
+/** Rows per INSERT statement: big enough to amortise the statement, small enough for memory. */
+const CHUNK_ROWS = 2000;
+
+/**
+ * INSERTs for the rows in their order. Consecutive rows with the same columns share one
+ * statement that names only those columns, so a column a row leaves out takes its default
+ * exactly as a row-by-row INSERT would.
+ */
+function insertStatements(table: BackupTable, rows: readonly BackupRow[]): Statement[] {
+  const statements: Statement[] = [];
+  const columnOrder = TABLE_COLUMNS[table].map((column) => column.name);
+  let runColumns: string[] = [];
+  let runKey = '';
+  let run: BackupRow[] = [];
+
+  const flush = (): void => {
+    if (run.length === 0) return;
+    const targets = runColumns.map(quoteIdentifier).join(', ');
+    const values = runColumns.map((name) => `json_extract(value, '$."${name}"')`).join(', ');
+    statements.push({
+      sql: `INSERT INTO ${table} (${targets}) SELECT ${values} FROM json_each(?)`,
+      params: [JSON.stringify(run)],
+    });
+    run = [];
+  };
+
+  for (const row of rows) {
+    const columns = columnOrder.filter((name) => name in row);
+    const key = columns.join(',');
+    if (key !== runKey || run.length >= CHUNK_ROWS) {
+      flush();
+      runKey = key;
+      runColumns = columns;
+    }
+    run.push(row);
+  }
+  flush();
+  return statements;
+}
+
+/**
+ * Reads a backup document and gives the statements that replace the four tables with its
+ * rows, to be run as one transaction. Every check happens here, before any SQL runs; column
+ * names reach SQL only after they were found in the table's own column list.
+ */
+export function importStatements(text: string): Statement[] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw new Error('The file is not valid JSON');
+  }
+  if (!isPlainObject(document)) throw new Error('The file is not a backup: it must hold a JSON object');
+
+  const rows = BACKUP_TABLES.map((table) => [table, checkTable(document, table)] as const);
+  const deletes: Statement[] = [...BACKUP_TABLES].reverse().map((table) => ({ sql: `DELETE FROM ${table}` }));
+  return [...deletes, ...rows.flatMap(([table, tableRows]) => insertStatements(table, tableRows))];
+}

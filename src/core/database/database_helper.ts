@@ -1,0 +1,252 @@
+// The one way into the entry database ("quillory.db"): entries, the user row, the PIN, the
+// aggregates for the charts and the backup document. Nothing here catches errors or caches
+// rows; every operation is one trip to the database.
+
+import type { EntryRecord } from '../../features/entry/entry_record';
+import { service } from '../../platform/registry';
+import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
+import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
+import { hashPin, pinMatches } from './pin_hash';
+import {
+  CREATE_STATEMENTS,
+  CURRENT_USER_ID,
+  DATABASE_FILE_NAME,
+  SCHEMA_VERSION,
+  quoteIdentifier,
+} from './schema';
+
+/** An entry as handed to `insertEntry`: column name → value. */
+export type EntryInput = Readonly<Record<string, SqlValue>>;
+
+/** Every public operation, so that component tests can hand in a fake. */
+export interface DatabaseHelperApi {
+  readonly database: Promise<SqlConnection>;
+  getAllEntries(): Promise<EntryRecord[]>;
+  searchEntries(query: string): Promise<EntryRecord[]>;
+  /** The SQLite row id of the new row. */
+  insertEntry(entry: EntryInput): Promise<number>;
+  /** The number of rows deleted. */
+  deleteEntry(id: string): Promise<number>;
+  getUsers(): Promise<Row[]>;
+  createUserRow(): Promise<void>;
+  getPin(): Promise<string | null>;
+  setPin(pin: string): Promise<void>;
+  clearPin(): Promise<void>;
+  pinMatches(entered: string): Promise<boolean>;
+  getCategoryDistribution(): Promise<Map<string, number>>;
+  getMonthlySpending(): Promise<Map<string, number>>;
+  getMonthlyAchievements(): Promise<Map<string, number>>;
+  exportDataToJson(): Promise<string>;
+  importDataFromJson(text: string): Promise<void>;
+}
+
+const MONTH_KEY = "strftime('%Y-%m', date / 1000, 'unixepoch')";
+
+// The charts show the six most recent months that have data, oldest first: the inner query
+// picks the newest six, the outer one puts them back in calendar order.
+function lastSixMonths(total: string, where: string): string {
+  return (
+    `SELECT month, total FROM (SELECT ${MONTH_KEY} AS month, ${total} AS total FROM entries ` +
+    `WHERE ${where} GROUP BY month ORDER BY month DESC LIMIT 6) ORDER BY month ASC`
+  );
+}
+
+const MONTHLY_SPENDING_QUERY = lastSixMonths('SUM(amount)', "category_id = 'receipt' AND amount IS NOT NULL");
+const MONTHLY_ACHIEVEMENTS_QUERY = lastSixMonths('COUNT(id)', "category_id = 'achievement'");
+
+/** Key column → number, in row order; rows whose key or total is NULL are left out. */
+function toMap(rows: Row[], keyColumn: string): Map<string, number> {
+  const map = new Map<string, number>();
+  for (const row of rows) {
+    const key = row[keyColumn];
+    const total = row.total;
+    if (key === null || key === undefined || total === null || total === undefined) continue;
+    map.set(String(key), Number(total));
+  }
+  return map;
+}
+
+function textOrNull(value: SqlValue | undefined): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+export class DatabaseHelper implements DatabaseHelperApi {
+  private static engine: SqlEngine | null = null;
+  private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
+  private static shared: DatabaseHelper | null = null;
+  private static override: DatabaseHelperApi | null = null;
+
+  /** The engine the singleton opens its file with; set once at start-up. */
+  static useEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
+    DatabaseHelper.engine = engine;
+    DatabaseHelper.databasesDirectory = databasesDirectory ?? (() => service('directories').databases());
+    DatabaseHelper.shared = null;
+  }
+
+  /** The process-wide helper (or the fake a component test put in its place). */
+  static get instance(): DatabaseHelper {
+    if (DatabaseHelper.override) return DatabaseHelper.override as DatabaseHelper;
+    if (!DatabaseHelper.shared) {
+      const engine = DatabaseHelper.engine;
+      if (!engine) throw new Error('DatabaseHelper.useEngine must be called before the database is used');
+      DatabaseHelper.shared = new DatabaseHelper(engine, DatabaseHelper.databasesDirectory);
+    }
+    return DatabaseHelper.shared;
+  }
+
+  /** A helper of its own, e.g. for a test on a fresh in-memory engine. */
+  static create(engine: SqlEngine, databasesDirectory: () => Promise<string>): DatabaseHelper {
+    return new DatabaseHelper(engine, databasesDirectory);
+  }
+
+  /** Makes `instance` return a fake until the returned function is called. */
+  static overrideInstance(fake: DatabaseHelperApi): () => void {
+    const previous = DatabaseHelper.override;
+    DatabaseHelper.override = fake;
+    return () => {
+      DatabaseHelper.override = previous;
+    };
+  }
+
+  // Operations issued while the file is still opening all wait for this one open.
+  private pending: Promise<SqlConnection> | null = null;
+
+  private constructor(
+    private readonly engine: SqlEngine,
+    private readonly databasesDirectory: () => Promise<string>,
+  ) {}
+
+  /** The open connection; opened (and the schema created) on first use. */
+  get database(): Promise<SqlConnection> {
+    if (!this.pending) {
+      const opening = this.open();
+      this.pending = opening;
+      // A failed open must not stay cached: the next operation tries again.
+      opening.catch(() => {
+        if (this.pending === opening) this.pending = null;
+      });
+    }
+    return this.pending;
+  }
+
+  private async open(): Promise<SqlConnection> {
+    const directory = await this.databasesDirectory();
+    const connection = await this.engine.open(`${directory}/${DATABASE_FILE_NAME}`);
+    const [versionRow] = await connection.query('PRAGMA user_version');
+    const version = Number(versionRow?.user_version ?? 0);
+    const setVersion = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` };
+    if (version === 0) {
+      // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
+      // so the next open creates the schema again.
+      await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
+    } else if (version !== SCHEMA_VERSION) {
+      await connection.transaction([setVersion]);
+    }
+    return connection;
+  }
+
+  private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
+    const db = await this.database;
+    // The engine already hands many rows over as one JSON text, so a plain SELECT is fast.
+    return (await db.query(`SELECT * FROM entries ${where}ORDER BY date DESC`, params)) as EntryRecord[];
+  }
+
+  getAllEntries(): Promise<EntryRecord[]> {
+    return this.entriesWhere('', []);
+  }
+
+  /** `%` and `_` in the query stay LIKE wildcards; ASCII letters match without regard to case. */
+  searchEntries(query: string): Promise<EntryRecord[]> {
+    const pattern = `%${query}%`;
+    return this.entriesWhere('WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? ', [pattern, pattern, pattern]);
+  }
+
+  async insertEntry(entry: EntryInput): Promise<number> {
+    const db = await this.database;
+    const columns = Object.keys(entry);
+    const sql =
+      columns.length === 0
+        ? 'INSERT INTO entries DEFAULT VALUES'
+        : `INSERT INTO entries (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await db.run(sql, columns.map((name) => entry[name]));
+    return result.lastInsertRowid;
+  }
+
+  async deleteEntry(id: string): Promise<number> {
+    const db = await this.database;
+    return (await db.run('DELETE FROM entries WHERE id = ?', [id])).changes;
+  }
+
+  /** Every row of `users`; start-up looks at the first. */
+  async getUsers(): Promise<Row[]> {
+    const db = await this.database;
+    return db.query('SELECT * FROM users');
+  }
+
+  /** Onboarding's user row. A plain INSERT: it fails when the row exists. */
+  async createUserRow(): Promise<void> {
+    const db = await this.database;
+    await db.run('INSERT INTO users (id, name, is_biometric_enabled) VALUES (?, ?, ?)', [CURRENT_USER_ID, 'Me', 0]);
+  }
+
+  async getPin(): Promise<string | null> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM users WHERE id = ?', [CURRENT_USER_ID]);
+    return rows.length === 0 ? null : textOrNull(rows[0].pin);
+  }
+
+  /** Stores the PIN hashed with a fresh salt, never its digits. */
+  async setPin(pin: string): Promise<void> {
+    const hashed = await hashPin(pin);
+    const db = await this.database;
+    await db.run('UPDATE users SET pin = ? WHERE id = ?', [hashed, CURRENT_USER_ID]);
+  }
+
+  async clearPin(): Promise<void> {
+    const db = await this.database;
+    await db.run('UPDATE users SET pin = NULL WHERE id = ?', [CURRENT_USER_ID]);
+  }
+
+  /** Whether the entered PIN opens the stored one (hashed, or four digits from a backup). */
+  async pinMatches(entered: string): Promise<boolean> {
+    return pinMatches(await this.getPin(), entered);
+  }
+
+  /** Category id → number of entries, in the order SQLite yields the groups. */
+  async getCategoryDistribution(): Promise<Map<string, number>> {
+    const db = await this.database;
+    const rows = await db.query('SELECT category_id, COUNT(id) as total FROM entries GROUP BY category_id');
+    return toMap(rows, 'category_id');
+  }
+
+  /** UTC month key ("2024-03") → sum of receipt amounts. */
+  async getMonthlySpending(): Promise<Map<string, number>> {
+    const db = await this.database;
+    return toMap(await db.query(MONTHLY_SPENDING_QUERY), 'month');
+  }
+
+  /** UTC month key → number of achievements. */
+  async getMonthlyAchievements(): Promise<Map<string, number>> {
+    const db = await this.database;
+    return toMap(await db.query(MONTHLY_ACHIEVEMENTS_QUERY), 'month');
+  }
+
+  /** The backup document as compact JSON text. */
+  async exportDataToJson(): Promise<string> {
+    const db = await this.database;
+    const [row] = await db.query(EXPORT_QUERY);
+    return assembleBackupDocument({
+      users: String(row.users),
+      categories: String(row.categories),
+      tags: String(row.tags),
+      entries: String(row.entries),
+    });
+  }
+
+  /** Replaces the four backup tables with the document's rows, all or nothing. */
+  async importDataFromJson(text: string): Promise<void> {
+    const statements = importStatements(text);
+    const db = await this.database;
+    await db.transaction(statements);
+  }
+}

@@ -1,0 +1,89 @@
+// The entry database's schema, version 1. The statement texts are what SQLite stores in
+// sqlite_master, so they are kept exactly as written here, and the schema never changes.
+
+export const SCHEMA_VERSION = 1;
+
+export const DATABASE_FILE_NAME = 'quillory.db';
+
+/** CREATE statements in the order they run: the seven tables, then the three indexes. */
+export const CREATE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
+  'CREATE TABLE categories (id TEXT PRIMARY KEY, name TEXT NOT NULL, color TEXT, icon TEXT)',
+  'CREATE TABLE tags (id TEXT PRIMARY KEY, name TEXT NOT NULL)',
+  'CREATE TABLE entries (id TEXT PRIMARY KEY, category_id TEXT NOT NULL, title TEXT NOT NULL, ' +
+    'date INTEGER NOT NULL, notes TEXT, amount REAL, photo_path TEXT, person_name TEXT, tags TEXT, ' +
+    'FOREIGN KEY (category_id) REFERENCES categories (id))',
+  'CREATE TABLE health_logs (id TEXT PRIMARY KEY, entry_id TEXT NOT NULL, health_type TEXT NOT NULL, ' +
+    'value REAL, unit TEXT, FOREIGN KEY (entry_id) REFERENCES entries (id) ON DELETE CASCADE)',
+  'CREATE TABLE achievements (id TEXT PRIMARY KEY, entry_id TEXT NOT NULL, level TEXT, description TEXT, ' +
+    'FOREIGN KEY (entry_id) REFERENCES entries (id) ON DELETE CASCADE)',
+  'CREATE TABLE warranty_tracker (id TEXT PRIMARY KEY, entry_id TEXT NOT NULL, expiry_date INTEGER NOT NULL, ' +
+    'remind_before_days INTEGER NOT NULL, FOREIGN KEY (entry_id) REFERENCES entries (id) ON DELETE CASCADE)',
+  'CREATE INDEX idx_entries_title ON entries (title)',
+  'CREATE INDEX idx_entries_date ON entries (date)',
+  'CREATE INDEX idx_entries_category ON entries (category_id)',
+];
+
+export type ColumnKind = 'text' | 'integer' | 'real';
+
+export interface ColumnRule {
+  readonly name: string;
+  readonly kind: ColumnKind;
+  /** PRIMARY KEY: never NULL here, although SQLite would let a TEXT key be NULL. */
+  readonly primaryKey?: boolean;
+  readonly notNull?: boolean;
+  /** The column has a DEFAULT, so it may be left out of an INSERT even when NOT NULL. */
+  readonly hasDefault?: boolean;
+}
+
+/** The tables a backup carries, in document order, each with its columns in table order. */
+export const BACKUP_TABLES = ['users', 'categories', 'tags', 'entries'] as const;
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+
+export const TABLE_COLUMNS: Readonly<Record<BackupTable, readonly ColumnRule[]>> = {
+  users: [
+    { name: 'id', kind: 'text', primaryKey: true },
+    { name: 'name', kind: 'text' },
+    { name: 'pin', kind: 'text' },
+    { name: 'is_biometric_enabled', kind: 'integer', notNull: true, hasDefault: true },
+  ],
+  categories: [
+    { name: 'id', kind: 'text', primaryKey: true },
+    { name: 'name', kind: 'text', notNull: true },
+    { name: 'color', kind: 'text' },
+    { name: 'icon', kind: 'text' },
+  ],
+  tags: [
+    { name: 'id', kind: 'text', primaryKey: true },
+    { name: 'name', kind: 'text', notNull: true },
+  ],
+  entries: [
+    { name: 'id', kind: 'text', primaryKey: true },
+    { name: 'category_id', kind: 'text', notNull: true },
+    { name: 'title', kind: 'text', notNull: true },
+    { name: 'date', kind: 'integer', notNull: true },
+    { name: 'notes', kind: 'text' },
+    { name: 'amount', kind: 'real' },
+    { name: 'photo_path', kind: 'text' },
+    { name: 'person_name', kind: 'text' },
+    { name: 'tags', kind: 'text' },
+  ],
+};
+
+
+/** The id of the one user row. */
+export const CURRENT_USER_ID = 'current_user';
+
+/** A SQL string literal for a known identifier (never for data). */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/**
+ * `json_object('a', "a", 'b', "b", ...)` over the given columns: the rows are turned into JSON
+ * inside SQLite, so many rows cross the engine boundary as one text instead of cell by cell.
+ */
+export function jsonObjectOf(columns: readonly string[]): string {
+  const pairs = columns.map((name) => `'${name}', ${quoteIdentifier(name)}`);
+  return `json_object(${pairs.join(', ')})`;
+}
