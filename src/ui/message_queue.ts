@@ -1,0 +1,105 @@
+import type { IconName } from './icon_table';
+
+// Transient messages at the bottom of the screen. One shows at a time; the rest wait in line.
+// A "replacing" message dismisses the one showing before it joins the line, like a form's toast;
+// a queued one waits until the one showing has timed out.
+
+export interface TransientMessage {
+  id: number;
+  message: string;
+  /** ARGB. */
+  background: number;
+  /** ARGB. */
+  textColor: number;
+  icon: IconName | null;
+  fontWeight: number;
+  durationMs: number;
+}
+
+export interface MessageSnapshot {
+  current: TransientMessage | null;
+  /** Messages on their way out (kept a moment for their exit animation). */
+  leaving: readonly TransientMessage[];
+}
+
+export type NewMessage = Omit<TransientMessage, 'id'>;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class MessageQueue {
+  static readonly EXIT_MS = 200;
+
+  private nextId = 1;
+  private waiting: TransientMessage[] = [];
+  private snapshot: MessageSnapshot = { current: null, leaving: [] };
+  private shownTimer: Timer | null = null;
+  private readonly exitTimers = new Map<number, Timer>();
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): MessageSnapshot => this.snapshot;
+
+  /** Adds a message after those already showing or waiting. */
+  enqueue(message: NewMessage): number {
+    const item = { ...message, id: this.nextId++ };
+    this.waiting.push(item);
+    if (!this.snapshot.current) this.showNext();
+    else this.emit();
+    return item.id;
+  }
+
+  /** Dismisses the message showing, then adds this one to the line. */
+  replaceCurrent(message: NewMessage): number {
+    this.dismissCurrent(false);
+    return this.enqueue(message);
+  }
+
+  /** Dismisses the message showing; the next waiting one (if any) comes up. */
+  hideCurrent(): void {
+    this.dismissCurrent(true);
+  }
+
+  /** Drops every message at once, without exit animations. */
+  clear(): void {
+    if (this.shownTimer) clearTimeout(this.shownTimer);
+    this.shownTimer = null;
+    for (const timer of this.exitTimers.values()) clearTimeout(timer);
+    this.exitTimers.clear();
+    this.waiting = [];
+    this.snapshot = { current: null, leaving: [] };
+    this.emit();
+  }
+
+  private dismissCurrent(showNext: boolean): void {
+    const current = this.snapshot.current;
+    if (!current) return;
+    if (this.shownTimer) clearTimeout(this.shownTimer);
+    this.shownTimer = null;
+    this.snapshot = { current: null, leaving: [...this.snapshot.leaving, current] };
+    this.exitTimers.set(
+      current.id,
+      setTimeout(() => {
+        this.exitTimers.delete(current.id);
+        this.snapshot = { ...this.snapshot, leaving: this.snapshot.leaving.filter((m) => m.id !== current.id) };
+        this.emit();
+      }, MessageQueue.EXIT_MS),
+    );
+    if (showNext) this.showNext();
+    else this.emit();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift() ?? null;
+    this.snapshot = { ...this.snapshot, current: next };
+    if (next) this.shownTimer = setTimeout(() => this.dismissCurrent(true), next.durationMs);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
