@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CREDENTIAL_ID_KEY, createDeviceAuth, fromBase64Url, type DeviceAuthDeps } from './device_auth';
+import { domError } from './platform_test_fakes';
+
+const OPTIONS = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: false, useErrorDialogs: false };
+const REASON = 'Please authenticate to unlock Quillory';
+
+function authenticatorData(userVerified: boolean): ArrayBuffer {
+  const data = new Uint8Array(37);
+  data[32] = 0x01 | (userVerified ? 0x04 : 0);
+  return data.buffer;
+}
+
+function credential(id: number[], verified = true) {
+  return {
+    type: 'public-key',
+    rawId: new Uint8Array(id).buffer,
+    response: { getAuthenticatorData: () => authenticatorData(verified), authenticatorData: authenticatorData(verified) },
+  };
+}
+
+function setup(overrides: Partial<DeviceAuthDeps> = {}) {
+  const kept = new Map<string, string>();
+  const credentials = {
+    create: vi.fn(async (): Promise<Credential | null> => credential([1, 2, 250]) as unknown as Credential),
+    get: vi.fn(async (): Promise<Credential | null> => credential([1, 2, 250]) as unknown as Credential),
+  };
+  const deps: DeviceAuthDeps = {
+    credentials,
+    platformAuthenticatorAvailable: async () => true,
+    storage: {
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => void kept.set(key, value),
+      removeItem: (key) => void kept.delete(key),
+    },
+    rpId: 'localhost',
+    randomBytes: (n) => new Uint8Array(n).fill(7),
+    ...overrides,
+  };
+  return { auth: createDeviceAuth(deps), credentials, kept };
+}
+
+describe('deviceAuth.authenticate', () => {
+  it('registers a platform credential first, then verifies against it', async () => {
+    const { auth, credentials, kept } = setup();
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
+    const created = credentials.create.mock.calls[0] as unknown as [CredentialCreationOptions];
+    expect(created[0].publicKey).toMatchObject({
+      rp: { id: 'localhost', name: 'Quillory' },
+      user: { name: 'Quillory' },
+      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'preferred' },
+    });
+    expect(kept.get(CREDENTIAL_ID_KEY)).toBe('AQL6');
+
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
+    expect(credentials.create).toHaveBeenCalledTimes(1);
+    const got = credentials.get.mock.calls[0] as unknown as [CredentialRequestOptions];
+    expect(got[0].publicKey?.userVerification).toBe('required');
+    const allowed = got[0].publicKey?.allowCredentials?.[0].id as Uint8Array;
+    expect(Array.from(allowed)).toEqual([1, 2, 250]);
+  });
+
+  it.each([
+    ['a cancelled prompt', domError('NotAllowedError')],
+    ['a timeout', domError('AbortError')],
+  ])('answers false for %s, keeping the credential', async (_case, error) => {
+    const { auth, credentials, kept } = setup();
+    await auth.authenticate(REASON, OPTIONS);
+    credentials.get.mockRejectedValueOnce(error);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(kept.has(CREDENTIAL_ID_KEY)).toBe(true);
+  });
+
+  it('answers false when the authenticator did not verify the user', async () => {
+    const { auth, credentials, kept } = setup();
+    credentials.create.mockResolvedValueOnce(credential([9], false) as unknown as Credential);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(kept.has(CREDENTIAL_ID_KEY)).toBe(false);
+    await auth.authenticate(REASON, OPTIONS);
+    credentials.get.mockResolvedValueOnce(credential([1, 2, 250], false) as unknown as Credential);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+  });
+
+  it('forgets a credential the authenticator no longer knows and registers anew', async () => {
+    const { auth, credentials, kept } = setup();
+    await auth.authenticate(REASON, OPTIONS);
+    credentials.get.mockRejectedValueOnce(domError('InvalidStateError'));
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(kept.has(CREDENTIAL_ID_KEY)).toBe(false);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
+    expect(credentials.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes other platform errors on', async () => {
+    const { auth, credentials } = setup();
+    credentials.create.mockRejectedValueOnce(domError('SecurityError', 'The RP ID is invalid'));
+    await expect(auth.authenticate(REASON, OPTIONS)).rejects.toThrow('The RP ID is invalid');
+  });
+});
+
+describe('deviceAuth availability', () => {
+  it.each<[string, Partial<DeviceAuthDeps>, boolean]>([
+    ['a platform authenticator', {}, true],
+    ['none available', { platformAuthenticatorAvailable: async () => false }, false],
+    ['no WebAuthn', { platformAuthenticatorAvailable: undefined }, false],
+    ['no credentials API', { credentials: undefined }, false],
+    ['a failing check', { platformAuthenticatorAvailable: () => Promise.reject(new Error('x')) }, false],
+  ])('%s', async (_case, overrides, expected) => {
+    const { auth } = setup(overrides);
+    expect(await auth.isDeviceSupported()).toBe(expected);
+    expect(await auth.canCheckBiometrics()).toBe(expected);
+  });
+});
+
+it('round-trips credential ids through base64url', () => {
+  expect(Array.from(fromBase64Url('AQL6'))).toEqual([1, 2, 250]);
+});
