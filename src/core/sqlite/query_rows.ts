@@ -59,7 +59,11 @@ function jsonForm(db: Database, sql: string): string | null {
   }
 }
 
-/** Runs the wrapped query; null when a row holds a BLOB, which JSON cannot carry. */
+/**
+ * Runs the wrapped query; null when a row holds a BLOB, which JSON cannot carry (json_object
+ * either fails on one or, for some expressions, quietly writes null), or when it fails: the
+ * plain path then reads the rows or reports the error as the statement itself gives it.
+ */
 function jsonRows(db: Database, wrapped: string, params: SqlValue[]): string | null {
   const stmt = db.prepare(wrapped);
   try {
@@ -68,6 +72,8 @@ function jsonRows(db: Database, wrapped: string, params: SqlValue[]): string | n
     const json = stmt.get(0);
     const blobRows = stmt.get(1);
     return typeof json === 'string' && blobRows === 0 ? json : null;
+  } catch {
+    return null;
   } finally {
     stmt.finalize();
   }
