@@ -44,15 +44,6 @@ export interface AttachmentList {
   documents: StoredAttachment[];
 }
 
-const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
-
-/** Type of a file picked through the document picker, from its name's extension. */
-export function attachmentTypeForFileName(name: string): AttachmentType {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return IMAGE_EXTENSIONS.has(extension) ? 'image' : 'document';
-}
-
 /** Compact JSON with members in the order path, name, type; null for no attachments. */
 export function encodeAttachmentList(list: readonly Attachment[]): string | null {
   if (list.length === 0) return null;

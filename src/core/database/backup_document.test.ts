@@ -1,0 +1,118 @@
+import { describe, expect, test } from 'vitest';
+import type { DatabaseHelper } from './database_helper';
+import { entryRow, openTestDatabase } from './test_database';
+
+const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
+
+async function seeded(): Promise<DatabaseHelper> {
+  const { helper } = await openTestDatabase();
+  await helper.createUserRow();
+  await helper.insertEntry(entryRow({ id: '1', title: 'Groceries ₹', amount: 250, date: 1_700_000_000_000 }));
+  await helper.insertEntry(entryRow({ id: '2', category_id: 'conversation', title: 'Call 🎉', person_name: 'Asha' }));
+  return helper;
+}
+
+const backup = (members: Record<string, unknown>) => JSON.stringify(members);
+const entry = (overrides: Record<string, unknown> = {}) => ({ ...entryRow(), ...overrides });
+
+describe('export', () => {
+  test('members, rows and columns come in their fixed order, compactly', async () => {
+    const helper = await seeded();
+    const text = await helper.exportDataToJson();
+    expect(text).not.toMatch(/\s(?=(?:[^"]*"[^"]*")*[^"]*$)/); // no white space outside strings
+    const document = JSON.parse(text);
+    expect(Object.keys(document)).toEqual(['users', 'categories', 'tags', 'entries']);
+    expect(document.users).toEqual([USER]);
+    expect(Object.keys(document.users[0])).toEqual(['id', 'name', 'pin', 'is_biometric_enabled']);
+    expect(document.categories).toEqual([]);
+    expect(document.tags).toEqual([]);
+    expect(document.entries.map((e: { id: string }) => e.id)).toEqual(['1', '2']);
+    expect(Object.keys(document.entries[0])).toEqual([
+      'id', 'category_id', 'title', 'date', 'notes', 'amount', 'photo_path', 'person_name', 'tags',
+    ]);
+    expect(document.entries[0]).toMatchObject({ amount: 250, date: 1_700_000_000_000, notes: null });
+  });
+
+  test('export then import gives back the same data, non-ASCII text included', async () => {
+    const helper = await seeded();
+    await helper.importDataFromJson(
+      backup({
+        users: [USER],
+        categories: [{ id: 'c', name: 'Câtégorie', color: '#fff', icon: null }],
+        tags: [{ id: 't', name: '家族' }],
+        entries: [entry({ id: 'x', title: '₹ 🙂 Ünïcode "quoted"\n', tags: 't', amount: 0.1 })],
+      }),
+    );
+    const exported = await helper.exportDataToJson();
+    const { helper: other } = await openTestDatabase();
+    await other.importDataFromJson(exported);
+    expect(await other.exportDataToJson()).toBe(exported);
+    expect((await other.getAllEntries())[0].title).toBe('₹ 🙂 Ünïcode "quoted"\n');
+  });
+});
+
+describe('import', () => {
+  test('replaces all four tables, keeping row order across rows with different columns', async () => {
+    const helper = await seeded();
+    await helper.importDataFromJson(
+      backup({
+        users: [],
+        entries: [
+          entry({ id: 'b' }),
+          { id: 'a', category_id: 'holiday', title: 'Short', date: 5 },
+          entry({ id: 'c', amount: 9 }),
+        ],
+        capsules: [{ ignored: true }],
+      }),
+    );
+    const document = JSON.parse(await helper.exportDataToJson());
+    expect(document.users).toEqual([]);
+    expect(document.tags).toEqual([]);
+    expect(document.entries.map((e: { id: string }) => e.id)).toEqual(['b', 'a', 'c']);
+    expect(document.entries[1]).toEqual(entryRow({ id: 'a', category_id: 'holiday', title: 'Short', date: 5 }));
+    expect(await helper.getUsers()).toEqual([]);
+  });
+
+  test('a left-out column takes its default; numbers in text columns are stored as text', async () => {
+    const helper = await seeded();
+    await helper.importDataFromJson(backup({ users: [{ id: 'current_user', pin: 1234 }], tags: null }));
+    expect(await helper.getUsers()).toEqual([{ id: 'current_user', name: null, pin: '1234', is_biometric_enabled: 0 }]);
+    expect(await helper.pinMatches('1234')).toBe(true);
+  });
+
+  test.each([
+    ['not JSON', '{"users": [', /not valid JSON/],
+    ['a top-level array', '[]', /JSON object/],
+    ['a top-level null', 'null', /JSON object/],
+    ['a member that is not an array', backup({ entries: {} }), /"entries" must be an array/],
+    ['an element that is not an object', backup({ tags: [{ id: 't', name: 'n' }, 'x'] }), /Tag 2 must be an object/],
+    ['an element with no members', backup({ categories: [{}] }), /Category 1 has no values/],
+    ['an unknown column', backup({ entries: [entry({ colour: 'red' })] }), /Entry 1: "colour" is not a column of entries/],
+    ['a duplicate id', backup({ entries: [entry(), entry()] }), /UNIQUE constraint failed: entries\.id/],
+    ['a NOT NULL column left out', backup({ tags: [{ id: 't' }] }), /Tag 1: "name" is missing/],
+    ['a NOT NULL column set to null', backup({ users: [{ ...USER, is_biometric_enabled: null }] }), /must not be null/],
+    ['a null primary key', backup({ entries: [entry({ id: null })] }), /Entry 1: "id" must not be null/],
+    ['a left-out primary key', backup({ tags: [{ name: 'n' }] }), /Tag 1: "id" is missing/],
+    ['text in date', backup({ entries: [entry(), entry({ id: '2', date: 'today' })] }), /Entry 2: "date" must be a whole number/],
+    ['a fractional date', backup({ entries: [entry({ date: 1.5 })] }), /"date" must be a whole number/],
+    ['a string amount', backup({ entries: [entry({ amount: '250' })] }), /Entry 1: "amount" must be a number/],
+    ['a boolean', backup({ entries: [entry({ notes: true })] }), /"notes" must be text/],
+    ['an object value', backup({ entries: [entry({ photo_path: [{ path: 'x' }] })] }), /"photo_path" must be text/],
+    ['a user id other than current_user', backup({ users: [{ ...USER, id: 'someone' }] }), /User 1: "id" must be "current_user"/],
+  ])('%s fails and leaves the database exactly as it was', async (_case, text, message) => {
+    const helper = await seeded();
+    await helper.setPin('1357');
+    const before = await helper.exportDataToJson();
+    await expect(helper.importDataFromJson(text)).rejects.toThrow(message);
+    expect(await helper.exportDataToJson()).toBe(before);
+  });
+
+  test('many rows go in whole and in order', async () => {
+    const { helper } = await openTestDatabase();
+    const entries = Array.from({ length: 4500 }, (_, i) => entry({ id: String(i), date: i, title: `Entry ${i}` }));
+    entries[3000] = { id: '3000', category_id: 'health', title: 'Odd one', date: 3000 };
+    await helper.importDataFromJson(backup({ entries }));
+    const document = JSON.parse(await helper.exportDataToJson());
+    expect(document.entries).toEqual(entries.map((e) => ({ ...entryRow(), ...e })));
+  });
+});
