@@ -46,7 +46,7 @@ describe('picking attachments', () => {
     pickers({ photo: picked('IMG_1.png') });
     await pickImage(target);
     expect(added).toEqual([{ path: `${FOLDER}/1700000000000_IMG_1.png`, name: 'IMG_1.png', type: 'image' }]);
-    expect(toasts).toEqual([['📷 Photo added successfully!', 'photo_camera', undefined]]);
+    expect(toasts).toEqual([['📷 Photo added successfully!', 'photo_camera_rounded', undefined]]);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('picking attachments', () => {
     pickers({ images: Array.from({ length: n }, (_, i) => picked(`g${i}.webp`)) });
     await pickMultiImage(target);
     expect(added.map((a) => [a.name, a.type])).toEqual(Array.from({ length: n }, (_, i) => [`g${i}.webp`, 'image']));
-    expect(toasts).toEqual([[message, 'photo_library', undefined]]);
+    expect(toasts).toEqual([[message, 'photo_library_rounded', undefined]]);
   });
 
   it('types files by name, skips one without content and counts only what was added', async () => {
@@ -67,7 +67,7 @@ describe('picking attachments', () => {
       { path: `${FOLDER}/1700000000000_photo.JPEG`, name: 'photo.JPEG', type: 'image' },
       { path: `${FOLDER}/1700000000000_README`, name: 'README', type: 'document' },
     ]);
-    expect(toasts).toEqual([['📎 3 files attached!', 'attachment', undefined]]);
+    expect(toasts).toEqual([['📎 3 files attached!', 'attachment_rounded', undefined]]);
   });
 
   it('stays silent when a picker is cancelled or gives nothing usable', async () => {
@@ -87,9 +87,9 @@ describe('picking attachments', () => {
     await pickMultiImage(target);
     await pickFiles(target);
     expect(toasts).toEqual([
-      ['Could not pick image: Camera busy', 'error_outline', true],
-      ['Could not pick images: Gallery gone', 'error_outline', true],
-      ['Could not pick files: Denied', 'error_outline', true],
+      ['Could not pick image: Camera busy', 'error_outline_rounded', true],
+      ['Could not pick images: Gallery gone', 'error_outline_rounded', true],
+      ['Could not pick files: Denied', 'error_outline_rounded', true],
     ]);
   });
 
@@ -104,7 +104,7 @@ describe('picking attachments', () => {
     };
     await pickFiles(target);
     expect(added.map((a) => a.name)).toEqual(['a.pdf']);
-    expect(toasts).toEqual([['Could not pick files: Not enough storage space', 'error_outline', true]]);
+    expect(toasts).toEqual([['Could not pick files: Not enough storage space', 'error_outline_rounded', true]]);
     expect(log).toHaveBeenCalledWith('Save error: Not enough storage space');
   });
 });

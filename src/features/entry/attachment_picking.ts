@@ -1,6 +1,5 @@
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
-import type { IconName } from '../../ui/icon';
 import { describeError, saveToLocalDirectory } from './attachment_copy';
 import { kindOfFileName, type AttachmentKind } from './attachment_kind';
 import type { Attachment } from './entry_record';
@@ -26,8 +25,8 @@ export function processPickedFile(file: PickedFile, target: PickTarget): Promise
   return addCopy(file, 'image', target);
 }
 
-function failed(target: PickTarget, prefix: string, error: unknown, icon: IconName = 'error_outline'): void {
-  target.toast(prefix + describeError(error), icon, true);
+function failed(target: PickTarget, prefix: string, error: unknown): void {
+  target.toast(prefix + describeError(error), 'error_outline_rounded', true);
 }
 
 export async function pickImage(target: PickTarget): Promise<void> {
@@ -35,7 +34,7 @@ export async function pickImage(target: PickTarget): Promise<void> {
     const photo = await service('imagePicker').takePhoto();
     if (!photo?.blob) return;
     await processPickedFile(photo, target);
-    target.toast('📷 Photo added successfully!', 'photo_camera');
+    target.toast('📷 Photo added successfully!', 'photo_camera_rounded');
   } catch (error) {
     failed(target, 'Could not pick image: ', error);
   }
@@ -51,7 +50,7 @@ export async function pickMultiImage(target: PickTarget): Promise<void> {
       await processPickedFile(image, target);
       added += 1;
     }
-    if (added > 0) target.toast(`🖼️ ${plural(added, 'image')} added!`, 'photo_library');
+    if (added > 0) target.toast(`🖼️ ${plural(added, 'image')} added!`, 'photo_library_rounded');
   } catch (error) {
     failed(target, 'Could not pick images: ', error);
   }
@@ -67,7 +66,7 @@ export async function pickFiles(target: PickTarget): Promise<void> {
       await addCopy(file, kindOfFileName(file.name), target);
       added += 1;
     }
-    if (added > 0) target.toast(`📎 ${plural(added, 'file')} attached!`, 'attachment');
+    if (added > 0) target.toast(`📎 ${plural(added, 'file')} attached!`, 'attachment_rounded');
   } catch (error) {
     failed(target, 'Could not pick files: ', error);
   }

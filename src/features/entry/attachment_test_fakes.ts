@@ -26,6 +26,10 @@ export class MemoryFiles implements FileStore {
   async readText(path: string): Promise<string> {
     return (await this.readFile(path)).text();
   }
+  async objectUrl(path: string): Promise<string> {
+    return `blob:memory${path}`;
+  }
+  revokeObjectUrl(): void {}
   async list(path: string): Promise<string[]> {
     return [...this.files.keys()].filter((p) => p.startsWith(`${path}/`)).map((p) => p.slice(path.length + 1));
   }

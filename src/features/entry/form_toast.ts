@@ -12,7 +12,7 @@ export function useFormToast(): FormToast {
   return useCallback<FormToast>(
     (message, icon, isError = false) => {
       if (!stillShown()) return;
-      showToast({ message, icon: icon ?? (isError ? 'error_outline' : 'check_circle_outline'), isError });
+      showToast({ message, icon: icon ?? (isError ? 'error_outline_rounded' : 'check_circle_outline_rounded'), isError });
     },
     [stillShown],
   );

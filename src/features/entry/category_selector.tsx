@@ -1,0 +1,88 @@
+import { cssColor, palette, withAlpha } from '../../app/theme';
+import { Icon } from '../../ui/icon';
+import { easing, motionMs, useReducedMotion } from '../../ui/motion';
+import { CATEGORIES, categoryById, type Category, type CategoryId } from './category_catalogue';
+
+interface CategorySelectorProps {
+  selected: CategoryId;
+  onSelect: (id: CategoryId) => void;
+  labelledBy: string;
+}
+
+function CategoryTile({ category, selected, onSelect, ms }: { category: Category; selected: boolean; onSelect: () => void; ms: number }) {
+  const tint = selected ? cssColor(category.color) : cssColor(palette.muted);
+  const transition = ['background-color', 'border-color', 'border-width', 'color', 'font-weight']
+    .map((property) => `${property} ${ms}ms ${easing.easeOut}`)
+    .join(', ');
+  return (
+    <button
+      type="button"
+      className="q-entry-press"
+      aria-pressed={selected}
+      onClick={onSelect}
+      style={{
+        flex: '0 0 auto',
+        width: 90,
+        height: 86,
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        borderStyle: 'solid',
+        borderWidth: selected ? 1.5 : 1,
+        borderColor: selected ? cssColor(category.color) : cssColor(palette.outline),
+        background: selected ? cssColor(withAlpha(category.color, 0.18)) : cssColor(palette.field),
+        color: tint,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: 0,
+        transition,
+      }}
+    >
+      <Icon name={`${category.icon}_rounded`} size={24} color={tint} style={{ transition: `fill ${ms}ms ${easing.easeOut}` }} />
+      <span style={{ fontSize: 11, fontWeight: selected ? 700 : 500 }}>{category.label}</span>
+    </button>
+  );
+}
+
+/** The row of five category tiles, in catalogue order. */
+export function CategorySelector({ selected, onSelect, labelledBy }: CategorySelectorProps) {
+  const ms = motionMs(220, useReducedMotion());
+  return (
+    <div role="group" aria-labelledby={labelledBy} className="q-entry-categories">
+      {CATEGORIES.map((category) => (
+        <CategoryTile
+          key={category.id}
+          category={category}
+          selected={category.id === selected}
+          onSelect={() => onSelect(category.id)}
+          ms={ms}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The selected category's icon and description, tinted in its colour. */
+export function CategoryDescriptionChip({ id }: { id: string }) {
+  const category = categoryById(id);
+  const color = cssColor(category.color);
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        marginTop: 12,
+        padding: '8px 12px',
+        borderRadius: 10,
+        background: cssColor(withAlpha(category.color, 0.1)),
+        color,
+      }}
+    >
+      <Icon name={`${category.icon}_rounded`} size={14} color={color} />
+      <span style={{ fontSize: 12.5, fontWeight: 500 }}>{category.description}</span>
+    </div>
+  );
+}
