@@ -1,5 +1,50 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { applyDarkTheme, buildDarkTheme } from './app/theme';
+import { StartRoot } from './app/start_root';
+import { readStartState, readStartStateHeld } from './app/start_up';
+import { takeOverHere, watchHandover } from './app/tab_handover';
+import { DatabaseHelper } from './core/database/database_helper';
+import { createWebEngine } from './core/sqlite/web_engine';
+import { installServices, service } from './platform/registry';
+import { createWebServices } from './platform/web_services';
 
-// Start-up placeholder: replaced by the real start-up sequence.
-document.getElementById('launch-screen')?.remove();
-createRoot(document.getElementById('root')!).render(<p>Quillory</p>);
+/** Start-up: keep the launch screen while the user row is read, then show the root view. */
+export async function main(): Promise<void> {
+  document.title = 'Quillory';
+  document.documentElement.lang = 'en-US';
+  applyDarkTheme(buildDarkTheme());
+
+  installServices(createWebServices());
+  // Asked for, not waited for: the answer only decides whether the browser may evict the vault.
+  void service('storage')
+    .requestPersistence()
+    .catch(() => false);
+
+  const engine = createWebEngine();
+  // Not a React hook, only named like one: it hands the data layer its engine.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  DatabaseHelper.useEngine(engine);
+  // Watched from the start: the hand-over can come before the first view exists.
+  const handover = watchHandover(engine);
+
+  const initial = await readStartStateHeld(DatabaseHelper.instance);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  // Drawn before the launch screen goes, so no empty frame shows between the two.
+  flushSync(() => {
+    root.render(
+      <StartRoot
+        initial={initial}
+        retry={() => readStartState(DatabaseHelper.instance)}
+        takeOver={() => takeOverHere(engine, () => service('app').reload())}
+        handover={handover}
+      />,
+    );
+  });
+  document.getElementById('launch-screen')?.remove();
+}
+
+void main();

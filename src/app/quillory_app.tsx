@@ -1,0 +1,36 @@
+import { useState, type ReactElement } from 'react';
+import { MainNavScreen } from '../features/main/main_nav_screen';
+import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
+import { LockScreen } from '../features/security/lock_screen';
+import { PageStack } from '../ui/navigation';
+import { ToastHost } from '../ui/toast';
+import { chooseFirstScreen } from './start_up';
+
+export interface QuilloryAppProps {
+  /** No user row was found. */
+  isFirstLaunch: boolean;
+  /** The first user row holds a PIN; only meaningful when `isFirstLaunch` is false. */
+  hasPin: boolean;
+}
+
+function firstScreenElement(isFirstLaunch: boolean, hasPin: boolean): ReactElement {
+  switch (chooseFirstScreen(isFirstLaunch, hasPin)) {
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'lock':
+      return <LockScreen isSetupMode={false} />;
+    case 'main':
+      return <MainNavScreen />;
+  }
+}
+
+/** The root view. The first screen is picked once; onboarding and the lock screen replace themselves later. */
+export function QuilloryApp({ isFirstLaunch, hasPin }: QuilloryAppProps) {
+  const [root] = useState(() => firstScreenElement(isFirstLaunch, hasPin));
+  return (
+    <>
+      <PageStack root={root} />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { cssColor, palette } from '../../app/theme';
+import { useHaptics } from '../../ui/haptics';
+import { GlassNavBar } from './glass_nav_bar';
+import { navItems } from './nav_items';
+import { SlideIndexedStack } from './slide_indexed_stack';
+import { tabScreens } from './tab_screens';
+
+/** The main screen: the five tabs, created together and kept alive, over the bottom bar. */
+export function MainNavScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const haptics = useHaptics();
+  // Created once: switching tabs never re-creates a tab screen.
+  const [children] = useState(() =>
+    navItems.map((item) => {
+      const Screen = tabScreens[item.label];
+      return <Screen key={item.label} />;
+    }),
+  );
+
+  const onTap = (index: number) => {
+    haptics.selectionClick();
+    setCurrentIndex(index);
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100%',
+        background: cssColor(palette.background),
+      }}
+    >
+      <SlideIndexedStack index={currentIndex}>{children}</SlideIndexedStack>
+      <GlassNavBar currentIndex={currentIndex} items={navItems} onTap={onTap} />
+    </div>
+  );
+}

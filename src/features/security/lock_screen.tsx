@@ -1,0 +1,294 @@
+import { useEffect, useRef, useState } from 'react';
+import { buildDarkTheme, cssColor, palette, withOpacity } from '../../app/theme';
+import { describeError } from '../../app/start_up';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import { service } from '../../platform/registry';
+import { useHaptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { replaceTop, usePage } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
+import { useStillShown } from '../../ui/use_still_shown';
+import { MainNavScreen } from '../main/main_nav_screen';
+
+export const PIN_LENGTH = 4;
+/** The fourth dot stays filled this long before the PIN is checked. */
+export const CHECK_DELAY_MS = 200;
+export const AUTH_REASON = 'Please authenticate to unlock Quillory';
+
+const ERROR_RED = 0xffff5252;
+const appBar = buildDarkTheme().appBar;
+
+export interface LockScreenProps {
+  /** True: create and confirm a new PIN (from Settings). False: unlock the app at start. */
+  isSetupMode: boolean;
+}
+
+/** The four-digit PIN pad, to unlock the app or to set a new PIN. */
+export function LockScreen({ isSetupMode }: LockScreenProps) {
+  const [enteredDigits, setEnteredDigits] = useState<string[]>([]);
+  const [isConfirming, setIsConfirming] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const firstPin = useRef('');
+  const unlocked = useRef(false);
+  const haptics = useHaptics();
+  const stillShown = useStillShown();
+  const page = usePage();
+
+  const unlock = () => {
+    haptics.heavyImpact();
+    // The keypad and the device prompt can both succeed: only the first one leaves.
+    if (!stillShown() || unlocked.current) return;
+    unlocked.current = true;
+    replaceTop(<MainNavScreen />, { transition: { kind: 'fade', ms: 400 } });
+  };
+
+  const showError = () => {
+    haptics.heavyImpact();
+    setHasError(true);
+    setEnteredDigits([]);
+  };
+
+  useEffect(() => {
+    if (isSetupMode) return;
+    let gone = false;
+    const loadPinAndAuth = async () => {
+      // Read once so a broken store shows before the device is asked; the check reads it itself.
+      await DatabaseHelper.instance.getPin();
+      try {
+        const auth = service('deviceAuth');
+        const available = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
+        if (!available || gone) return;
+        const verified = await auth.authenticate(AUTH_REASON, {
+          allowDeviceCredential: true,
+          sensitiveTransaction: true,
+          stickyAuth: false,
+          useErrorDialogs: false,
+        });
+        if (verified && !gone) unlock();
+      } catch {
+        // Not available, locked out, not enrolled: the keypad stays the way in.
+      }
+    };
+    loadPinAndAuth().catch(() => {
+      // The stored PIN could not be read; every check reads it again.
+    });
+    return () => {
+      gone = true;
+    };
+    // Once per appearance of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verifyPin = async (pin: string) => {
+    await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
+    if (!stillShown()) return;
+    if (!isSetupMode) {
+      let matches: boolean;
+      try {
+        matches = await DatabaseHelper.instance.pinMatches(pin);
+      } catch (error) {
+        // A PIN that could not be checked is not a wrong PIN: say what happened instead.
+        if (!stillShown()) return;
+        setEnteredDigits([]);
+        showToast({ message: `Could not check the PIN: ${describeError(error)}`, isError: true });
+        return;
+      }
+      if (!stillShown()) return;
+      if (matches) unlock();
+      else showError();
+      return;
+    }
+    if (!isConfirming) {
+      firstPin.current = pin;
+      setEnteredDigits([]);
+      setIsConfirming(true);
+      return;
+    }
+    if (pin !== firstPin.current) {
+      showError();
+      return;
+    }
+    haptics.heavyImpact();
+    try {
+      await DatabaseHelper.instance.setPin(pin);
+    } catch (error) {
+      // The screen stays open, so the user sees the PIN was not taken and can leave or retry.
+      if (stillShown()) showToast({ message: `Could not save the PIN: ${describeError(error)}`, isError: true });
+      return;
+    }
+    if (stillShown()) page.close();
+  };
+
+  const onKeyPress = (digit: string) => {
+    if (enteredDigits.length >= PIN_LENGTH) return;
+    haptics.lightImpact();
+    const next = [...enteredDigits, digit];
+    setHasError(false);
+    setEnteredDigits(next);
+    if (next.length === PIN_LENGTH) void verifyPin(next.join(''));
+  };
+
+  const onBackspace = () => {
+    if (enteredDigits.length === 0) return;
+    haptics.selectionClick();
+    setHasError(false);
+    setEnteredDigits(enteredDigits.slice(0, -1));
+  };
+
+  const title = !isSetupMode ? 'Enter PIN' : isConfirming ? 'Confirm PIN' : 'Create PIN';
+
+  return (
+    <main
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(palette.background),
+        paddingTop: isSetupMode ? 0 : 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        userSelect: 'none',
+      }}
+    >
+      {isSetupMode && <TopBar onBack={() => page.close()} />}
+      <div style={{ flex: '1 1 0' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Icon
+          name={isSetupMode ? 'security_rounded' : 'lock_outline_rounded'}
+          size={72}
+          color={cssColor(palette.accent)}
+        />
+        <h1 style={{ margin: '24px 0 0', color: cssColor(palette.text), fontSize: 24, fontWeight: 700 }}>{title}</h1>
+        <p
+          role="status"
+          style={{ margin: '8px 0 0', fontSize: 14, color: cssColor(hasError ? ERROR_RED : palette.muted) }}
+        >
+          {hasError ? 'Incorrect PIN, try again.' : 'Secure your smart vault.'}
+        </p>
+        <PinDots filled={enteredDigits.length} />
+      </div>
+      <div style={{ flex: '1 1 0' }} />
+      <Keypad onDigit={onKeyPress} onBackspace={onBackspace} />
+    </main>
+  );
+}
+
+function TopBar({ onBack }: { onBack: () => void }) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: cssColor(appBar.background),
+        color: cssColor(appBar.iconColor),
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{
+          position: 'absolute',
+          left: 4,
+          bottom: 4,
+          width: 48,
+          height: 48,
+          border: 'none',
+          borderRadius: 24,
+          background: 'transparent',
+          color: 'inherit',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="arrow_back" size={24} color={cssColor(appBar.iconColor)} />
+      </button>
+      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Lock Settings</h2>
+    </header>
+  );
+}
+
+function PinDots({ filled }: { filled: number }) {
+  return (
+    <div
+      role="img"
+      aria-label={`${filled} of ${PIN_LENGTH} digits entered`}
+      style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}
+    >
+      {Array.from({ length: PIN_LENGTH }, (_, i) => {
+        const on = i < filled;
+        return (
+          <span
+            key={i}
+            data-filled={on || undefined}
+            style={{
+              width: 20,
+              height: 20,
+              margin: '0 12px',
+              borderRadius: '50%',
+              background: cssColor(on ? palette.accent : palette.card),
+              boxShadow: on ? `0 0 10px 2px ${cssColor(withOpacity(palette.accent, 50))}` : 'none',
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+const KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', 'backspace'],
+];
+
+const keyStyle = {
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  border: 'none',
+  background: 'transparent',
+  color: cssColor(palette.text),
+  fontSize: 28,
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: cssColor(withOpacity(palette.text, 10)),
+} as const;
+
+function Keypad({ onDigit, onBackspace }: { onDigit: (digit: string) => void; onBackspace: () => void }) {
+  return (
+    <div role="group" aria-label="Keypad" style={{ padding: '0 0 40px' }}>
+      {KEY_ROWS.map((row) => (
+        <div key={row.join()} style={{ display: 'flex', justifyContent: 'space-evenly', margin: '8px 0' }}>
+          {row.map((key) => {
+            if (key === '') return <span key="empty" style={{ width: 72, height: 72 }} />;
+            if (key === 'backspace') {
+              return (
+                <button key={key} type="button" aria-label="Backspace" onClick={onBackspace} style={keyStyle}>
+                  <Icon name="backspace_outlined" size={28} color={cssColor(palette.text)} />
+                </button>
+              );
+            }
+            return (
+              <button key={key} type="button" onClick={() => onDigit(key)} style={keyStyle}>
+                {key}
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
