@@ -1,0 +1,195 @@
+import {
+  Fragment,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { overlays } from './overlay_store';
+import { pageStack, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
+import { animate, coverFrames, enterFrames } from './page_transitions';
+import { attachSwipeBack } from './swipe_back';
+import './ui_kit.css';
+
+export type { PageTransition, PushOptions };
+
+/** Pushes a page over the top one; resolves when that page is closed. */
+export function pushPage(element: ReactElement, options?: PushOptions): Promise<void> {
+  return pageStack.push(element, options);
+}
+
+/** Closes the top page (never the bottom one). */
+export function closeTopPage(): void {
+  pageStack.closeTop();
+}
+
+/** Replaces the top page (or the bottom one, when it is alone) by a new page. */
+export function replaceTop(element: ReactElement, options?: PushOptions): void {
+  pageStack.replaceTop(element, options);
+}
+
+export interface PageHandle {
+  /** Closes this page; does nothing on the bottom page. */
+  close(): void;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The page a component sits on. Outside a page, `close` closes the top page. */
+export function usePage(): PageHandle {
+  return useContext(PageContext) ?? { close: closeTopPage };
+}
+
+function isTopIndex(pages: readonly PageRecord[], index: number): boolean {
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const phase = pages[i].phase;
+    if (phase !== 'leaving' && phase !== 'replaced') return i === index;
+  }
+  return false;
+}
+
+function isCovered(pages: readonly PageRecord[], index: number): boolean {
+  const above = pages[index + 1];
+  if (!above) return false;
+  return pages.slice(index + 1).some((p) => p.phase === 'shown' && !p.dragging) && !above.dragging;
+}
+
+interface PageViewProps {
+  record: PageRecord;
+  above: PageRecord | undefined;
+  isTop: boolean;
+  covered: boolean;
+}
+
+function PageView({ record, above, isTop, covered }: PageViewProps) {
+  const ref = useRef<HTMLElement>(null);
+  const own = useRef<Animation | null>(null);
+  const cover = useRef<Animation | null>(null);
+  const handle = useMemo<PageHandle>(() => ({ close: () => pageStack.close(record.id) }), [record.id]);
+  const duration = pageStack.duration(record.transition);
+
+  // The page's own entrance and exit.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (record.phase === 'entering') {
+      own.current?.cancel();
+      own.current = animate(element, enterFrames(record.transition), { duration });
+    } else if (record.phase === 'leaving' && !record.exitByGesture) {
+      const running = own.current;
+      if (running && running.playState === 'running') {
+        running.reverse();
+      } else {
+        running?.cancel();
+        own.current = animate(element, enterFrames(record.transition), { duration, direction: 'reverse' });
+      }
+    } else if (record.phase === 'shown' && own.current?.playState === 'finished') {
+      own.current.cancel();
+      own.current = null;
+    }
+  }, [record.phase, record.transition, record.exitByGesture, duration]);
+
+  // The iOS parallax of the page under a sliding page.
+  const abovePhase = above?.phase;
+  const aboveSlides = above?.transition.kind === 'slide';
+  const aboveByGesture = above?.exitByGesture ?? false;
+  const aboveDuration = above ? pageStack.duration(above.transition) : 0;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!aboveSlides || !abovePhase) {
+      cover.current?.cancel();
+      cover.current = null;
+      return;
+    }
+    if (abovePhase === 'entering') {
+      cover.current?.cancel();
+      cover.current = animate(element, coverFrames(), { duration: aboveDuration });
+    } else if (abovePhase === 'leaving') {
+      cover.current?.cancel();
+      cover.current = null;
+      if (!aboveByGesture) {
+        const back = animate(element, coverFrames(), { duration: aboveDuration, direction: 'reverse' });
+        if (back) back.onfinish = () => back.cancel();
+      }
+    } else if (abovePhase === 'shown' && !cover.current) {
+      // Back in place after a cancelled swipe: keep the parallax offset while covered.
+      cover.current = animate(element, coverFrames(), { duration: 0 });
+    }
+  }, [abovePhase, aboveSlides, aboveByGesture, aboveDuration]);
+
+  // Left-edge swipe back on the top sliding page.
+  const swipeable = isTop && !record.isRoot && record.transition.kind === 'slide';
+  useEffect(() => {
+    const element = ref.current;
+    if (!swipeable || !element) return;
+    return attachSwipeBack(element, duration, {
+      onStart: () => {
+        own.current?.cancel();
+        own.current = null;
+        pageStack.setDragging(record.id, true);
+      },
+      onCancel: () => pageStack.setDragging(record.id, false),
+      onCommit: () => pageStack.close(record.id, { byGesture: true }),
+    });
+  }, [swipeable, duration, record.id]);
+
+  const passive = !isTop;
+  return (
+    <section
+      ref={ref}
+      className="q-page"
+      data-page-id={record.id}
+      data-phase={record.phase}
+      data-covered={covered || undefined}
+      inert={passive}
+      aria-hidden={passive || undefined}
+      style={record.transition.kind === 'slide' && !record.isRoot ? { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.35)' } : undefined}
+    >
+      <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
+    </section>
+  );
+}
+
+function OverlayHost() {
+  const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  return (
+    <>
+      {layers.map((layer) => (
+        <Fragment key={layer.id}>{layer.render(layer.leaving)}</Fragment>
+      ))}
+    </>
+  );
+}
+
+/** Whether a sheet or dialog is open (pages under it are then inert). */
+function useModalOpen(): boolean {
+  const layers = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  return layers.some((l) => !l.leaving);
+}
+
+/** The page stack with the sheets and dialogs over it; rendered once by the root view. */
+export function PageStack({ root }: { root: ReactElement }) {
+  useState(() => pageStack.setRoot(root));
+  const pages = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot, pageStack.getSnapshot);
+  const modalOpen = useModalOpen();
+  return (
+    <div className="q-page-stack">
+      <div className="q-pages" inert={modalOpen} aria-hidden={modalOpen || undefined}>
+        {pages.map((record, index) => (
+          <PageView
+            key={record.id}
+            record={record}
+            above={pages[index + 1]}
+            isTop={isTopIndex(pages, index)}
+            covered={isCovered(pages, index)}
+          />
+        ))}
+      </div>
+      <OverlayHost />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { layerHistory, type LayerHandle, type LayerHistory } from './layer_history';
+import { motionMs, prefersReducedMotion } from './motion';
+
+// Modal layers over the pages (bottom sheets, dialogs). Each holds a history entry, so back
+// closes it; each resolves its promise as soon as it starts closing, and leaves the screen
+// once its exit animation has played.
+
+export interface OverlayRecord {
+  id: number;
+  leaving: boolean;
+  /** Draws the layer, with its exit animation once `leaving`. */
+  render: (leaving: boolean) => ReactNode;
+}
+
+interface Internal {
+  record: OverlayRecord;
+  layer: LayerHandle | null;
+  resolve: (() => void) | null;
+  exitMs: number;
+}
+
+export class OverlayStore {
+  private overlays: Internal[] = [];
+  private snapshot: readonly OverlayRecord[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly history: LayerHistory = layerHistory,
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly OverlayRecord[] => this.snapshot;
+
+  /** Opens a layer; resolves when it closes (by its own close, a tap outside or back). */
+  open(render: (close: () => void, leaving: boolean) => ReactNode, exitMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = this.nextId++;
+      const close = () => this.beginClose(id, true);
+      const record: OverlayRecord = { id, leaving: false, render: (leaving) => render(close, leaving) };
+      const overlay: Internal = { record, layer: null, resolve, exitMs };
+      this.overlays.push(overlay);
+      overlay.layer = this.history.open(() => this.beginClose(id, false));
+      this.emit();
+    });
+  }
+
+  /** Closes the topmost open layer; false when none is open. */
+  closeTop(): boolean {
+    const top = [...this.overlays].reverse().find((o) => !o.record.leaving);
+    if (!top) return false;
+    this.beginClose(top.record.id, true);
+    return true;
+  }
+
+  get openCount(): number {
+    return this.overlays.filter((o) => !o.record.leaving).length;
+  }
+
+  private beginClose(id: number, releaseHistory: boolean): void {
+    const overlay = this.overlays.find((o) => o.record.id === id);
+    if (!overlay || overlay.record.leaving) return;
+    const layer = overlay.layer;
+    overlay.layer = null;
+    if (releaseHistory) layer?.release();
+    overlay.record = { ...overlay.record, leaving: true };
+    setTimeout(() => {
+      this.overlays = this.overlays.filter((o) => o.record.id !== id);
+      this.emit();
+    }, motionMs(overlay.exitMs, this.reducedMotion()));
+    const resolve = overlay.resolve;
+    overlay.resolve = null;
+    this.emit();
+    resolve?.();
+  }
+
+  private emit(): void {
+    this.snapshot = this.overlays.map((o) => o.record);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const overlays = new OverlayStore();

@@ -1,0 +1,194 @@
+import type { ReactElement } from 'react';
+import { layerHistory, type LayerHandle, type LayerHistory } from './layer_history';
+import { durations, motionMs, prefersReducedMotion } from './motion';
+
+// The page stack as plain data: which pages exist, in which phase of their transition, and
+// when each leaves. <PageStack /> draws it; pushPage/closeTopPage/replaceTop change it.
+
+export type PageTransition = { kind: 'slide' } | { kind: 'fade'; ms: number } | { kind: 'slideUp'; ms: number };
+
+export type PagePhase = 'entering' | 'shown' | 'leaving' | 'replaced';
+
+export interface PageRecord {
+  id: number;
+  element: ReactElement;
+  transition: PageTransition;
+  phase: PagePhase;
+  /** The bottom page; it can be replaced but not closed. */
+  isRoot: boolean;
+  /** The page is following a finger (edge swipe back); the page under it must show. */
+  dragging: boolean;
+  /** The gesture animates the exit itself. */
+  exitByGesture: boolean;
+}
+
+export interface PushOptions {
+  transition?: PageTransition;
+}
+
+/** A history entry and the page it closes; the page changes when the top is replaced. */
+interface OwnedLayer {
+  handle: LayerHandle;
+  owner: { id: number };
+}
+
+interface Internal {
+  record: PageRecord;
+  layer: OwnedLayer | null;
+  resolve: (() => void) | null;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+export const SLIDE: PageTransition = { kind: 'slide' };
+
+export function transitionMs(transition: PageTransition): number {
+  return transition.kind === 'slide' ? durations.pageSlide : transition.ms;
+}
+
+export class PageStackStore {
+  private pages: Internal[] = [];
+  private snapshot: readonly PageRecord[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly history: LayerHistory = layerHistory,
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly PageRecord[] => this.snapshot;
+
+  /** Sets the bottom page once; later calls keep the page that is there. */
+  setRoot(element: ReactElement): void {
+    if (this.pages.some((p) => p.record.isRoot)) return;
+    const record = this.makeRecord(element, SLIDE, true, 'shown');
+    this.pages.unshift({ record, layer: null, resolve: null, timer: null });
+    this.emit();
+  }
+
+  /** Pushes a page; resolves when that page is closed (by any means). */
+  push(element: ReactElement, options: PushOptions = {}): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const record = this.makeRecord(element, options.transition ?? SLIDE, false, 'entering');
+      const page: Internal = { record, layer: null, resolve, timer: null };
+      this.pages.push(page);
+      const owner = { id: record.id };
+      page.layer = { owner, handle: this.history.open(() => this.beginClose(owner.id, false)) };
+      this.settleAfter(page, 'shown');
+      this.emit();
+    });
+  }
+
+  /** Closes the page with this id (not the root). */
+  close(id: number, options: { byGesture?: boolean } = {}): void {
+    this.beginClose(id, true, options.byGesture ?? false);
+  }
+
+  /** Closes the topmost page that is not already leaving. */
+  closeTop(): void {
+    const top = this.topPage();
+    if (top && !top.record.isRoot) this.close(top.record.id);
+  }
+
+  /** Replaces the top page by a new one that enters with the transition; keeps its history entry. */
+  replaceTop(element: ReactElement, options: PushOptions = {}): void {
+    const top = this.topPage();
+    if (!top) {
+      this.setRoot(element);
+      return;
+    }
+    const record = this.makeRecord(element, options.transition ?? SLIDE, top.record.isRoot, 'entering');
+    const page: Internal = { record, layer: top.layer, resolve: top.resolve, timer: null };
+    // The replaced page stays under the new one until it has fully entered.
+    top.layer = null;
+    top.resolve = null;
+    top.record = { ...top.record, phase: 'replaced', isRoot: false };
+    // Back now closes the new page instead.
+    if (page.layer) page.layer.owner.id = record.id;
+    this.pages.push(page);
+    if (top.timer) clearTimeout(top.timer);
+    top.timer = null;
+    const old = top.record.id;
+    page.timer = setTimeout(() => {
+      page.timer = null;
+      this.remove(old);
+      this.setPhase(page, 'shown');
+    }, this.duration(record.transition));
+    this.emit();
+  }
+
+  setDragging(id: number, dragging: boolean): void {
+    const page = this.find(id);
+    if (!page || page.record.dragging === dragging) return;
+    page.record = { ...page.record, dragging };
+    this.emit();
+  }
+
+  /** The page's exit time: its transition's duration, shortened under reduced motion. */
+  duration(transition: PageTransition): number {
+    return motionMs(transitionMs(transition), this.reducedMotion());
+  }
+
+  private topPage(): Internal | undefined {
+    for (let i = this.pages.length - 1; i >= 0; i--) {
+      const phase = this.pages[i].record.phase;
+      if (phase !== 'leaving' && phase !== 'replaced') return this.pages[i];
+    }
+    return undefined;
+  }
+
+  private makeRecord(element: ReactElement, transition: PageTransition, isRoot: boolean, phase: PagePhase): PageRecord {
+    return { id: this.nextId++, element, transition, phase, isRoot, dragging: false, exitByGesture: false };
+  }
+
+  private find(id: number): Internal | undefined {
+    return this.pages.find((p) => p.record.id === id);
+  }
+
+  private beginClose(id: number, releaseHistory: boolean, byGesture = false): void {
+    const page = this.find(id);
+    if (!page || page.record.isRoot || page.record.phase === 'leaving' || page.record.phase === 'replaced') return;
+    const layer = page.layer;
+    page.layer = null;
+    if (releaseHistory) layer?.handle.release();
+    if (page.timer) clearTimeout(page.timer);
+    page.record = { ...page.record, phase: 'leaving', dragging: false, exitByGesture: byGesture };
+    page.timer = setTimeout(() => this.remove(id), this.duration(page.record.transition));
+    const resolve = page.resolve;
+    page.resolve = null;
+    this.emit();
+    resolve?.();
+  }
+
+  private settleAfter(page: Internal, phase: PagePhase): void {
+    page.timer = setTimeout(() => {
+      page.timer = null;
+      if (page.record.phase === 'entering') this.setPhase(page, phase);
+    }, this.duration(page.record.transition));
+  }
+
+  private setPhase(page: Internal, phase: PagePhase): void {
+    page.record = { ...page.record, phase };
+    this.emit();
+  }
+
+  private remove(id: number): void {
+    const index = this.pages.findIndex((p) => p.record.id === id);
+    if (index < 0) return;
+    const [page] = this.pages.splice(index, 1);
+    if (page.timer) clearTimeout(page.timer);
+    this.emit();
+  }
+
+  private emit(): void {
+    this.snapshot = this.pages.map((p) => p.record);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const pageStack = new PageStackStore();
