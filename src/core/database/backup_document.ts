@@ -66,12 +66,16 @@ function checkValue(column: ColumnRule, value: unknown): string | null {
   }
 }
 
+const COLUMNS_BY_NAME = Object.fromEntries(
+  BACKUP_TABLES.map((table) => [table, new Map(TABLE_COLUMNS[table].map((column) => [column.name, column]))]),
+) as Record<BackupTable, ReadonlyMap<string, ColumnRule>>;
+
 /** Checks one element against its table; returns it as a row, or throws a readable error. */
 function checkRow(table: BackupTable, element: unknown, index: number): BackupRow {
   const where = `${ROW_LABELS[table]} ${index + 1}`;
   if (!isPlainObject(element)) throw new Error(`${where} must be an object`);
   const columns = TABLE_COLUMNS[table];
-  const byName = new Map(columns.map((column) => [column.name, column]));
+  const byName = COLUMNS_BY_NAME[table];
   const names = Object.keys(element);
   if (names.length === 0) throw new Error(`${where} has no values`);
   for (const name of names) {
@@ -98,7 +102,7 @@ function checkTable(document: Record<string, unknown>, table: BackupTable): Back
 }
 
 /** Rows per INSERT statement: big enough to amortise the statement, small enough for memory. */
-const CHUNK_ROWS = 2000;
+const CHUNK_ROWS = 5000;
 
 /**
  * INSERTs for the rows in their order. Consecutive rows with the same columns share one
