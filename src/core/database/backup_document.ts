@@ -66,9 +66,14 @@ function checkValue(column: ColumnRule, value: unknown): string | null {
   }
 }
 
-const COLUMNS_BY_NAME = Object.fromEntries(
-  BACKUP_TABLES.map((table) => [table, new Map(TABLE_COLUMNS[table].map((column) => [column.name, column]))]),
-) as Record<BackupTable, ReadonlyMap<string, ColumnRule>>;
+const byColumnName = (table: BackupTable): ReadonlyMap<string, ColumnRule> =>
+  new Map(TABLE_COLUMNS[table].map((column) => [column.name, column]));
+const COLUMNS_BY_NAME: Readonly<Record<BackupTable, ReadonlyMap<string, ColumnRule>>> = {
+  users: byColumnName('users'),
+  categories: byColumnName('categories'),
+  tags: byColumnName('tags'),
+  entries: byColumnName('entries'),
+};
 
 /** Checks one element against its table; returns it as a row, or throws a readable error. */
 function checkRow(table: BackupTable, element: unknown, index: number): BackupRow {
