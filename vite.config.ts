@@ -1,8 +1,22 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+const root = import.meta.dirname;
+
+/** Test builds (`--mode test`) also carry every page under tests/harness/ for the end-to-end tests. */
+function pages(mode: string): Record<string, string> {
+  const input: Record<string, string> = { main: resolve(root, 'index.html') };
+  if (mode !== 'test') return input;
+  for (const file of readdirSync(resolve(root, 'tests/harness'))) {
+    if (file.endsWith('.html')) input[`harness_${file.slice(0, -'.html'.length)}`] = resolve(root, 'tests/harness', file);
+  }
+  return input;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -28,6 +42,6 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, rollupOptions: { input: pages(mode) } },
   preview: { port: 4173, strictPort: true },
-});
+}));

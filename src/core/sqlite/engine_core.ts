@@ -25,6 +25,8 @@ export class EngineCore {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly openDatabase: OpenDatabase,
+    /** Runs before each request and may refuse it by throwing (e.g. once the storage is gone). */
+    private readonly admit: () => void = () => {},
   ) {
     this.handlers = {
       open: ({ path }) => this.open(path),
@@ -37,7 +39,10 @@ export class EngineCore {
   /** Queues one request behind every earlier one. */
   handle<K extends CoreKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
     const handler = this.handlers[kind] as (a: RequestArgs<K>) => RequestResult<K> | Promise<RequestResult<K>>;
-    return this.queue.enqueue(() => handler(args));
+    return this.queue.enqueue(() => {
+      this.admit();
+      return handler(args);
+    });
   }
 
   /** Queues a task of the host's own (e.g. releasing the storage) behind every earlier request. */

@@ -1,0 +1,12 @@
+// Texts and names shared by the tabs that compete for the storage.
+
+/** The Web Lock held by the worker that owns the database pool, for as long as it owns it. */
+export const STORAGE_LOCK = 'quillory-storage';
+
+/** The channel on which a tab asks the holder to hand the storage over. */
+export const TAKE_OVER_CHANNEL = 'quillory-storage';
+
+export const HELD_MESSAGE = 'Quillory is open in another tab.';
+export const CLOSED_MESSAGE = 'Quillory was opened in another tab.';
+
+export type TakeOverMessage = { type: 'take-over'; from: string } | { type: 'released'; to: string };

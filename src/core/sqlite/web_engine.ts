@@ -1,0 +1,73 @@
+// The browser engine: SQLite runs in a dedicated worker on OPFS; this side sends it typed
+// requests and matches the replies by id.
+import { createEngineClient } from './engine_client';
+import { deserializeError, type DbRequest, type RequestArgs, type RequestKind, type RequestResult, type WorkerReply } from './messages';
+import { CLOSED_MESSAGE } from './storage_messages';
+import { EngineError, type SqlEngine } from './types';
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+export function createWebEngine(): SqlEngine {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillory-sqlite' });
+  const pending = new Map<number, Pending>();
+  const listeners = new Set<() => void>();
+  // Requests wait here until the worker says it is ready.
+  let waiting: DbRequest[] | null = [];
+  let nextId = 1;
+  let failure: Error | null = null;
+
+  function fail(error: Error): void {
+    failure = error;
+    for (const { reject } of pending.values()) reject(error);
+    pending.clear();
+    waiting = null;
+  }
+
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    switch (reply.type) {
+      case 'ready':
+        for (const request of waiting ?? []) worker.postMessage(request);
+        waiting = null;
+        break;
+      case 'reply': {
+        const entry = pending.get(reply.id);
+        pending.delete(reply.id);
+        if (!entry) break;
+        if (reply.ok) entry.resolve(reply.result);
+        else entry.reject(deserializeError(reply.error));
+        break;
+      }
+      case 'closed-by-other-tab':
+        fail(new EngineError('closed', CLOSED_MESSAGE));
+        for (const listener of [...listeners]) listener();
+        listeners.clear();
+        break;
+    }
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    fail(new EngineError('open-failed', `The database engine stopped: ${event.message || 'worker error'}`));
+  };
+
+  function send<K extends RequestKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
+    if (failure) return Promise.reject(failure);
+    const request = { id: nextId++, kind, args } as DbRequest;
+    return new Promise<RequestResult<K>>((resolve, reject) => {
+      pending.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
+      if (waiting) waiting.push(request);
+      else worker.postMessage(request);
+    });
+  }
+
+  return createEngineClient(send, {
+    requestTakeOver: () => send('takeOver', {}),
+    onClosedByOtherTab(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  });
+}

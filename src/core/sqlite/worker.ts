@@ -1,0 +1,28 @@
+// The dedicated worker that owns SQLite for this tab. Requests are queued until the wasm
+// module is ready, then served in arrival order.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { serializeError, type DbRequest, type WorkerReply } from './messages';
+import { EngineError } from './types';
+import { WorkerHost } from './worker_host';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (reply: WorkerReply): void => scope.postMessage(reply);
+
+const host: Promise<WorkerHost> = sqlite3InitModule().then((sqlite3) => new WorkerHost(sqlite3, post));
+
+// Set at once, so no request that arrives while the module loads is lost.
+scope.onmessage = (event: MessageEvent<DbRequest>) => {
+  const request = event.data;
+  host.then(
+    (ready) => ready.handle(request),
+    (error: unknown) => {
+      const failure = new EngineError('open-failed', `The database engine could not start: ${String(error)}`);
+      post({ type: 'reply', id: request.id, ok: false, error: serializeError(failure) });
+    },
+  );
+};
+
+host.then(
+  () => post({ type: 'ready' }),
+  () => post({ type: 'ready' }),
+);

@@ -1,0 +1,17 @@
+import type { DatabaseHelper } from '../../src/core/database/database_helper';
+import type { SqlEngine } from '../../src/core/sqlite/types';
+
+/** What tests/harness/index.html puts on the page for end-to-end tests and the benchmark. */
+export interface QuilloryHarness {
+  engine: SqlEngine;
+  /** The DatabaseHelper singleton, on the page's engine. */
+  db: DatabaseHelper;
+  /** Settles once the entry database is open (and created on a fresh profile); rejects when it cannot be. */
+  ready: Promise<void>;
+}
+
+declare global {
+  interface Window {
+    quilloryHarness: QuilloryHarness;
+  }
+}
