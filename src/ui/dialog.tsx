@@ -1,0 +1,108 @@
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { buildDarkTheme, cssColor } from '../app/theme';
+import { useModalFocus } from './modal_focus';
+import { durations, easing, motionMs, useReducedMotion } from './motion';
+import { overlays } from './overlay_store';
+import './ui_kit.css';
+
+export interface DialogAction {
+  label: string;
+  /** ARGB of the label; the theme's primary colour by default. */
+  color?: number;
+  /**
+   * Runs after the dialog has started closing. With `keepOpen` the dialog stays and the
+   * action closes it itself (e.g. after waiting for a deletion) through `close`.
+   */
+  onPress: (close: () => void) => void;
+  keepOpen?: boolean;
+}
+
+export interface DialogOptions {
+  /** Also the dialog's accessible name. */
+  title: ReactNode;
+  message?: ReactNode;
+  /** ARGB; the theme's surface colour by default. */
+  background?: number;
+  radius?: number;
+  actions: DialogAction[];
+}
+
+const theme = buildDarkTheme();
+
+function DialogFrame({ options, leaving, close }: { options: DialogOptions; leaving: boolean; close: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const messageId = useId();
+  const reduced = useReducedMotion();
+  const ms = motionMs(durations.dialog, reduced);
+  useModalFocus(panel, close);
+
+  const press = (action: DialogAction) => {
+    if (leaving) return;
+    if (!action.keepOpen) close();
+    action.onPress(close);
+  };
+
+  const panelStyle: CSSProperties = {
+    background: cssColor(options.background ?? theme.colorScheme.surface),
+    borderRadius: options.radius ?? 28,
+    animation: `${leaving ? 'q-fade-out' : 'q-dialog-in'} ${ms}ms ${leaving ? easing.linear : easing.easeOut} both`,
+  };
+  return (
+    <div className="q-overlay q-dialog-layer" style={leaving ? { pointerEvents: 'none' } : undefined}>
+      <button
+        type="button"
+        className="q-scrim"
+        aria-label="Dismiss"
+        tabIndex={-1}
+        style={{ animation: `${leaving ? 'q-fade-out' : 'q-fade-in'} ${ms}ms linear both` }}
+        onClick={close}
+      />
+      <div
+        ref={panel}
+        className="q-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={options.message ? messageId : undefined}
+        tabIndex={-1}
+        style={panelStyle}
+      >
+        <h2 id={titleId} className="q-dialog-title">
+          {options.title}
+        </h2>
+        {options.message !== undefined && (
+          <div id={messageId} className="q-dialog-message">
+            {options.message}
+          </div>
+        )}
+        {options.actions.length > 0 && (
+          <div className="q-dialog-actions">
+            {options.actions.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                className="q-dialog-action"
+                style={{ color: cssColor(action.color ?? theme.primary) }}
+                onClick={() => press(action)}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows a dialog. A tap outside or the back action closes it without an action. Resolves
+ * when the dialog closes.
+ */
+export function showDialog(options: DialogOptions): Promise<void> {
+  return overlays.open(
+    (close, leaving) => <DialogFrame options={options} leaving={leaving} close={close} />,
+    durations.dialog,
+  );
+}
