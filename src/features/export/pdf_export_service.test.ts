@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { PdfFonts, Services } from '../../platform/types';
+import type { EntryRecord } from '../entry/entry_record';
 import { PdfExportService, type LifeReportSource } from './pdf_export_service';
 import { buildRecentActivity } from './life_report_sections';
 import { helveticaFonts } from './report_fonts';
@@ -13,9 +14,10 @@ interface Vault {
   spending?: [string, number][];
 }
 
+// Entries are loose records: restored backups can hold nulls the app itself never writes.
 function fakeDb({ entries = [], categories = [], spending = [] }: Vault, calls: string[] = []): LifeReportSource {
   return {
-    getAllEntries: async () => (calls.push('entries'), entries),
+    getAllEntries: async () => (calls.push('entries'), entries as EntryRecord[]),
     getCategoryDistribution: async () => (calls.push('categories'), new Map(categories)),
     getMonthlySpending: async () => (calls.push('spending'), new Map(spending)),
   };

@@ -1,4 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { DatabaseHelperApi } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
 import { lifeReportFileName } from './life_report_format';
 import {
@@ -13,12 +14,8 @@ import {
 import { describe, loadReportFonts, type ReportFace, type ReportTextStyle } from './report_fonts';
 import { renderPdf } from './pdfmake_runtime';
 
-/** The reads the report makes; `DatabaseHelper` provides them. */
-export interface LifeReportSource {
-  getAllEntries(): Promise<ReportEntry[]>;
-  getCategoryDistribution(): Promise<Map<string, number>>;
-  getMonthlySpending(): Promise<Map<string, number>>;
-}
+/** The reads the report makes: the `DatabaseHelper` singleton, or a fake in tests. */
+export type LifeReportSource = Pick<DatabaseHelperApi, 'getAllEntries' | 'getCategoryDistribution' | 'getMonthlySpending'>;
 
 const latestEntryCount = 15;
 const bodySize = 11;
