@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { PdfFonts, Services } from '../../platform/types';
 import type { EntryRecord } from '../entry/entry_record';
+import { entryRow, openTestDatabase } from '../../core/database/test_database';
 import { PdfExportService, type LifeReportSource } from './pdf_export_service';
 import { buildRecentActivity } from './life_report_sections';
 import { helveticaFonts } from './report_fonts';
@@ -143,6 +144,20 @@ describe('the life report', () => {
     expect(text).toContain('warranty: 1');
     expect(text).toMatch(/02 Mar 24\s+warranty/);
     expect(text).toMatch(/01 Mar 24\s+Lost id\s+unknown/);
+  });
+
+  it('reports what the real database holds', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: '1', title: 'Lunch', amount: 120.25, date: Date.UTC(2024, 1, 10, 12) }));
+    await helper.insertEntry(entryRow({ id: '2', title: 'Dinner', amount: 130.25, date: Date.UTC(2024, 1, 11, 12) }));
+    await helper.insertEntry(entryRow({ id: '3', title: 'Taxi', amount: null, date: Date.UTC(2024, 2, 1, 12) }));
+    await new PdfExportService(helper).generateAndPrintLifeReport();
+    const text = readBack(printed[0].pdf).text();
+    expect(text).toContain('Total Records Secured: 3');
+    expect(text).toContain('receipt: 3');
+    expect(text).toMatch(/2024-02\s+Rs\. 250\.50/);
+    expect(text).not.toContain('2024-03');
+    expect([...text.matchAll(/Taxi|Dinner|Lunch/g)].map((m) => m[0])).toEqual(['Taxi', 'Dinner', 'Lunch']);
   });
 
   it('wraps many chips onto further lines inside the page margins', async () => {
