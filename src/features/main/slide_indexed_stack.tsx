@@ -56,7 +56,7 @@ export function SlideIndexedStack({ index, children }: SlideIndexedStackProps) {
               inset: 0,
               overflowX: 'hidden',
               overflowY: 'auto',
-              visibility: shown ? 'visible' : 'hidden',
+              visibility: shown ? undefined : 'hidden',
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >

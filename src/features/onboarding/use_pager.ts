@@ -43,7 +43,7 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
         track.style.transform = `translateX(${-next * 100}%)`;
         // Pages wholly out of view are hidden, so only what the eye can see is on the page.
         Array.from(track.children).forEach((page, i) => {
-          (page as HTMLElement).style.visibility = Math.abs(i - next) < 1 ? 'visible' : 'hidden';
+          (page as HTMLElement).style.visibility = Math.abs(i - next) < 1 ? '' : 'hidden';
         });
       }
       const page = nearestPage(next, pageCount);
