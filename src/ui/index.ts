@@ -1,0 +1,32 @@
+// The UI kit: what screens build on.
+export * from './motion';
+export { Icon, isIconName, iconSources, type IconName, type IconProps } from './icon';
+export {
+  showToast,
+  showSnack,
+  hideCurrentMessage,
+  clearMessages,
+  ToastHost,
+  TOAST_MS,
+  SNACK_MS,
+  type ToastOptions,
+  type SnackOptions,
+} from './toast';
+export {
+  PageStack,
+  pushPage,
+  closeTopPage,
+  replaceTop,
+  usePage,
+  type PageHandle,
+  type PageTransition,
+  type PushOptions,
+} from './navigation';
+export { showBottomSheet, type BottomSheetOptions } from './sheet';
+export { showDialog, type DialogAction, type DialogOptions } from './dialog';
+export { PullToRefresh, REFRESH_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';
+export { useHaptics, getHaptics } from './haptics';
+export { useStillShown } from './use_still_shown';
+export { LottiePlayer, type LottieAsset, type LottiePlayerProps } from './lottie_player';
+export { StoredImage, decodeImageDataUri, type StoredImageProps } from './stored_image';
+export { PanZoom, type PanZoomProps } from './pan_zoom';

@@ -1,0 +1,80 @@
+import { Component, lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import chartUrl from '../../assets/lottie/chart.json?url';
+import emptyBoxUrl from '../../assets/lottie/empty_box.json?url';
+import successUrl from '../../assets/lottie/success.json?url';
+import { useReducedMotion } from './motion';
+
+// The animations are bundled as files of their own (so the service worker precaches them) and
+// the player is loaded on first use, keeping the Lottie engine out of the initial bundle.
+
+const assetUrls = {
+  'assets/lottie/empty_box.json': emptyBoxUrl,
+  'assets/lottie/chart.json': chartUrl,
+  'assets/lottie/success.json': successUrl,
+} as const;
+
+export type LottieAsset = keyof typeof assetUrls;
+
+// The light build: our animations use no expressions, and it is the smallest engine.
+const LazyLottie = lazy(() => import('lottie-react').then((module) => ({ default: module.LottieLight })));
+
+class Fallback extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    // A decoration that fails to load leaves its empty box; the screen goes on working.
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export interface LottiePlayerProps {
+  src: LottieAsset;
+  /** Repeats forever (default true). */
+  loop?: boolean;
+  /** Width and height of the square box; use width/height for other shapes. */
+  size?: number;
+  width?: number;
+  height?: number;
+  /** Makes the animation an image with this name; decorative otherwise. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Plays one of the app's animations, scaled to fit its box. */
+export function LottiePlayer({ src, loop = true, size, width, height, label, className, style }: LottiePlayerProps) {
+  const reduced = useReducedMotion();
+  const box: CSSProperties = {
+    width: width ?? size ?? '100%',
+    height: height ?? size ?? '100%',
+    display: 'inline-block',
+    ...style,
+  };
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  const empty = <div className={className} style={box} {...a11y} data-lottie={src} />;
+  return (
+    <Fallback fallback={empty}>
+      <Suspense fallback={empty}>
+        <LazyLottie
+          src={assetUrls[src]}
+          loop={loop}
+          autoplay
+          // Reduced motion: the loop still plays, at a calmer pace.
+          speed={reduced ? 0.5 : 1}
+          rendererSettings={{ preserveAspectRatio: 'xMidYMid meet' }}
+          className={className}
+          style={box}
+          data-lottie={src}
+          {...a11y}
+        />
+      </Suspense>
+    </Fallback>
+  );
+}

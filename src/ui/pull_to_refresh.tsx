@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { cssColor, palette } from '../app/theme';
+import { easing, motionMs, useReducedMotion } from './motion';
+import { useStillShown } from './use_still_shown';
+import './ui_kit.css';
+
+export interface PullToRefreshProps {
+  /** Runs when the user pulls far enough; the spinner stays until it settles. */
+  onRefresh: () => Promise<void>;
+  /** When false the view only scrolls (and bounces). */
+  enabled?: boolean;
+  /** ARGB of the spinner's stroke. */
+  indicatorColor?: number;
+  /** ARGB of the spinner's disc. */
+  background?: number;
+  strokeWidth?: number;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  /** The scrolling element, e.g. for a virtual list. */
+  scrollRef?: Ref<HTMLDivElement>;
+  'aria-label'?: string;
+}
+
+/** Pull distance (after resistance) that starts a refresh. */
+export const REFRESH_TRIGGER_PX = 64;
+const MAX_PULL_PX = 120;
+const REST_PX = 56;
+const RESISTANCE = 0.5;
+
+type Mode = 'idle' | 'pulling' | 'refreshing' | 'settling';
+
+function rubberBand(distance: number): number {
+  // Pulls get harder the further they go, like iOS overscroll.
+  const d = distance * RESISTANCE;
+  return MAX_PULL_PX * (1 - Math.exp(-d / MAX_PULL_PX)) * 1.4;
+}
+
+function Spinner({ progress, spinning, color, width }: { progress: number; spinning: boolean; color: string; width: number }) {
+  const r = 9;
+  const circumference = 2 * Math.PI * r;
+  const arc = spinning ? 0.7 : Math.min(0.8, progress * 0.8);
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${progress * 270}deg)` }}>
+      <circle
+        cx="12"
+        cy="12"
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={width}
+        strokeLinecap="round"
+        strokeDasharray={`${arc * circumference} ${circumference}`}
+      />
+    </svg>
+  );
+}
+
+/** A vertical scroll view with bouncing overscroll and a pull-down refresh spinner. */
+export function PullToRefresh({
+  onRefresh,
+  enabled = true,
+  indicatorColor = palette.accent,
+  background = palette.card,
+  strokeWidth = 2.5,
+  children,
+  className,
+  style,
+  scrollRef,
+  'aria-label': ariaLabel,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [mode, setMode] = useState<Mode>('idle');
+  const [pull, setPull] = useState(0);
+  const modeRef = useRef<Mode>('idle');
+  const onRefreshRef = useRef(onRefresh);
+  const stillShown = useStillShown();
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
+
+  useImperativeHandle(scrollRef, () => scroller.current as HTMLDivElement, []);
+
+  const changeMode = useCallback((next: Mode) => {
+    modeRef.current = next;
+    setMode(next);
+  }, []);
+
+  const refresh = useCallback(() => {
+    changeMode('refreshing');
+    setPull(REST_PX);
+    let work: Promise<void>;
+    try {
+      work = Promise.resolve(onRefreshRef.current());
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    work
+      // The screen shows what a failed load means for it; the spinner only has to stop.
+      .catch(() => {})
+      .finally(() => {
+        if (!stillShown()) return;
+        changeMode('settling');
+        setPull(0);
+      });
+  }, [changeMode, stillShown]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let startY = 0;
+    let startX = 0;
+    let tracking: 'none' | 'pending' | 'top' | 'bottom' = 'none';
+    let distance = 0;
+
+    const atTop = () => element.scrollTop <= 0;
+    const atBottom = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1 || modeRef.current === 'refreshing') return;
+      startY = event.touches[0].clientY;
+      startX = event.touches[0].clientX;
+      tracking = 'pending';
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (tracking === 'none') return;
+      const touch = event.touches[0];
+      const dy = touch.clientY - startY;
+      if (tracking === 'pending') {
+        if (Math.abs(touch.clientX - startX) > Math.abs(dy) && Math.abs(touch.clientX - startX) > 8) {
+          tracking = 'none';
+          return;
+        }
+        if (dy > 4 && atTop()) tracking = 'top';
+        else if (dy < -4 && atBottom()) tracking = 'bottom';
+        else if (Math.abs(dy) > 4) {
+          tracking = 'none';
+          return;
+        } else return;
+        startY = touch.clientY;
+        changeMode('pulling');
+      }
+      event.preventDefault();
+      const raw = touch.clientY - startY;
+      distance = tracking === 'top' ? rubberBand(Math.max(0, raw)) : -rubberBand(Math.max(0, -raw));
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (tracking === 'top' || tracking === 'bottom') {
+        if (tracking === 'top' && enabled && distance >= REFRESH_TRIGGER_PX) refresh();
+        else {
+          changeMode('settling');
+          setPull(0);
+        }
+      }
+      tracking = 'none';
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [enabled, refresh, changeMode]);
+
+  const settleMs = motionMs(300, reduced);
+  useEffect(() => {
+    if (mode !== 'settling') return;
+    const timer = setTimeout(() => changeMode('idle'), settleMs);
+    return () => clearTimeout(timer);
+  }, [mode, settleMs, changeMode]);
+
+  const animated = mode === 'settling' || mode === 'refreshing';
+  const transition = animated ? `transform ${settleMs}ms ${easing.easeOutCubic}` : 'none';
+  const showIndicator = enabled && pull > 0 && mode !== 'idle';
+  const progress = Math.min(1, pull / REFRESH_TRIGGER_PX);
+  const indicatorStyle: CSSProperties = {
+    background: cssColor(background),
+    transform: `translateY(${pull - 44}px) scale(${mode === 'settling' ? 0.4 : 1})`,
+    opacity: showIndicator ? Math.min(1, progress * 1.5) : 0,
+    transition: animated ? `${transition}, opacity ${settleMs}ms linear` : 'none',
+  };
+  return (
+    <div ref={scroller} className={`q-ptr ${className ?? ''}`} style={style} aria-label={ariaLabel} aria-busy={mode === 'refreshing'}>
+      <div
+        className="q-ptr-indicator"
+        data-spinning={mode === 'refreshing' || undefined}
+        style={indicatorStyle}
+        role={mode === 'refreshing' ? 'progressbar' : undefined}
+        aria-label={mode === 'refreshing' ? 'Refreshing' : undefined}
+        aria-hidden={mode === 'refreshing' ? undefined : true}
+      >
+        <Spinner progress={progress} spinning={mode === 'refreshing'} color={cssColor(indicatorColor)} width={strokeWidth} />
+      </div>
+      <div ref={content} className="q-ptr-content" style={{ transform: pull ? `translateY(${pull}px)` : undefined, transition }}>
+        {children}
+      </div>
+    </div>
+  );
+}
