@@ -21,6 +21,7 @@ function credential(id: number[], verified = true) {
 
 function setup(overrides: Partial<DeviceAuthDeps> = {}) {
   const kept = new Map<string, string>();
+  const clock = { ms: 0 };
   const credentials = {
     create: vi.fn(async (): Promise<Credential | null> => credential([1, 2, 250]) as unknown as Credential),
     get: vi.fn(async (): Promise<Credential | null> => credential([1, 2, 250]) as unknown as Credential),
@@ -35,9 +36,10 @@ function setup(overrides: Partial<DeviceAuthDeps> = {}) {
     },
     rpId: 'localhost',
     randomBytes: (n) => new Uint8Array(n).fill(7),
+    now: () => clock.ms,
     ...overrides,
   };
-  return { auth: createDeviceAuth(deps), credentials, kept };
+  return { auth: createDeviceAuth(deps), credentials, kept, clock };
 }
 
 describe('deviceAuth.authenticate', () => {
@@ -64,9 +66,13 @@ describe('deviceAuth.authenticate', () => {
     ['a cancelled prompt', domError('NotAllowedError')],
     ['a timeout', domError('AbortError')],
   ])('answers false for %s, keeping the credential', async (_case, error) => {
-    const { auth, credentials, kept } = setup();
+    const { auth, credentials, kept, clock } = setup();
     await auth.authenticate(REASON, OPTIONS);
-    credentials.get.mockRejectedValueOnce(error);
+    // The person took a while to answer the prompt.
+    credentials.get.mockImplementationOnce(async () => {
+      clock.ms += 4_000;
+      throw error;
+    });
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
     expect(kept.has(CREDENTIAL_ID_KEY)).toBe(true);
   });
@@ -81,10 +87,13 @@ describe('deviceAuth.authenticate', () => {
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
   });
 
-  it('forgets a credential the authenticator no longer knows and registers anew', async () => {
+  it.each([
+    ['an instant refusal', domError('NotAllowedError')],
+    ['an unknown-credential error', domError('InvalidStateError')],
+  ])('forgets a credential the authenticator lost (%s) and registers anew', async (_case, error) => {
     const { auth, credentials, kept } = setup();
     await auth.authenticate(REASON, OPTIONS);
-    credentials.get.mockRejectedValueOnce(domError('InvalidStateError'));
+    credentials.get.mockRejectedValueOnce(error);
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
     expect(kept.has(CREDENTIAL_ID_KEY)).toBe(false);
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);

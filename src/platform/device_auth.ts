@@ -15,6 +15,7 @@ export interface DeviceAuthDeps {
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   rpId: string;
   randomBytes(length: number): Uint8Array<ArrayBuffer>;
+  now(): number;
 }
 
 export function browserDeviceAuthDeps(): DeviceAuthDeps {
@@ -27,6 +28,7 @@ export function browserDeviceAuthDeps(): DeviceAuthDeps {
     storage: localStorage,
     rpId: location.hostname,
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    now: () => performance.now(),
   };
 }
 
@@ -34,6 +36,12 @@ export function browserDeviceAuthDeps(): DeviceAuthDeps {
 const FLAG_USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
 const TIMEOUT_MS = 60_000;
+/**
+ * Browsers report an unknown credential with the same NotAllowedError as a cancel, so that
+ * sites cannot probe for passkeys. A refusal this fast came before any prompt a person could
+ * answer: the authenticator no longer holds our credential.
+ */
+export const QUICK_REFUSAL_MS = 1_000;
 
 export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps()): DeviceAuth {
   async function available(): Promise<boolean> {
@@ -96,17 +104,19 @@ export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps())
       const credentials = deps.credentials;
       if (!credentials) return false;
       const keptId = readKeptId(deps.storage);
+      const started = deps.now();
       try {
         return keptId ? await verify(credentials, keptId) : await register(credentials);
       } catch (error) {
         const name = errorName(error);
-        if (name === 'NotAllowedError' || name === 'AbortError') return false;
-        if (keptId && isUnknownCredential(name)) {
-          // The authenticator dropped our credential (reset device, cleared passkeys):
-          // register a new one at the next request.
+        const lost = isUnknownCredential(name) || (name === 'NotAllowedError' && deps.now() - started < QUICK_REFUSAL_MS);
+        if (keptId && lost) {
+          // The device was reset or its passkeys cleared: register anew at the next request,
+          // which demands the same user verification.
           deps.storage.removeItem(CREDENTIAL_ID_KEY);
           return false;
         }
+        if (name === 'NotAllowedError' || name === 'AbortError') return false;
         throw error;
       }
     },

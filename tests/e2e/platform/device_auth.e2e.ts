@@ -1,0 +1,77 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { HARNESS_PATH, openHarness } from './harness';
+
+const REASON = 'Please authenticate to unlock Quillory';
+
+async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+function authenticate(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (reason) =>
+      window.quilloryPlatform.deviceAuth.authenticate(reason, {
+        allowDeviceCredential: true,
+        sensitiveTransaction: true,
+        stickyAuth: false,
+        useErrorDialogs: false,
+      }),
+    REASON,
+  );
+}
+
+// WebAuthn refuses IP addresses as relying parties, so the harness is opened as localhost.
+function localhostHarness(baseURL: string | undefined): string {
+  return new URL(HARNESS_PATH, (baseURL ?? '').replace('127.0.0.1', 'localhost')).href;
+}
+
+test('device authentication registers once, then verifies the user', async ({ page, baseURL }) => {
+  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  await openHarness(page, localhostHarness(baseURL));
+  expect(await page.evaluate(() => window.quilloryPlatform.deviceAuth.isDeviceSupported())).toBe(true);
+
+  expect(await authenticate(page)).toBe(true);
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(credentials).toHaveLength(1);
+
+  expect(await authenticate(page)).toBe(true);
+  const after = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(after.credentials).toHaveLength(1);
+  expect(after.credentials[0].signCount).toBeGreaterThan(credentials[0].signCount);
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  expect(await authenticate(page)).toBe(false);
+});
+
+test('an unverified first request registers nothing', async ({ page, baseURL }) => {
+  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await openHarness(page, localhostHarness(baseURL));
+  expect(await authenticate(page)).toBe(false);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+test('a credential the authenticator lost is registered anew', async ({ page, baseURL }) => {
+  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  await openHarness(page, localhostHarness(baseURL));
+  expect(await authenticate(page)).toBe(true);
+  await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+  // Chromium answers as for a cancel; the quick refusal tells the two apart.
+  expect(await authenticate(page)).toBe(false);
+  expect(await authenticate(page)).toBe(true);
+  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+  expect(credentials).toHaveLength(1);
+});
