@@ -72,6 +72,8 @@ describe('tile texts', () => {
 
   it('formats the date as MMM dd, yyyy in local time', () => {
     expect(tileDate(new Date(2025, 2, 5, 23, 59).getTime())).toBe('Mar 05, 2025');
+    // Restored data can hold an integer outside the calendar; the tile shows no date instead of failing.
+    expect(tileDate(1e20)).toBe('');
   });
 
   it('captions a category by its id with the first letter upper-cased', () => {

@@ -62,7 +62,10 @@ export function amountChip(amount: number): string {
   return `\u20B9${(rounded === 0 ? 0 : rounded).toFixed(0)}`;
 }
 
-/** A tile's date in local time, e.g. "Mar 05, 2025". */
+/** A tile's date in local time, e.g. "Mar 05, 2025"; empty for a time outside the calendar. */
 export function tileDate(date: number): string {
-  return format(new Date(date), 'MMM dd, yyyy', { locale: enUS });
+  const value = new Date(date);
+  // A restored row may hold an integer no Date can represent; format() would throw on it.
+  if (Number.isNaN(value.getTime())) return '';
+  return format(value, 'MMM dd, yyyy', { locale: enUS });
 }

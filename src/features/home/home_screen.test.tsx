@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
+import type { EntryRecord } from '../entry/entry_record';
+
+// The page stack and the pull-to-refresh gesture are the kit's business: here they only record
+// what the screen asked for, so each test can close a page or pull when it wants.
+const pushed: { element: ReactElement; close: () => void; options: unknown }[] = [];
+vi.mock('../../ui/navigation', () => ({
+  pushPage: (element: ReactElement, options?: unknown) =>
+    new Promise<void>((resolve) => pushed.push({ element, options, close: resolve })),
+}));
+let pull: (() => Promise<void>) | null = null;
+vi.mock('../../ui/pull_to_refresh', () => ({
+  PullToRefresh: ({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) => {
+    pull = onRefresh;
+    return <div>{children}</div>;
+  },
+}));
+vi.mock('../../ui/lottie_player', () => ({ LottiePlayer: () => null }));
+// The pages the dashboard opens are only pushed, never drawn, here.
+vi.mock('../entry/add_entry_screen', () => ({ AddEntryScreen: () => null }));
+vi.mock('../entry/entry_detail_screen', () => ({ EntryDetailScreen: () => null }));
+vi.mock('../settings/settings_screen', () => ({ SettingsScreen: () => null }));
+
+const { HomeScreen } = await import('./home_screen');
+
+function entry(id: number, fields: Partial<EntryRecord> = {}): EntryRecord {
+  return {
+    id: String(id),
+    category_id: 'health',
+    title: `Entry ${id}`,
+    date: Date.now() - id * 60_000,
+    notes: null,
+    amount: null,
+    photo_path: null,
+    person_name: null,
+    tags: null,
+    ...fields,
+  };
+}
+
+/** A database whose getAllEntries calls are answered by the test, one at a time, in any order. */
+function fakeDatabase() {
+  const calls: { resolve: (rows: EntryRecord[]) => void; reject: (error: Error) => void }[] = [];
+  const fake = {
+    getAllEntries: () => new Promise<EntryRecord[]>((resolve, reject) => calls.push({ resolve, reject })),
+  } as unknown as DatabaseHelperApi;
+  return { fake, calls };
+}
+
+let db: ReturnType<typeof fakeDatabase>;
+let restore: () => void;
+
+beforeEach(() => {
+  pushed.length = 0;
+  pull = null;
+  db = fakeDatabase();
+  restore = DatabaseHelper.overrideInstance(db.fake);
+});
+
+afterEach(() => {
+  cleanup();
+  restore();
+});
+
+async function answer(call: number, rows: EntryRecord[] | Error) {
+  await act(async () => {}); // lets the screen issue its query
+  await act(async () => {
+    if (rows instanceof Error) db.calls[call].reject(rows);
+    else db.calls[call].resolve(rows);
+  });
+}
+
+const placeholder = () => screen.queryByRole('status', { name: 'Loading' });
+const stat = (label: string) => within(screen.getByRole('group', { name: label })).getAllByText(/^\d+$/)[0].textContent;
+
+describe('HomeScreen', () => {
+  it('shows the placeholder and the Add Entry button until the first load completes', async () => {
+    render(<HomeScreen />);
+    expect(placeholder()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Entry' })).toBeTruthy();
+    await answer(0, [entry(1), entry(2, { category_id: 'receipt', amount: 12.5 })]);
+    expect(placeholder()).toBeNull();
+    expect(screen.getByText('2 total')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Entry 2' }).textContent).toContain('₹13');
+  });
+
+  it('counts foreign ids as categories of their own and the six newest for This Month', async () => {
+    render(<HomeScreen />);
+    const rows = [
+      ...Array.from({ length: 6 }, (_, i) => entry(i + 1)),
+      entry(7, { category_id: 'travel' }),
+      entry(8, { category_id: 'receipt' }),
+    ];
+    await answer(0, rows);
+    expect([stat('Total'), stat('Categories'), stat('This Month')]).toEqual(['8', '3', '6']);
+    expect(screen.getByRole('button', { name: 'Health: 6' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Receipt: 1' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Entry \d$/ })).toHaveLength(6);
+  });
+
+  it('keeps the placeholder and reports nothing when the load fails; closing the form loads again', async () => {
+    render(<HomeScreen />);
+    await answer(0, new Error('disk I/O error'));
+    expect(placeholder()).not.toBeNull();
+    expect(screen.queryByText(/error/i)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add Entry' }));
+    expect(pushed[0].options).toEqual({ transition: { kind: 'slideUp', ms: 300 } });
+    await act(async () => pushed[0].close());
+    await act(async () => {});
+    expect(db.calls).toHaveLength(2);
+    await answer(1, [entry(1)]);
+    expect(screen.getByText('1 total')).toBeTruthy();
+  });
+
+  it('lets the load that completes last decide what is shown', async () => {
+    render(<HomeScreen />);
+    await answer(0, [entry(1)]);
+    await act(async () => void pull!());
+    await act(async () => void pull!());
+    await answer(2, [entry(1), entry(2), entry(3)]);
+    await answer(1, [entry(1), entry(2)]);
+    expect(screen.getByText('2 total')).toBeTruthy();
+  });
+
+  it('reloads when a detail page it opened closes, but not when Settings closes', async () => {
+    render(<HomeScreen />);
+    await answer(0, [entry(1)]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => pushed[0].close());
+    await act(async () => {});
+    expect(db.calls).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Entry 1' }));
+    expect((pushed[1].element.props as { entry: EntryRecord }).entry.id).toBe('1');
+    await act(async () => pushed[1].close());
+    await act(async () => {});
+    expect(db.calls).toHaveLength(2);
+    expect(placeholder()).not.toBeNull();
+  });
+
+  it('shows the empty state with zero counters when there are no entries', async () => {
+    render(<HomeScreen />);
+    await answer(0, []);
+    expect([stat('Total'), stat('Categories'), stat('This Month')]).toEqual(['0', '0', '0']);
+    expect(screen.getByText('0 total')).toBeTruthy();
+    expect(screen.getByText('Your vault is empty')).toBeTruthy();
+    expect(screen.getByText('Tap + below to add your first entry')).toBeTruthy();
+  });
+});

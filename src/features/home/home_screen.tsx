@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useState } from 'react';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import { palette } from '../../app/theme';
+import { useHaptics } from '../../ui/haptics';
+import { EntranceTile, useEntranceSchedule } from '../../ui/list_effects';
+import { pushPage } from '../../ui/navigation';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useStillShown } from '../../ui/use_still_shown';
+import { AddEntryScreen } from '../entry/add_entry_screen';
+import { EntryDetailScreen } from '../entry/entry_detail_screen';
+import type { EntryRecord } from '../entry/entry_record';
+import { SettingsScreen } from '../settings/settings_screen';
+import { AddEntryFab } from './add_entry_fab';
+import { CategoryGrid } from './category_grid';
+import { EntryCard } from './entry_card';
+import { colors, tint } from './home_colors';
+import { HomeEmptyState } from './home_empty_state';
+import { countByCategory, greeting, recentEntriesThisMonth, recentOf } from './home_figures';
+import { HomeHeader } from './home_header';
+import { HomePlaceholder } from './home_placeholder';
+import { StatsRow } from './stats_row';
+import './home_screen.css';
+
+// The dashboard tab. It loads when created, on pull-to-refresh and when a form or detail page it
+// opened closes; switching tabs never reloads it.
+
+const TILE_ENTRANCE = { duration: 400, stagger: 80 };
+const TILE_OFFSET = { axis: 'x', fraction: 0.2 } as const;
+
+interface LoadedData {
+  totalEntries: number;
+  recentEntries: EntryRecord[];
+  categoryCounts: ReadonlyMap<string, number>;
+  /** Counts completed loads: each one shows a new body (header typed again, tiles unpressed). */
+  generation: number;
+}
+
+const NOTHING_LOADED: LoadedData = { totalEntries: 0, recentEntries: [], categoryCounts: new Map(), generation: 0 };
+
+export function HomeScreen() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [data, setData] = useState<LoadedData>(NOTHING_LOADED);
+  const [createdAt] = useState(() => performance.now());
+  const schedule = useEntranceSchedule(TILE_ENTRANCE);
+  const { showLoad } = schedule;
+  const stillShown = useStillShown();
+  const haptics = useHaptics();
+
+  // Loads overlap freely; whichever completes last decides what is shown. A failed load leaves
+  // the placeholder up and reports nothing: the next trigger simply tries again.
+  const show = useCallback(
+    (entries: EntryRecord[]) => {
+      if (!stillShown()) return;
+      const recent = recentOf(entries);
+      setData((previous) => ({
+        totalEntries: entries.length,
+        recentEntries: recent,
+        categoryCounts: countByCategory(entries),
+        generation: previous.generation + 1,
+      }));
+      setIsLoading(false);
+      showLoad(recent.length);
+    },
+    [showLoad, stillShown],
+  );
+
+  const fetchAndShow = useCallback(
+    (): Promise<void> =>
+      Promise.resolve()
+        .then(() => DatabaseHelper.instance.getAllEntries())
+        .then(show),
+    [show],
+  );
+
+  const load = useCallback((): Promise<void> => {
+    setIsLoading(true);
+    return fetchAndShow().catch(() => undefined);
+  }, [fetchAndShow]);
+
+  // The screen is created loading, so its first load only has to fetch.
+  useEffect(() => {
+    void fetchAndShow().catch(() => undefined);
+  }, [fetchAndShow]);
+
+  const openSettings = () => {
+    haptics.mediumImpact();
+    // Nothing reloads when Settings closes, not even after a restore there.
+    void pushPage(<SettingsScreen />);
+  };
+
+  const openAddEntry = () => {
+    haptics.mediumImpact();
+    void pushPage(<AddEntryScreen />, { transition: { kind: 'slideUp', ms: 300 } }).then(() => {
+      if (stillShown()) void load();
+    });
+  };
+
+  const openEntry = (entry: EntryRecord) => {
+    haptics.selectionClick();
+    void pushPage(<EntryDetailScreen entry={entry} />).then(() => {
+      if (stillShown()) void load();
+    });
+  };
+
+  return (
+    <div className="home-screen" style={{ background: colors.background, color: colors.text }}>
+      {isLoading ? (
+        <div className="home-scroll">
+          <HomePlaceholder />
+        </div>
+      ) : (
+        <PullToRefresh
+          key={data.generation}
+          onRefresh={load}
+          indicatorColor={palette.accent}
+          background={palette.card}
+          strokeWidth={2.5}
+        >
+          <div className="home-body">
+            <HomeHeader greeting={greeting()} createdAt={createdAt} onSettings={openSettings} />
+            <StatsRow
+              total={data.totalEntries}
+              categories={data.categoryCounts.size}
+              thisMonth={recentEntriesThisMonth(data.recentEntries)}
+            />
+            <CategoryGrid counts={data.categoryCounts} />
+            <section aria-labelledby="home-recent">
+              <div className="home-section-heading">
+                <h2 id="home-recent" className="home-section-title" style={{ color: colors.muted }}>
+                  RECENT ENTRIES
+                </h2>
+                <span className="home-total-badge" style={{ color: colors.accent, background: tint(palette.accent, 12) }}>
+                  {`${data.totalEntries} total`}
+                </span>
+              </div>
+              {data.recentEntries.length === 0 ? (
+                <HomeEmptyState />
+              ) : (
+                <div className="home-tiles">
+                  {data.recentEntries.map((entry, index) => (
+                    <EntranceTile key={index} index={index} schedule={schedule} offset={TILE_OFFSET}>
+                      <EntryCard entry={entry} onTap={() => openEntry(entry)} />
+                    </EntranceTile>
+                  ))}
+                </div>
+              )}
+            </section>
+          </div>
+        </PullToRefresh>
+      )}
+      <AddEntryFab onTap={openAddEntry} />
+    </div>
+  );
+}

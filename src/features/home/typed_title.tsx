@@ -1,0 +1,24 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+
+// The app's name typed out, one more character about every 100 ms, once per mount, with no
+// cursor. The heading carries the whole name from the start for assistive technology.
+
+export const TYPING_STEP_MS = 100;
+
+export function TypedTitle({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      setShown((count) => {
+        if (count + 1 >= text.length) window.clearInterval(timer);
+        return Math.min(text.length, count + 1);
+      });
+    }, TYPING_STEP_MS);
+    return () => window.clearInterval(timer);
+  }, [text]);
+  return (
+    <h1 className={className} style={style} aria-label={text}>
+      <span aria-hidden="true">{text.slice(0, shown)}</span>
+    </h1>
+  );
+}
