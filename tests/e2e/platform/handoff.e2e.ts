@@ -39,6 +39,15 @@ test.describe('pickers', () => {
     await fileChooser.setFiles({ name: 'photo.JPEG', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) });
     expect(await picked).toBe('photo.JPEG');
   });
+
+  test('a cancelled pick gives nothing and leaves no input behind', async ({ page }) => {
+    await openHarness(page);
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.quilloryPlatform.imagePicker.pickImages());
+    await (await chooser).setFiles([]);
+    expect(await picked).toEqual([]);
+    await expect(page.locator('input[type=file]')).toHaveCount(0);
+  });
 });
 
 test.describe('opening attachments', () => {

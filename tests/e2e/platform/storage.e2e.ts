@@ -83,3 +83,16 @@ test('a stored picture is shown through an object URL', async ({ page }) => {
   });
   expect(size).toEqual([1, 1, true]);
 });
+
+test('files are written through a sync access handle where createWritable is missing', async ({ page }) => {
+  await openHarness(page);
+  const result = await page.evaluate(async () => {
+    // Safari before 26 offers OPFS writes only through sync access handles in a worker.
+    delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createWritable;
+    const { files } = window.quilloryPlatform;
+    await files.writeFile('/tmp/quillory_backup.json', '{"a":"a much longer first version"}');
+    await files.writeFile('/tmp/quillory_backup.json', '{"b":"₹"}');
+    return files.readText('/tmp/quillory_backup.json');
+  });
+  expect(result).toBe('{"b":"₹"}');
+});
