@@ -59,8 +59,7 @@ function AttachmentSourceSheet({ close, sources }: { close: () => void; sources:
     action();
   };
   return (
-    <div style={{ padding: '12px 24px 28px', color: cssColor(palette.text) }}>
-      <div style={{ width: 40, height: 4, borderRadius: 4, background: cssColor(palette.outline), margin: '0 auto 20px' }} />
+    <div style={{ padding: '8px 24px 28px', color: cssColor(palette.text) }}>
       <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 16px' }}>Add Attachment</h2>
       <SheetOption color={0xff7c6fff} icon="camera_alt_rounded" title="Camera" subtitle="Take a photo right now" onTap={choose(sources.camera)} />
       <SheetOption color={0xff34d399} icon="photo_library_rounded" title="Gallery" subtitle="Pick multiple images" onTap={choose(sources.gallery)} />
@@ -74,5 +73,7 @@ export function showAttachmentSource(sources: AttachmentSources): Promise<void> 
   return showBottomSheet((close) => <AttachmentSourceSheet close={close} sources={sources} />, {
     label: 'Add Attachment',
     background: SOURCE_SHEET_BACKGROUND,
+    radius: 24,
+    handle: true,
   });
 }

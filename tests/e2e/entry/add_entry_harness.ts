@@ -1,0 +1,23 @@
+import { expect, type Page } from '@playwright/test';
+import type { EntryRecord } from '../../../src/features/entry/entry_record';
+import { AddEntryPage } from '../pages/add_entry_page';
+
+export const ENTRY_HARNESS = '/tests/harness/add_entry.html';
+
+/** Opens the bare page that pushes the form on the real page stack, and opens the form. */
+export async function openForm(page: Page): Promise<AddEntryPage> {
+  await page.goto(ENTRY_HARNESS);
+  await expect(page.getByRole('status')).toHaveText(/^ready/);
+  await page.getByRole('button', { name: 'Open the form' }).tap();
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  return form;
+}
+
+export function storedEntries(page: Page): Promise<EntryRecord[]> {
+  return page.evaluate(() => window.quilloryEntryHarness.entries());
+}
+
+export function attachmentCopies(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.quilloryEntryHarness.attachmentCopies());
+}

@@ -1,0 +1,78 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { FilePayload } from '../fixtures/picked_files';
+
+export type CategoryLabel = 'Receipt' | 'Health' | 'Achievement' | 'Conversation' | 'Document';
+export type AttachmentSource = 'Camera' | 'Gallery' | 'Files & Documents';
+
+/** The new-entry form, its source sheet and its image viewer, by role and name. */
+export class AddEntryPage {
+  constructor(readonly page: Page) {}
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'New Entry', exact: true });
+  }
+  get closeButton(): Locator {
+    return this.page.getByRole('button', { name: 'Close', exact: true });
+  }
+  get saveButton(): Locator {
+    return this.page.getByRole('button', { name: 'Save', exact: true });
+  }
+  get title(): Locator {
+    return this.page.getByRole('textbox', { name: 'Title *' });
+  }
+  get amount(): Locator {
+    return this.page.getByRole('textbox', { name: 'Amount' });
+  }
+  get healthMetrics(): Locator {
+    return this.page.getByRole('textbox', { name: 'Health Metrics' });
+  }
+  get person(): Locator {
+    return this.page.getByRole('textbox', { name: 'Person Name' });
+  }
+  get notes(): Locator {
+    return this.page.getByRole('textbox', { name: 'Notes' });
+  }
+  get addAttachmentButton(): Locator {
+    return this.page.getByRole('button', { name: /^(Add Attachment|Add More)$/ });
+  }
+  get attachments(): Locator {
+    return this.page.getByRole('region', { name: 'Attachments' });
+  }
+  category(label: CategoryLabel): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+  attachmentTile(name: string): Locator {
+    return this.attachments.getByRole('button', { name, exact: true });
+  }
+  removeButton(name: string): Locator {
+    return this.page.getByRole('button', { name: `Remove ${name}`, exact: true });
+  }
+  toast(text: string | RegExp): Locator {
+    return this.page.getByText(text);
+  }
+  sheetOption(source: AttachmentSource): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^${source.replace(/[&]/g, '\\$&')}`) });
+  }
+
+  async expectOpen(): Promise<void> {
+    await expect(this.heading).toBeVisible();
+  }
+
+  async chooseCategory(label: CategoryLabel): Promise<void> {
+    await this.category(label).tap();
+    await expect(this.category(label)).toHaveAttribute('aria-pressed', 'true');
+  }
+
+  async openSourceSheet(): Promise<void> {
+    await this.addAttachmentButton.tap();
+    await expect(this.page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
+  }
+
+  /** Picks files through one source of the sheet, answering the browser's file chooser. */
+  async attach(source: AttachmentSource, files: FilePayload[]): Promise<void> {
+    await this.openSourceSheet();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.sheetOption(source).tap();
+    await (await chooser).setFiles(files);
+  }
+}
