@@ -3,7 +3,7 @@ import { cssColor, palette, withOpacity } from '../../app/theme';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
-import { LottiePlayer } from '../../ui/lottie_player';
+import { LottiePlayer, type LottieAsset } from '../../ui/lottie_player';
 import { easingFn, motionMs, useReducedMotion } from '../../ui/motion';
 import { replaceTop } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -16,7 +16,7 @@ export interface OnboardingPage {
   title: string;
   subtitle: string;
   /** Path of the animation asset. */
-  animation: string;
+  animation: LottieAsset;
   icon: IconName;
 }
 
@@ -115,6 +115,9 @@ export function OnboardingScreen() {
       </div>
 
       <div
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
         {...handlers}
         style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >

@@ -185,16 +185,16 @@ describe('LockScreen, device authentication', () => {
   });
 
   it.each([
-    ['fails', { biometrics: true, result: false }],
-    ['throws', { biometrics: true, result: new Error('NotAllowedError') }],
-    ['is unavailable', {}],
-  ])('leaves the keypad working when the device check %s', async (_name, answers) => {
+    ['fails', { biometrics: true, result: false }, 1],
+    ['throws', { biometrics: true, result: new Error('NotAllowedError') }, 1],
+    ['is unavailable', {}, 0],
+  ])('leaves the keypad working when the device check %s', async (_name, answers, requests) => {
     const auth = fakeAuth(answers);
     install(storedPin('4711'), auth);
     render(<LockScreen isSetupMode={false} />);
     await settle();
     expect(nav.replaceTop).not.toHaveBeenCalled();
-    if (!answers.biometrics) expect(auth.authenticate).not.toHaveBeenCalled();
+    expect(auth.authenticate).toHaveBeenCalledTimes(requests);
     press('4', '7', '1', '1');
     await afterCheck();
     expectUnlocked();
