@@ -1,0 +1,127 @@
+// `npm run bench`: the data layer in headless Chromium (OPFS, persistent profile, through the
+// app's own DatabaseHelper) beside native SQLite (better-sqlite3) on the same data.
+// Prints medians in ms, the ratio browser ÷ native, and finally the worst ratio.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { makeBackupText } from './seed_data.mjs';
+import { readSchema, timeInPage, timeInserts } from './browser.mjs';
+import { measureScreens } from './screens.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+const PORT = Number(process.env.BENCH_PORT ?? 4195);
+const OUT_DIR = 'dist-bench';
+const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+function chromiumExecutable() {
+  if (process.env.QUILLORY_CHROMIUM) return process.env.QUILLORY_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install chromium or set QUILLORY_CHROMIUM');
+}
+
+const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(2));
+
+async function main() {
+  if (!existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
+    console.log('Installing the native baseline (better-sqlite3, builds from source)...');
+    run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here });
+  }
+  const { measureNative } = await import('./native.mjs');
+
+  run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'warn']);
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${PORT}`;
+  const profile = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
+  const rows = [];
+  const screenRows = [];
+  let context;
+  try {
+    await waitForServer(base);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumExecutable(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      viewport: { width: 393, height: 851 },
+    });
+    for (const size of SIZES) {
+      const runs = size >= 100_000 ? 3 : 5;
+      const text = makeBackupText(size);
+      const page = await context.newPage();
+      await page.goto(`${base}/tests/harness/index.html`);
+      await page.evaluate(() => window.quilloryHarness.ready);
+      await page.evaluate((t) => {
+        window.benchBackupText = t;
+      }, text);
+      const browser = {};
+      browser.importDataFromJson = await timeInPage(page, 'importDataFromJson', runs);
+      for (const name of READS) browser[name] = await timeInPage(page, name, runs);
+      browser.insertEntry = await timeInserts(page, 30);
+      // Leave the vault exactly as seeded for the screen measurements below.
+      await timeInPage(page, 'importDataFromJson', 1);
+      const schema = await readSchema(page);
+      await page.close();
+
+      const native = measureNative(schema, text, runs);
+      for (const name of ['importDataFromJson', ...READS, 'insertEntry']) {
+        rows.push({ size, name, browser: browser[name], native: native[name], ratio: browser[name] / native[name] });
+      }
+      screenRows.push(...(await measureScreens(context, base, size, text)));
+    }
+  } finally {
+    await context?.close();
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+    rmSync(profile, { recursive: true, force: true });
+  }
+
+  console.log('\nData layer: browser (OPFS, worker, round trip) vs native better-sqlite3, medians in ms');
+  console.log(['operation'.padEnd(26), 'rows'.padStart(7), 'browser'.padStart(10), 'native'.padStart(10), 'ratio'.padStart(7)].join(' '));
+  for (const r of rows) {
+    console.log([r.name.padEnd(26), String(r.size).padStart(7), fmt(r.browser).padStart(10), fmt(r.native).padStart(10), r.ratio.toFixed(2).padStart(7)].join(' '));
+  }
+  if (screenRows.length) {
+    console.log('\nScreens and flows (browser only), medians in ms');
+    for (const r of screenRows) console.log([r.name.padEnd(40), String(r.size).padStart(7), fmt(r.ms).padStart(10)].join(' '));
+  }
+  const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
+  console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);
+  const worst = rows.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  console.log(`worst ratio: ${worst.ratio.toFixed(2)} (${worst.name} at ${worst.size})`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
