@@ -1,8 +1,132 @@
-// Placeholder until the settings page lands: an empty page titled "Settings".
-export function SettingsScreen() {
+import { buildDarkTheme, cssColor, palette } from '../../app/theme';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import { Icon } from '../../ui/icon';
+import { pushPage, usePage } from '../../ui/navigation';
+import { showDialog } from '../../ui/dialog';
+import { useStillShown } from '../../ui/use_still_shown';
+import { PdfExportService } from '../export/pdf_export_service';
+import { LockScreen } from '../security/lock_screen';
+import { showBackupOptions } from './backup_sheet';
+import { runLifeReport, runLockSettings, THEME_MESSAGE, type LockSettingsUi } from './settings_actions';
+import { showSettingsMessage } from './settings_messages';
+import { SectionTitle, SettingsTile } from './settings_tile';
+import { StorageTile } from './storage_tile';
+import './settings_screen.css';
+
+const appBar = buildDarkTheme().appBar;
+
+const BLUE = 0xff2196f3;
+const AMBER = 0xffffb347;
+const GREEN = 0xff4caf50;
+const REMOVE_RED = 0xffff5252;
+const DIALOG_BACKGROUND = 0xff1e1e1e;
+
+/** Asks what to do with the PIN already set; resolves once the dialog has closed. */
+function askAboutPin(): Promise<'remove' | 'change' | null> {
+  let choice: 'remove' | 'change' | null = null;
+  return showDialog({
+    title: 'Security Settings',
+    message: 'You already have a PIN configured.',
+    background: DIALOG_BACKGROUND,
+    actions: [
+      { label: 'Remove Security', color: REMOVE_RED, onPress: () => (choice = 'remove') },
+      { label: 'Change PIN', color: palette.accent, onPress: () => (choice = 'change') },
+    ],
+  }).then(() => choice);
+}
+
+function TitleBar({ onBack }: { onBack: () => void }) {
   return (
-    <main style={{ minHeight: '100%', background: '#0F0F13', color: '#EDF0FF' }}>
-      <h1 style={{ textAlign: 'center', fontSize: 18, margin: 0, padding: 16 }}>Settings</h1>
+    <header className="settings-bar" style={{ background: cssColor(appBar.background), color: cssColor(appBar.iconColor) }}>
+      <button type="button" className="settings-back" aria-label="Back" onClick={onBack}>
+        <Icon name="arrow_back" size={24} color={cssColor(appBar.iconColor)} />
+      </button>
+      <h1 className="settings-bar-title">Settings</h1>
+    </header>
+  );
+}
+
+function Credit() {
+  return (
+    <footer className="settings-credit">
+      <Icon name="code_rounded" size={24} color={cssColor(palette.muted)} />
+      <p className="settings-credit-line" style={{ color: cssColor(palette.muted) }}>
+        Developed with ❤️ by
+      </p>
+      <p className="settings-credit-name" style={{ color: cssColor(palette.text) }}>
+        Brenvale
+      </p>
+    </footer>
+  );
+}
+
+/** The settings page: backup, life report, PIN, and what the app is. */
+export function SettingsScreen() {
+  const page = usePage();
+  const stillShown = useStillShown();
+  const ui = { stillShown, notify: showSettingsMessage };
+
+  const lockSettings = () => {
+    const lockUi: LockSettingsUi = {
+      ...ui,
+      askAboutPin,
+      openPinSetup: () => void pushPage(<LockScreen isSetupMode />),
+    };
+    void runLockSettings(DatabaseHelper.instance, lockUi);
+  };
+
+  const lifeReport = () => {
+    void runLifeReport(() => new PdfExportService(DatabaseHelper.instance).generateAndPrintLifeReport(), ui);
+  };
+
+  return (
+    <main className="settings-screen" style={{ background: cssColor(palette.background) }}>
+      <TitleBar onBack={() => page.close()} />
+      <div className="settings-scroll">
+        <section aria-label="Data & Export">
+          <SectionTitle text="Data & Export" />
+          <SettingsTile
+            icon="cloud_upload_rounded"
+            accent={BLUE}
+            title="Backup Data"
+            subtitle="Securely backup or restore vault"
+            onTap={() => void showBackupOptions({ stillShown })}
+          />
+          <SettingsTile
+            icon="picture_as_pdf_rounded"
+            accent={AMBER}
+            title="Export Life Report"
+            subtitle="Generate a PDF of all your memories"
+            onTap={lifeReport}
+          />
+        </section>
+        <div className="settings-section-gap" />
+        <section aria-label="Appearance & Security">
+          <SectionTitle text="Appearance & Security" />
+          <SettingsTile
+            icon="palette_rounded"
+            accent={palette.accent}
+            title="Theme"
+            subtitle="Dark Theme (Active)"
+            onTap={() => showSettingsMessage(THEME_MESSAGE, 'info')}
+          />
+          <SettingsTile
+            icon="lock_rounded"
+            accent={GREEN}
+            title="Lock Settings"
+            subtitle="Configure PIN and Biometrics"
+            onTap={lockSettings}
+          />
+        </section>
+        <div className="settings-section-gap" />
+        <section aria-label="About">
+          <SectionTitle text="About" />
+          <SettingsTile icon="info_outline_rounded" accent={palette.muted} title="About Quillory" subtitle="Version 1.0.0" />
+          <StorageTile />
+        </section>
+        <div className="settings-credit-gap" />
+        <Credit />
+      </div>
     </main>
   );
 }

@@ -1,0 +1,69 @@
+import { describeError } from '../../app/start_up';
+import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import type { AppControl, Directories, FilePicker, FileStore, ShareSheet } from '../../platform/types';
+
+export const BACKUP_FILE_NAME = 'quillory_backup.json';
+export const BACKUP_MIME_TYPE = 'application/json';
+export const BACKUP_ACCEPT = '.json,application/json';
+/** How long the restore message stays up before the app starts over. */
+export const RESTART_DELAY_MS = 2000;
+
+export const EXPORT_FAILED = 'Export Failed: ';
+export const IMPORT_FAILED = 'Import Failed: ';
+export const RESTORED = 'Data Restored Successfully! Restarting app..';
+
+export interface BackupDeps {
+  db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
+  directories: Pick<Directories, 'temporary'>;
+  files: Pick<FileStore, 'writeFile'>;
+  share: ShareSheet;
+  filePicker: FilePicker;
+  app: AppControl;
+}
+
+export type BackupMessageKind = 'success' | 'error';
+
+/** What the flows need from the screen that started them. */
+export interface BackupUi {
+  /** Whether the settings screen is still shown; messages appear only then. */
+  stillShown(): boolean;
+  notify(message: string, kind: BackupMessageKind): void;
+}
+
+/**
+ * Writes the backup into the temporary folder and offers it to the share sheet. The share
+ * sheet downloads the file where sharing is refused; a cancelled share is not a failure.
+ */
+export async function runExportFlow(deps: BackupDeps, ui: BackupUi): Promise<void> {
+  try {
+    const text = await deps.db.exportDataToJson();
+    const path = `${await deps.directories.temporary()}/${BACKUP_FILE_NAME}`;
+    const data = new Blob([text], { type: BACKUP_MIME_TYPE });
+    await deps.files.writeFile(path, data);
+    await deps.share.shareFile({ name: BACKUP_FILE_NAME, mimeType: BACKUP_MIME_TYPE, data });
+  } catch (error) {
+    if (ui.stillShown()) ui.notify(EXPORT_FAILED + describeError(error), 'error');
+  }
+}
+
+/**
+ * Picks one backup file and replaces the vault with it. After a restore the app reloads, so
+ * start-up chooses its first screen from the restored user row (PIN lock, onboarding).
+ */
+export async function runImportFlow(deps: BackupDeps, ui: BackupUi): Promise<void> {
+  try {
+    const picked = await deps.filePicker.pickFiles({ multiple: false, accept: BACKUP_ACCEPT });
+    if (picked === null) return;
+    if (picked.length !== 1) throw new Error(`Expected one file, got ${picked.length}`);
+    const blob = picked[0].blob;
+    const text = blob ? await blob.text() : '';
+    if (text === '') return;
+    await deps.db.importDataFromJson(text);
+  } catch (error) {
+    if (ui.stillShown()) ui.notify(IMPORT_FAILED + describeError(error), 'error');
+    return;
+  }
+  if (ui.stillShown()) ui.notify(RESTORED, 'success');
+  // Not tied to the screen: the restored data must reach every screen even if Settings closed.
+  setTimeout(() => deps.app.reload(), RESTART_DELAY_MS);
+}

@@ -1,0 +1,107 @@
+import { cssColor, palette } from '../../app/theme';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import { service } from '../../platform/registry';
+import { Icon, type IconName } from '../../ui/icon';
+import { showBottomSheet } from '../../ui/sheet';
+import { describeError } from '../../app/start_up';
+import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
+import { showSettingsMessage, showSettingsMessageNow } from './settings_messages';
+import './settings_screen.css';
+
+const SHEET_BACKGROUND = 0xff1a1a26;
+const EXPORT_BLUE = 0xff448aff;
+const RESTORE_ORANGE = 0xffffab40;
+
+/** The settings screen the flows report to. */
+export interface BackupContext {
+  stillShown(): boolean;
+}
+
+function liveDeps(): BackupDeps {
+  return {
+    db: DatabaseHelper.instance,
+    directories: service('directories'),
+    files: service('files'),
+    share: service('share'),
+    filePicker: service('filePicker'),
+    app: service('app'),
+  };
+}
+
+function uiFor(context: BackupContext): BackupUi {
+  return {
+    stillShown: context.stillShown,
+    // The restore message must be up at once: the app reloads two seconds later.
+    notify: (message, kind) => (kind === 'success' ? showSettingsMessageNow : showSettingsMessage)(message, kind),
+  };
+}
+
+interface SheetRowProps {
+  icon: IconName;
+  color: number;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+function SheetRow({ icon, color, title, subtitle, onTap }: SheetRowProps) {
+  return (
+    <button type="button" className="backup-row" aria-label={title} onClick={onTap}>
+      <Icon name={icon} size={24} color={cssColor(color)} />
+      <span className="settings-tile-text">
+        <span className="backup-row-title" style={{ color: cssColor(palette.text) }}>
+          {title}
+        </span>
+        <span className="settings-tile-subtitle" style={{ color: cssColor(palette.muted) }}>
+          {subtitle}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The "Backup & Restore" sheet; each row closes it, then runs its flow. */
+export function showBackupOptions(context: BackupContext): Promise<void> {
+  const ui = uiFor(context);
+  const run = (flow: typeof runExportFlow, failurePrefix: string) => {
+    let deps: BackupDeps;
+    try {
+      deps = liveDeps();
+    } catch (error) {
+      // A service missing from the registry fails the flow like any other step would.
+      if (ui.stillShown()) ui.notify(failurePrefix + describeError(error), 'error');
+      return;
+    }
+    void flow(deps, ui);
+  };
+  return showBottomSheet(
+    (close) => (
+      <div className="backup-sheet">
+        <h2 className="backup-heading" style={{ color: cssColor(palette.text) }}>
+          Backup &amp; Restore
+        </h2>
+        <SheetRow
+          icon="file_download_rounded"
+          color={EXPORT_BLUE}
+          title="Export Backup (JSON)"
+          subtitle="Save your vault securely to a file"
+          onTap={() => {
+            close();
+            run(runExportFlow, EXPORT_FAILED);
+          }}
+        />
+        <SheetRow
+          icon="settings_backup_restore_rounded"
+          color={RESTORE_ORANGE}
+          title="Restore Backup"
+          subtitle="Import a previously saved backup file"
+          onTap={() => {
+            close();
+            run(runImportFlow, IMPORT_FAILED);
+          }}
+        />
+      </div>
+    ),
+    { label: 'Backup & Restore', background: SHEET_BACKGROUND, radius: 24 },
+  );
+}

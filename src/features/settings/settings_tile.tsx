@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { cssColor, palette, withOpacity } from '../../app/theme';
+import { useHaptics } from '../../ui/haptics';
+import { Icon, type IconName } from '../../ui/icon';
+
+export interface SettingsTileProps {
+  icon: IconName;
+  /** ARGB of the icon; its badge is the same colour at 15 %. */
+  accent: number;
+  /** Runs after the selection click; a tile without one only clicks. */
+  onTap?: () => void;
+  subtitle: string;
+  title: string;
+}
+
+function Badge({ icon, accent }: { icon: IconName; accent: number }) {
+  return (
+    <span className="settings-badge" style={{ background: cssColor(withOpacity(accent, 15)) }}>
+      <Icon name={icon} size={24} color={cssColor(accent)} />
+    </span>
+  );
+}
+
+function TileText({ title, subtitle }: { title: string; subtitle: ReactNode }) {
+  return (
+    <span className="settings-tile-text">
+      <span className="settings-tile-title" style={{ color: cssColor(palette.text) }}>
+        {title}
+      </span>
+      <span className="settings-tile-subtitle" style={{ color: cssColor(palette.muted) }}>
+        {subtitle}
+      </span>
+    </span>
+  );
+}
+
+/** A settings row: badge, title, subtitle and chevron on a rounded card; the button is named by its title. */
+export function SettingsTile({ icon, accent, onTap, subtitle, title }: SettingsTileProps) {
+  const haptics = useHaptics();
+  const tap = () => {
+    haptics.selectionClick();
+    onTap?.();
+  };
+  return (
+    <button
+      type="button"
+      className="settings-tile"
+      aria-label={title}
+      style={{ background: cssColor(palette.card) }}
+      onClick={tap}
+    >
+      <Badge icon={icon} accent={accent} />
+      <TileText title={title} subtitle={subtitle} />
+      <Icon name="chevron_right_rounded" size={24} color={cssColor(palette.muted)} />
+    </button>
+  );
+}
+
+/** The same card look for a fact that has no action: no button, no chevron. */
+export function SettingsInfoTile({ icon, accent, title, subtitle }: Omit<SettingsTileProps, 'onTap'>) {
+  return (
+    <div className="settings-tile" role="group" aria-label={title} style={{ background: cssColor(palette.card) }}>
+      <Badge icon={icon} accent={accent} />
+      <TileText title={title} subtitle={subtitle} />
+    </div>
+  );
+}
+
+/** A section heading, shown upper-cased ("Data & Export" reads DATA & EXPORT). */
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <h2 className="settings-section-title" style={{ color: cssColor(palette.muted) }}>
+      {text.toUpperCase()}
+    </h2>
+  );
+}
+
+export function buildSettingsTile(props: SettingsTileProps) {
+  return <SettingsTile {...props} />;
+}
+
+export function buildSectionTitle(text: string) {
+  return <SectionTitle text={text} />;
+}
