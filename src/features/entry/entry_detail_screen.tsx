@@ -1,10 +1,129 @@
-import type { Row } from '../../core/sqlite/types';
+import { useId, useMemo, useRef, type ReactNode } from 'react';
+import { cssColor, withAlpha } from '../../app/theme';
+import { useHaptics } from '../../ui/haptics';
+import { Icon } from '../../ui/icon';
+import { usePage } from '../../ui/navigation';
+import { useStillShown } from '../../ui/use_still_shown';
+import { categoryById } from './category_catalogue';
+import { buildImgView, buildViewerImage } from './detail_image';
+import { openFile } from './detail_open_file';
+import { DocumentRow } from './document_row';
+import { DetailTopBar, PictureHeader, useCollapsingHeader } from './entry_detail_header';
+import { detailContent, documentLook, formatDetailDate, formatDetailDateTime } from './entry_detail_model';
+import type { EntryRecord, StoredAttachment } from './entry_record';
+import { showFullScreenImage } from './full_screen_image_viewer';
+import { InfoCard } from './info_card';
+import './entry_detail_screen.css';
 
-// Placeholder until the entry detail page lands.
-export function EntryDetailScreen({ entry }: { entry: Row }) {
+const AMOUNT_COLOR = 0xff7c6fff;
+const PERSON_COLOR = 0xff34d399;
+const DATE_COLOR = 0xff60a5fa;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
   return (
-    <main style={{ minHeight: '100%', background: '#0F0F13', color: '#EDF0FF' }}>
-      <h1 style={{ fontSize: 26, margin: 0, padding: 20 }}>{String(entry.title ?? '')}</h1>
-    </main>
+    <section className="q-detail-section" aria-labelledby={id}>
+      <h2 id={id} className="q-detail-heading">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+/** One entry, read-only: drawn once from the record it was opened with. */
+export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
+  const page = usePage();
+  const haptics = useHaptics();
+  const stillShown = useStillShown();
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useMemo(() => detailContent(entry), [entry]);
+  const category = categoryById(entry.category_id);
+  const [firstImage] = content.images;
+  useCollapsingHeader(scroller, firstImage !== undefined);
+
+  const viewImage = (image: StoredAttachment) => {
+    haptics.selectionClick();
+    const name = image.name ?? '';
+    void showFullScreenImage(buildViewerImage(image.path, name), name);
+  };
+
+  const openDocument = (document: StoredAttachment) => {
+    haptics.selectionClick();
+    void openFile({ stillShown }, document.path ?? '', document.name || undefined);
+  };
+
+  return (
+    <div className="q-detail">
+      <div className="q-detail-scroll" ref={scroller}>
+        {firstImage ? (
+          <PictureHeader
+            picture={buildImgView(firstImage.path, firstImage.name ?? '')}
+            imageCount={content.images.length}
+            onExpand={() => viewImage(firstImage)}
+          />
+        ) : null}
+        <div className={firstImage ? 'q-detail-spacer-picture' : 'q-detail-spacer-bar'} />
+        <div className="q-detail-content">
+          <div className="q-detail-meta">
+            <span
+              className="q-detail-category"
+              style={{
+                color: cssColor(category.color),
+                background: cssColor(withAlpha(category.color, 0.15)),
+                borderColor: cssColor(withAlpha(category.color, 0.4)),
+              }}
+            >
+              <Icon name={category.icon} size={14} color={cssColor(category.color)} />
+              {category.label}
+            </span>
+            <span className="q-detail-date">{formatDetailDate(entry.date)}</span>
+          </div>
+          <h1 className="q-detail-title">{entry.title}</h1>
+          <div className="q-detail-cards">
+            {content.amount !== null ? (
+              <InfoCard icon="currency_rupee" label="Amount" value={content.amount} color={AMOUNT_COLOR} />
+            ) : null}
+            {content.person !== null ? (
+              <InfoCard icon="person" label="Person" value={content.person} color={PERSON_COLOR} />
+            ) : null}
+            <InfoCard icon="calendar_today" label="Date & Time" value={formatDetailDateTime(entry.date)} color={DATE_COLOR} />
+          </div>
+          {content.notes !== null ? (
+            <Section title="NOTES">
+              <p className="q-detail-card q-detail-notes">{content.notes}</p>
+            </Section>
+          ) : null}
+          {content.moreImages.length > 0 ? (
+            <Section title="MORE IMAGES">
+              <div className="q-detail-grid">
+                {content.moreImages.map((image, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    className="q-detail-tile q-detail-press"
+                    aria-label={image.name || `Image ${index + 2}`}
+                    onClick={() => viewImage(image)}
+                  >
+                    {buildImgView(image.path, image.name ?? '')}
+                  </button>
+                ))}
+              </div>
+            </Section>
+          ) : null}
+          {content.documents.length > 0 ? (
+            <Section title="DOCUMENTS">
+              <div className="q-detail-documents">
+                {content.documents.map((document, index) => {
+                  const look = documentLook(document);
+                  return <DocumentRow key={index} look={look} onOpen={() => openDocument(document)} />;
+                })}
+              </div>
+            </Section>
+          ) : null}
+        </div>
+      </div>
+      <DetailTopBar onBack={() => page.close()} solid={!firstImage} />
+    </div>
   );
 }

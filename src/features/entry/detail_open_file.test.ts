@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { overrideServices } from '../../platform/registry';
+import type { FileOpener, OpenResult } from '../../platform/types';
+import { clearMessages, messageQueue, showSnack } from '../../ui/toast';
+import { openFile } from './detail_open_file';
+
+const shown = { stillShown: () => true };
+const gone = { stillShown: () => false };
+
+function fakeOpener(result: OpenResult | Error) {
+  const respond = () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result));
+  const opener = { openFile: vi.fn(respond), openDataUri: vi.fn(respond) } satisfies FileOpener;
+  return opener;
+}
+
+let log: string[];
+let restore: () => void;
+
+function install(opener: FileOpener) {
+  restore = overrideServices({ fileOpener: opener, debug: { log: (m) => log.push(m) } });
+}
+
+beforeEach(() => {
+  log = [];
+  clearMessages();
+});
+afterEach(() => {
+  restore();
+  clearMessages();
+});
+
+describe('detail openFile', () => {
+  test('a file path goes to openFile, a data URI to openDataUri with its name', async () => {
+    const opener = fakeOpener({ type: 'done' });
+    install(opener);
+    await openFile(shown, '/documents/quillory_attachments/1_a.pdf');
+    await openFile(shown, 'data:text/html;base64,PGI+', 'page.html');
+    expect(opener.openFile).toHaveBeenCalledWith('/documents/quillory_attachments/1_a.pdf');
+    expect(opener.openDataUri).toHaveBeenCalledWith('data:text/html;base64,PGI+', 'page.html');
+    expect(messageQueue.getSnapshot().current).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  test.each([
+    ['a failed result', { type: 'error', message: 'File not found: a.pdf' } as const, 'File not found: a.pdf'],
+    ['a thrown error', new Error('No viewer'), 'No viewer'],
+  ])('%s is logged and shown in red, after the message already showing', async (_, result, description) => {
+    install(fakeOpener(result));
+    showSnack({ message: 'Earlier' });
+    await openFile(shown, '/documents/quillory_attachments/1_a.pdf');
+    expect(log).toEqual([`Cannot open file: ${description}`]);
+    expect(messageQueue.getSnapshot().current?.message).toBe('Earlier');
+    messageQueue.hideCurrent();
+    const next = messageQueue.getSnapshot().current;
+    expect(next).toMatchObject({
+      message: `Cannot open file: ${description}`,
+      background: 0xffff6b6b,
+      textColor: 0xffffffff,
+      fontWeight: 600,
+      icon: null,
+      durationMs: 4000,
+    });
+  });
+
+  test('a bad data URI fails the same way', async () => {
+    install(fakeOpener({ type: 'error', message: 'The data is not valid Base64' }));
+    await openFile(shown, 'data:application/pdf;base64,***');
+    expect(messageQueue.getSnapshot().current?.message).toBe('Cannot open file: The data is not valid Base64');
+  });
+
+  test('after the page closed the failure is only logged', async () => {
+    install(fakeOpener({ type: 'error', message: 'No viewer' }));
+    await openFile(gone, '/documents/quillory_attachments/1_a.pdf');
+    expect(log).toEqual(['Cannot open file: No viewer']);
+    expect(messageQueue.getSnapshot().current).toBeNull();
+  });
+});
