@@ -18,7 +18,7 @@ test.describe('first launch', () => {
     await expect(launch.root).toHaveCount(0);
     await expect(onboarding.next).toBeVisible();
     await expect(onboarding.credit).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_0');
 
     await onboarding.skip.tap();
@@ -44,14 +44,14 @@ test.describe('first launch', () => {
     await expect(onboarding.title('Welcome to Quillory')).toBeHidden();
     await expect(onboarding.next).toBeVisible();
     await expect(onboarding.indicator).toHaveAccessibleName('Page 2 of 3');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_1');
 
     await onboarding.next.tap();
     await expect(onboarding.title('Secure & Private')).toBeVisible();
     await expect(onboarding.start).toBeVisible();
     await expect(onboarding.next).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_2');
 
     // Past the last page the pager bounces back and nothing changes.
