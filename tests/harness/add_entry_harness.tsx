@@ -19,6 +19,8 @@ declare global {
       entries(): Promise<EntryRecord[]>;
       /** Names in the attachments folder. */
       attachmentCopies(): Promise<string[]>;
+      /** The size of a stored file and whether it decodes as a picture. */
+      storedFile(path: string): Promise<{ size: number; decodes: boolean }>;
     };
   }
 }
@@ -31,6 +33,14 @@ DatabaseHelper.useEngine(engine);
 window.quilloryEntryHarness = {
   entries: () => DatabaseHelper.instance.getAllEntries(),
   attachmentCopies: async () => service('files').list(`${await service('directories').documents()}/quillory_attachments`),
+  storedFile: async (path) => {
+    const blob = await service('files').readFile(path);
+    const decodes = await createImageBitmap(blob).then(
+      (bitmap) => (bitmap.close(), true),
+      () => false,
+    );
+    return { size: blob.size, decodes };
+  },
 };
 
 function Launcher() {
@@ -41,7 +51,7 @@ function Launcher() {
   }, []);
   return (
     <main style={{ padding: 24, color: '#EDF0FF', fontFamily: 'system-ui, sans-serif' }}>
-      <p role="status">{ready ? `ready, form closed ${closedTimes} times` : 'loading'}</p>
+      <p id="harness-status">{ready ? `ready, form closed ${closedTimes} times` : 'loading'}</p>
       <button type="button" onClick={() => void pushPage(<AddEntryScreen />).then(() => setClosedTimes((n) => n + 1))}>
         Open the form
       </button>
