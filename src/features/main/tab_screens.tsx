@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { cssColor, palette } from '../../app/theme';
+import { HomeScreen } from '../home/home_screen';
 import type { TabLabel } from './nav_items';
 
 /** Stands in for a tab whose own screen is not there yet: an empty page titled with the tab's label. */
@@ -17,7 +18,7 @@ function placeholderTab(label: TabLabel): ComponentType {
 
 /** The screen of each tab. Replace a placeholder here once the tab's screen exists. */
 export const tabScreens: Readonly<Record<TabLabel, ComponentType>> = {
-  Home: placeholderTab('Home'),
+  Home: HomeScreen,
   Vault: placeholderTab('Vault'),
   Timeline: placeholderTab('Timeline'),
   Insights: placeholderTab('Insights'),

@@ -1,6 +1,8 @@
 import { expect, test } from '../support/fixtures';
+import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
+import { OnboardingPage } from '../pages/onboarding_page';
 import { snap } from './screens';
 
 test('a stored PIN locks the app at start; a wrong PIN is refused, the right one unlocks', async ({ profile }) => {
@@ -30,4 +32,32 @@ test('a stored PIN locks the app at start; a wrong PIN is refused, the right one
   await lock.enter('2580');
   await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
   await expect(lock.title('Enter PIN')).toHaveCount(0);
+});
+
+test('a PIN set from Settings is asked for at the next start', async ({ profile }) => {
+  const page = await profile.openApp(await profile.launch());
+  await new OnboardingPage(page).skip.tap();
+  await new HomePage(page).settingsButton.tap();
+  await page.getByRole('button', { name: 'Lock Settings', exact: true }).tap();
+
+  const lock = new LockPage(page);
+  await expect(lock.title('Create PIN')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lock Settings', exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await snap(page, 'lock_setup_mode');
+
+  await lock.enter('1357');
+  await expect(lock.title('Confirm PIN')).toBeVisible();
+  await lock.enter('1358');
+  await expect(lock.subtitle).toHaveText('Incorrect PIN, try again.');
+  await expect(lock.title('Confirm PIN')).toBeVisible();
+  await lock.enter('1357');
+  await expect(lock.title('Confirm PIN')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lock Settings', exact: true })).toBeVisible();
+
+  const again = await profile.openApp(await profile.relaunch());
+  const relock = new LockPage(again);
+  await expect(relock.title('Enter PIN')).toBeVisible();
+  await relock.enter('1357');
+  await expect(new MainNavPage(again).tab('Home')).toHaveAttribute('aria-selected', 'true');
 });
