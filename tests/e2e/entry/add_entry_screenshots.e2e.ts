@@ -19,6 +19,10 @@ test('screenshots of the form for each category and the source sheet', async ({ 
   await page.waitForTimeout(400);
   await form.attachments.scrollIntoViewIfNeeded();
   await shot('form_attachments');
+  await form.attachmentTile(cameraPng.name).tap();
+  await page.waitForTimeout(500);
+  await shot('image_viewer');
+  await page.goBack();
   await form.openSourceSheet();
   await page.waitForTimeout(400);
   await shot('source_sheet');
