@@ -1,5 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { cameraPng } from '../fixtures/picked_files';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { HomePage } from '../pages/home_page';
 import { harnessStatus, openForm, storedEntries } from './add_entry_harness';
 
 test.describe('new-entry form', () => {
@@ -23,6 +25,19 @@ test.describe('new-entry form', () => {
     await expect(form.heading).toBeHidden();
     await expect(harnessStatus(page)).toHaveText('ready, form closed 1 times');
     expect(await storedEntries(page)).toEqual([]);
+  });
+
+  test('opened from Home, a saved entry shows on the dashboard', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.openFresh();
+    await home.addEntryButton.tap();
+    const form = new AddEntryPage(page);
+    await form.expectOpen();
+    await form.title.fill('  Grocery bill  ');
+    await form.amount.fill('250.5');
+    await form.saveButton.tap();
+    await expect(form.heading).toBeHidden();
+    await expect(home.entryTile('Grocery bill')).toBeVisible();
   });
 
   test('Save with an empty title asks for it and stores nothing', async ({ page }) => {
