@@ -1,0 +1,64 @@
+import { expect, type Download, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'About Quillory';
+
+/** The settings page, its backup sheet and its PIN dialog, by role and name. */
+export class SettingsPage {
+  constructor(readonly page: Page) {}
+
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Settings', exact: true });
+  }
+  get back(): Locator {
+    return this.page.getByRole('button', { name: 'Back', exact: true });
+  }
+  tile(title: TileTitle): Locator {
+    return this.page.getByRole('button', { name: title, exact: true });
+  }
+  get sheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Backup & Restore' });
+  }
+  get exportRow(): Locator {
+    return this.sheet.getByRole('button', { name: 'Export Backup (JSON)', exact: true });
+  }
+  get restoreRow(): Locator {
+    return this.sheet.getByRole('button', { name: 'Restore Backup', exact: true });
+  }
+  get securityDialog(): Locator {
+    return this.page.getByRole('alertdialog', { name: 'Security Settings' });
+  }
+  dialogAction(label: 'Remove Security' | 'Change PIN'): Locator {
+    return this.securityDialog.getByRole('button', { name: label, exact: true });
+  }
+  /** The transient message showing now. */
+  get message(): Locator {
+    return this.page.locator('.q-messages [role="status"]');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.heading).toBeVisible();
+    await expect(this.tile('Backup Data')).toBeVisible();
+  }
+
+  /** Runs the export and returns the downloaded backup's text. */
+  async exportBackup(): Promise<string> {
+    await this.tile('Backup Data').tap();
+    const download = this.page.waitForEvent('download');
+    await this.exportRow.tap();
+    return downloadedText(await download);
+  }
+
+  /** Runs the restore with a file of the given content. */
+  async restoreBackup(content: string | Buffer, name = 'quillory_backup.json'): Promise<void> {
+    await this.tile('Backup Data').tap();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.restoreRow.tap();
+    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+  }
+}
+
+export async function downloadedText(download: Download): Promise<string> {
+  const path = await download.path();
+  return readFile(path, 'utf8');
+}
