@@ -18,6 +18,7 @@ export {
   closeTopPage,
   replaceTop,
   usePage,
+  resetNavigation,
   type PageHandle,
   type PageTransition,
   type PushOptions,

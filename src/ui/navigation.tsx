@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { layerHistory } from './layer_history';
 import { overlays } from './overlay_store';
 import { pageStack, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
 import { animate, coverFrames, enterFrames } from './page_transitions';
@@ -31,6 +32,16 @@ export function closeTopPage(): void {
 /** Replaces the top page (or the bottom one, when it is alone) by a new page. */
 export function replaceTop(element: ReactElement, options?: PushOptions): void {
   pageStack.replaceTop(element, options);
+}
+
+/**
+ * Forgets every page, sheet, dialog and history entry, so the next <PageStack /> starts with
+ * its own root. For component tests that mount the app more than once in one process.
+ */
+export function resetNavigation(): void {
+  pageStack.reset();
+  overlays.reset();
+  layerHistory.reset();
 }
 
 export interface PageHandle {

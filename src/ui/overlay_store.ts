@@ -59,6 +59,12 @@ export class OverlayStore {
     return true;
   }
 
+  /** Drops every layer at once (tests). */
+  reset(): void {
+    this.overlays = [];
+    this.emit();
+  }
+
   get openCount(): number {
     return this.overlays.filter((o) => !o.record.leaving).length;
   }

@@ -122,6 +122,13 @@ export class PageStackStore {
     this.emit();
   }
 
+  /** Drops every page, the bottom one included (tests). Pending pushes stay unresolved. */
+  reset(): void {
+    for (const page of this.pages) if (page.timer) clearTimeout(page.timer);
+    this.pages = [];
+    this.emit();
+  }
+
   setDragging(id: number, dragging: boolean): void {
     const page = this.find(id);
     if (!page || page.record.dragging === dragging) return;

@@ -8,6 +8,18 @@ async function openGallery(page: Page) {
 
 const log = (page: Page) => page.getByTestId('gallery-log');
 
+/** A one-finger drag through the browser's own touch input (real touch events, in steps). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.describe('UI kit gallery', () => {
   test('back closes the sheet, then the dialog, then the pushed page', async ({ page }) => {
     await openGallery(page);
@@ -91,5 +103,33 @@ test.describe('UI kit gallery', () => {
     await expect(status).toHaveText('Snack one');
     await expect(status).toHaveText('Snack two');
     await expect(page.locator('.q-message').filter({ hasText: 'Snack two' })).toHaveCSS('font-weight', '700');
+  });
+
+  test('a swipe from the left edge goes back; a short one springs back', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Push page' }).tap();
+    const heading = page.getByRole('heading', { name: 'Page 2' });
+    await expect(heading).toBeVisible();
+    await expect(page.locator('.q-page[data-phase="shown"]')).toHaveCount(2);
+
+    await drag(page, { x: 4, y: 400 }, { x: 80, y: 400 }, 4);
+    await expect(heading).toBeInViewport();
+    await drag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
+    await expect(heading).toHaveCount(0);
+    await expect(log(page)).toHaveText('page 2 closed');
+
+    // The swipe dropped the page's history entry: back now closes the next page pushed.
+    await page.getByRole('button', { name: 'Push page' }).tap();
+    await page.goBack();
+    await expect(heading).toHaveCount(0);
+    await expect(log(page)).toHaveText('page 2 closed | page 2 closed');
+  });
+
+  test('pulling the list down runs the refresh and waits for it', async ({ page }) => {
+    await openGallery(page);
+    await drag(page, { x: 200, y: 200 }, { x: 200, y: 520 }, 15);
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await expect(page.getByText('Refreshed 1 times')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });
