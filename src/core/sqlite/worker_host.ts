@@ -26,6 +26,8 @@ export class WorkerHost {
       sqlite3,
       async (path) => {
         const pool = await this.pool.acquire();
+        // Each file needs a slot for itself and one for its journal; a full pool fails the open.
+        await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
         return new pool.OpfsSAHPoolDb(path);
       },
       () => {
