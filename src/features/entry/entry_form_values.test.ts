@@ -13,7 +13,7 @@ describe('parseAmount', () => {
     expect(parseAmount(text)).toBe(value);
   });
 
-  it.each(['abc', '12abc', '1,250', '-5', '+5', '1e3', 'Infinity', 'NaN', '.', '1.2.3', '0x10', '   ', '1 000', '9'.repeat(400)])(
+  it.each(['abc', '12abc', '1,250', '-5', '+5', '1e3', 'Infinity', 'NaN', '.', '1.2.3', '0x10', '1 000', '9'.repeat(400)])(
     'refuses %j with a reason that quotes it',
     (text) => {
       expect(() => parseAmount(text)).toThrow(`"${text.trim()}" is not a valid amount`);

@@ -50,7 +50,8 @@ export function buildEntryRecord(
   attachments: readonly Attachment[],
   now: () => number = Date.now,
 ): NewEntryRecord {
-  const amount = values.categoryId === 'receipt' && values.amount !== '' ? parseAmount(values.amount) : null;
+  // Surrounding spaces are ignored, so a field holding only spaces counts as empty.
+  const amount = values.categoryId === 'receipt' && values.amount.trim() !== '' ? parseAmount(values.amount) : null;
   const person = values.categoryId === 'conversation' && values.person !== '' ? values.person : null;
   const notes = composeNotes(values.categoryId, values.healthMetrics, values.notes);
   const id = String(now());
