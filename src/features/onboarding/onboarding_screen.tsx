@@ -177,6 +177,9 @@ function PageView({ page, current }: { page: OnboardingPage; current: boolean })
         justifyContent: 'center',
         padding: '0 40px',
         overflowY: 'auto',
+        // The page scrolls on its own, so the pager's touch rule must be repeated here:
+        // horizontal moves belong to the pager, not to the browser.
+        touchAction: 'pan-y',
       }}
     >
       <ClayBox color={palette.card} borderRadius={160} depth={30} spread={4} style={{ flex: 'none' }}>

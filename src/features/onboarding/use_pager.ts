@@ -119,14 +119,17 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
     paint(resistPosition(d.startPosition - dx / d.width, pageCount));
   };
 
-  const release = (event: PointerEvent<HTMLElement>, settle: boolean) => {
+  /** `lifted`: the finger came up here (a cancel carries no usable position). */
+  const release = (event: PointerEvent<HTMLElement>, settle: boolean, lifted = false) => {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!d.dragging && !settle) return;
-    const first = d.samples.find((s) => event.timeStamp - s.t <= 100) ?? d.samples[0];
-    const dt = event.timeStamp - first.t;
-    const velocity = dt > 0 ? (event.clientX - first.x) / dt : 0;
+    if (lifted) d.samples.push({ x: event.clientX, t: event.timeStamp });
+    const last = d.samples[d.samples.length - 1];
+    const first = d.samples.find((s) => last.t - s.t <= 100) ?? last;
+    const dt = last.t - first.t;
+    const velocity = dt > 0 ? (last.x - first.x) / dt : 0;
     const target = d.dragging ? settlePage(position.current, d.startPage, velocity, pageCount) : d.startPage;
     if (target !== position.current) animateTo(target, SETTLE_MS);
   };
@@ -134,7 +137,7 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
   const handlers = {
     onPointerDown,
     onPointerMove,
-    onPointerUp: (event: PointerEvent<HTMLElement>) => release(event, true),
+    onPointerUp: (event: PointerEvent<HTMLElement>) => release(event, true, true),
     onPointerCancel: (event: PointerEvent<HTMLElement>) => release(event, true),
   };
 

@@ -29,20 +29,24 @@ export class OnboardingPage {
     return this.page.getByText('Developed by Brenvale', { exact: true });
   }
 
-  /** Drags the pager by `dx` pixels (negative: towards later pages) with a slow finger. */
+  /** Drags the pager by `dx` pixels (negative: towards later pages) with a slow finger, as real touch input. */
   async swipe(dx: number): Promise<void> {
     const box = await this.pager.boundingBox();
-    const y = box ? box.y + box.height / 2 : 400;
-    const x = box ? box.x + box.width / 2 : 200;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
+    if (!box) throw new Error('the pager is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }] });
+    await touch('touchStart', x);
     const steps = 20;
     for (let i = 1; i <= steps; i++) {
-      await this.page.mouse.move(x + (dx * i) / steps, y);
+      await touch('touchMove', x + (dx * i) / steps);
       await this.page.waitForTimeout(16);
     }
     // Hold still a moment, so the release is not a flick.
     await this.page.waitForTimeout(150);
-    await this.page.mouse.up();
+    await touch('touchEnd', x + dx);
+    await cdp.detach();
   }
 }
