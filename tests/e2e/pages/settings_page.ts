@@ -41,9 +41,16 @@ export class SettingsPage {
     await expect(this.tile('Backup Data')).toBeVisible();
   }
 
+  /** Opens the backup sheet once the previous one has finished closing. */
+  async openBackupSheet(): Promise<void> {
+    await expect(this.sheet).toHaveCount(0);
+    await this.tile('Backup Data').tap();
+    await expect(this.sheet).toHaveCount(1);
+  }
+
   /** Runs the export and returns the downloaded backup's text. */
   async exportBackup(): Promise<string> {
-    await this.tile('Backup Data').tap();
+    await this.openBackupSheet();
     const download = this.page.waitForEvent('download');
     await this.exportRow.tap();
     return downloadedText(await download);
@@ -51,7 +58,7 @@ export class SettingsPage {
 
   /** Runs the restore with a file of the given content. */
   async restoreBackup(content: string | Buffer, name = 'quillory_backup.json'): Promise<void> {
-    await this.tile('Backup Data').tap();
+    await this.openBackupSheet();
     const chooser = this.page.waitForEvent('filechooser');
     await this.restoreRow.tap();
     await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
