@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { palette } from '../../app/theme';
 import { useHaptics } from '../../ui/haptics';
@@ -67,7 +68,10 @@ export function HomeScreen() {
   const fetchAndShow = useCallback(
     (): Promise<void> =>
       Promise.resolve()
-        .then(() => DatabaseHelper.instance.getAllEntries())
+        .then(() => {
+          markTiming('home:load-start');
+          return DatabaseHelper.instance.getAllEntries();
+        })
         .then(show),
     [show],
   );
@@ -76,6 +80,11 @@ export function HomeScreen() {
     setIsLoading(true);
     return fetchAndShow().catch(() => undefined);
   }, [fetchAndShow]);
+
+  // The benchmark times a load from its start to the first frame that shows its tiles.
+  useEffect(() => {
+    if (data.generation > 0) markAfterPaint('home:tiles-painted');
+  }, [data.generation]);
 
   // The screen is created loading, so its first load only has to fetch.
   useEffect(() => {
