@@ -104,6 +104,8 @@ test.describe('entry detail', () => {
     await expect(detail.card('Amount')).toContainText('₹250.50');
     await expect(detail.card('Person')).toHaveCount(0);
     await expect(detail.pictureHeader).toHaveCount(0);
+    // Without pictures the category row sits 8 units below the 56-unit bar.
+    expect((await detail.text('Receipt').boundingBox())?.y).toBe(64);
     // Notes of spaces are not empty.
     await expect(detail.section('NOTES')).toBeVisible();
 
