@@ -1,8 +1,9 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './app/theme';
+import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
-import { readStartState, readStartStateHeld } from './app/start_up';
+import { describeError, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
 import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
@@ -30,9 +31,7 @@ export async function main(): Promise<void> {
 
   const initial = await readStartStateHeld(DatabaseHelper.instance);
 
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
+  const root = createRoot(rootElement());
   // Drawn before the launch screen goes, so no empty frame shows between the two.
   flushSync(() => {
     root.render(
@@ -47,4 +46,20 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
 }
 
-void main();
+function rootElement(): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  return container;
+}
+
+/** Start-up itself broke (no workers, no storage API...): say so rather than keep the launch screen up. */
+function showStartFailure(error: unknown): void {
+  flushSync(() => {
+    createRoot(rootElement()).render(
+      <StartErrorPage reason={describeError(error)} onRetry={async () => window.location.reload()} />,
+    );
+  });
+  document.getElementById('launch-screen')?.remove();
+}
+
+main().catch(showStartFailure);
