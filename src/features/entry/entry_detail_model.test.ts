@@ -30,6 +30,11 @@ describe('dates in local time', () => {
     expect(formatDetailDateTime(afternoon)).toBe('Mar 05, 2024 • 02:34 PM');
     expect(formatDetailDateTime(pastMidnight)).toBe('Jan 01, 2025 • 12:05 AM');
   });
+
+  test('a restored date outside what a Date can hold shows as no date instead of throwing', () => {
+    expect(formatDetailDate(9e15)).toBe('');
+    expect(formatDetailDateTime(-9e15)).toBe('');
+  });
 });
 
 describe('document look', () => {

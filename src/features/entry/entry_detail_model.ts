@@ -12,14 +12,20 @@ export function formatAmount(amount: number): string {
   return `₹${amount.toFixed(2)}`;
 }
 
+// A restored backup may hold a date no JS Date can represent; it shows as no date rather
+// than taking the whole page down with a RangeError.
+function formatDate(ms: number, pattern: string): string {
+  return Number.isFinite(new Date(ms).getTime()) ? format(ms, pattern, { locale: enUS }) : '';
+}
+
 /** The date beside the category chip: "05 Mar 2024" in local time. */
 export function formatDetailDate(ms: number): string {
-  return format(ms, 'dd MMM yyyy', { locale: enUS });
+  return formatDate(ms, 'dd MMM yyyy');
 }
 
 /** The "Date & Time" card: "Mar 05, 2024 • 02:30 PM" in local time. */
 export function formatDetailDateTime(ms: number): string {
-  return format(ms, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
+  return formatDate(ms, 'MMM dd, yyyy • hh:mm a');
 }
 
 export const PDF_RED = 0xffff6b6b;
