@@ -78,3 +78,33 @@ test.describe('one tab at a time', () => {
     expect(await second.count()).toBe(10);
   });
 });
+
+test('a holder tab that is frozen still hands the vault over', async ({ profile }) => {
+  const context = await profile.launch();
+  const holder = new EnginePage(await firstPage(context));
+  await holder.openReady();
+  await holder.transaction([insertEntries(10, 'a')]);
+  const second = new EnginePage(await context.newPage());
+  await second.open();
+  await expect(second.status()).toHaveText('Quillory is open in another tab.');
+
+  const cdp = await context.newCDPSession(holder.page);
+  await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await second.page.getByRole('button', { name: 'Use here' }).click();
+  await expect(second.status()).toHaveText('ready');
+  expect(await second.count()).toBe(10);
+
+  await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+  await expect(holder.status()).toHaveText('Quillory was opened in another tab.');
+});
+
+test('reloading the tab that holds the vault opens it again rather than calling itself another tab', async ({ profile }) => {
+  const page = new EnginePage(await firstPage(await profile.launch()));
+  await page.openReady();
+  await page.transaction([insertEntries(3, 'a')]);
+  for (let i = 0; i < 3; i++) {
+    await page.page.reload();
+    await expect(page.status()).toHaveText('ready');
+  }
+  expect(await page.count()).toBe(3);
+});
