@@ -9,6 +9,12 @@ test('rows written in one browser session are there after a relaunch on the same
     { sql: "INSERT INTO users (id, name, pin, is_biometric_enabled) VALUES ('current_user', 'Me', NULL, 0)" },
   ]);
 
+  // A failing batch in the browser rejects with SQLite's own message and writes nothing.
+  await expect(first.transaction([insertEntries(10, 'z'), insertEntries(1, 'a')])).rejects.toThrow(
+    'SQLITE_CONSTRAINT_PRIMARYKEY: sqlite3 result code 1555: UNIQUE constraint failed: entries.id',
+  );
+  expect(await first.count()).toBe(500);
+
   const second = new EnginePage(await firstPage(await profile.relaunch()));
   await second.openReady();
   await expect(second.status()).toHaveText('ready');
