@@ -7,7 +7,7 @@ import { SettingsPage } from '../pages/settings_page';
 // Outside test-results: other runs on the machine clear that folder when they start.
 const SHOTS = join(tmpdir(), 'quillory-settings-screens');
 
-test('settings, the backup sheet and the PIN dialog as drawn', async ({ page }) => {
+test('settings and the backup sheet as drawn', async ({ page }) => {
   await new HomePage(page).openFresh();
   await new HomePage(page).settingsButton.tap();
   const settings = new SettingsPage(page);
