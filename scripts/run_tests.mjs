@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const out = join('test-results', 'counts');
+// Outside test-results/, which Playwright empties when it starts.
+const out = join('.test-counts');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
