@@ -53,7 +53,7 @@ async function main() {
   }
   const { measureNative } = await import('./native.mjs');
 
-  run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock']);
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], {
     cwd: root,
     stdio: 'ignore',
