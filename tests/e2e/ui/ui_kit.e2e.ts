@@ -114,6 +114,10 @@ test.describe('UI kit gallery', () => {
 
     await drag(page, { x: 4, y: 400 }, { x: 80, y: 400 }, 4);
     await expect(heading).toBeInViewport();
+    // The next swipe must start at the page's edge, so let it spring fully back first.
+    await expect
+      .poll(() => page.locator('.q-page').last().evaluate((el) => el.getBoundingClientRect().left))
+      .toBe(0);
     await drag(page, { x: 4, y: 400 }, { x: 320, y: 400 });
     await expect(heading).toHaveCount(0);
     await expect(log(page)).toHaveText('page 2 closed');
