@@ -49,7 +49,13 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
     animation: `${leaving ? 'q-fade-out' : 'q-dialog-in'} ${ms}ms ${leaving ? easing.linear : easing.easeOut} both`,
   };
   return (
-    <div className="q-overlay q-dialog-layer" style={leaving ? { pointerEvents: 'none' } : undefined}>
+    // A closing dialog is on its way out: out of reach of touch, focus and assistive tech.
+    <div
+      className="q-overlay q-dialog-layer"
+      aria-hidden={leaving || undefined}
+      inert={leaving || undefined}
+      style={leaving ? { pointerEvents: 'none' } : undefined}
+    >
       <button
         type="button"
         className="q-scrim"

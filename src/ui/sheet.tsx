@@ -164,7 +164,14 @@ function SheetFrame({ options, leaving, close, children }: SheetFrameProps) {
     animation: `${leaving ? 'q-fade-out' : 'q-fade-in'} ${ms}ms linear both`,
   };
   return (
-    <div className="q-overlay" data-leaving={leaving || undefined} style={leaving ? { pointerEvents: 'none' } : undefined}>
+    // A closing sheet is on its way out: out of reach of touch, focus and assistive tech.
+    <div
+      className="q-overlay"
+      data-leaving={leaving || undefined}
+      aria-hidden={leaving || undefined}
+      inert={leaving || undefined}
+      style={leaving ? { pointerEvents: 'none' } : undefined}
+    >
       <button type="button" className="q-scrim" aria-label="Dismiss" tabIndex={-1} style={scrimStyle} onClick={close} />
       <div
         ref={panel}
