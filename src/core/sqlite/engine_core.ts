@@ -9,10 +9,23 @@ import type { RunResult, SqlValue, Statement } from './types';
 /** Opens the SQLite file at a path (creating it when missing). */
 export type OpenDatabase = (path: string) => Database | Promise<Database>;
 
-// Speed only: a larger page cache (64 MiB) keeps big reads through an index off the slow path,
-// and truncating the rollback journal is cheaper than deleting it on every commit. Foreign-key
-// enforcement is deliberately left at SQLite's default (off).
-const CONNECTION_PRAGMAS = ['PRAGMA cache_size=-65536', 'PRAGMA journal_mode=TRUNCATE', 'PRAGMA temp_store=MEMORY'];
+// Speed only, durability kept:
+// - One connection per file and one tab at a time, so the connection may hold its lock for
+//   good. Exclusive locking must come first: only then does WAL work on a VFS without shared
+//   memory (the wal-index lives on the heap), and a file left in WAL mode opens again.
+// - WAL: a commit appends its pages and syncs once, where a rollback journal syncs three or
+//   four times. synchronous=FULL syncs the WAL on every commit, so a commit survives power loss.
+// - The WAL is cut back after a checkpoint, or a large import would leave it tens of MB big.
+// - A larger page cache (64 MiB) keeps big reads through an index off the slow path.
+// Foreign-key enforcement is deliberately left at SQLite's default (off).
+const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode=EXCLUSIVE',
+  'PRAGMA journal_mode=WAL',
+  'PRAGMA synchronous=FULL',
+  'PRAGMA journal_size_limit=4194304',
+  'PRAGMA cache_size=-65536',
+  'PRAGMA temp_store=MEMORY',
+];
 
 // A batch's own BEGIN/COMMIT/SAVEPOINT would end or split the one transaction around it.
 const TRANSACTION_CONTROL = /^(?:\s|--[^\n]*\n|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/iu;
