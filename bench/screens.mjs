@@ -1,7 +1,7 @@
 // Screen and flow timings in the real app on the seeded vault, driven through its controls by
 // role and name as a person would use them. Every page opened here is closed before returning:
 // only one tab may hold the vault at a time.
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from './stats.mjs';
@@ -125,6 +125,7 @@ async function measureImport(page, runs, backupText) {
 async function measureReport(page, runs) {
   await openSettings(page);
   const samples = [];
+  const arrivals = new Set();
   for (let i = 0; i < runs; i++) {
     const download = page.waitForEvent('download', { timeout: FLOW_TIMEOUT_MS }).then((d) => ({ download: d }));
     const tab = page.context().waitForEvent('page', { timeout: FLOW_TIMEOUT_MS }).then((p) => ({ tab: p }));
@@ -135,16 +136,19 @@ async function measureReport(page, runs) {
     const first = await Promise.race([download, tab]);
     samples.push(performance.now() - start);
     if (first.download) {
-      if (!first.download.suggestedFilename().endsWith('.pdf')) throw new Error(`report saved as ${first.download.suggestedFilename()}`);
+      arrivals.add('download');
+      const head = readFileSync(await first.download.path()).subarray(0, 5).toString('latin1');
+      if (head !== '%PDF-') throw new Error(`report ${first.download.suggestedFilename()} is not a PDF`);
       await first.download.delete();
     } else {
+      arrivals.add('tab');
       await first.tab.close();
     }
     // The "Generating PDF..." notice must be gone before the next run starts another.
     await page.getByText('Generating PDF...', { exact: true }).waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
   }
   await byName(page, 'button', 'Back').click();
-  return samples;
+  return { samples, arrivals: [...arrivals].join('/') };
 }
 
 export async function measureScreens(context, base, size, backupText) {
@@ -155,7 +159,8 @@ export async function measureScreens(context, base, size, backupText) {
     rows.push({ name: 'Home: load start → tiles painted', size, ms: median(await measureHome(page, base, runs.home)) });
     rows.push({ name: 'Export backup: tap → download', size, ms: median(await measureExport(page, runs.export, backupText)) });
     if (runs.report > 0) {
-      rows.push({ name: 'Life report: tap → PDF', size, ms: median(await measureReport(page, runs.report)) });
+      const report = await measureReport(page, runs.report);
+      rows.push({ name: `Life report: tap → PDF (${report.arrivals})`, size, ms: median(report.samples) });
     }
     // Last, so the vault is left as the seed text made it.
     rows.push({ name: 'Restore backup: file chosen → restored', size, ms: median(await measureImport(page, runs.import, backupText)) });
