@@ -106,8 +106,12 @@ function checkTable(document: Record<string, unknown>, table: BackupTable): Back
   return member.map((element, index) => checkRow(table, element, index));
 }
 
+function hasExactly(row: BackupRow, columns: readonly string[]): boolean {
+  return Object.keys(row).length === columns.length && columns.every((name) => name in row);
+}
+
 /** Rows per INSERT statement: big enough to amortise the statement, small enough for memory. */
-const CHUNK_ROWS = 5000;
+const CHUNK_ROWS = 20000;
 
 /**
  * INSERTs for the rows in their order. Consecutive rows with the same columns share one
@@ -118,27 +122,28 @@ function insertStatements(table: BackupTable, rows: readonly BackupRow[]): State
   const statements: Statement[] = [];
   const columnOrder = TABLE_COLUMNS[table].map((column) => column.name);
   let runColumns: string[] = [];
-  let runKey = '';
   let run: BackupRow[] = [];
 
   const flush = (): void => {
     if (run.length === 0) return;
     const targets = runColumns.map(quoteIdentifier).join(', ');
-    const values = runColumns.map((name) => `json_extract(value, '$."${name}"')`).join(', ');
+    // Each row travels as an array of its values in column order: SQLite reads an element by
+    // position faster than by member name, and the text is shorter.
+    const values = runColumns.map((_, index) => `value ->> ${index}`).join(', ');
+    const columns = runColumns;
     statements.push({
       sql: `INSERT INTO ${table} (${targets}) SELECT ${values} FROM json_each(?)`,
-      params: [JSON.stringify(run)],
+      params: [JSON.stringify(run.map((row) => columns.map((name) => row[name])))],
     });
     run = [];
   };
 
   for (const row of rows) {
-    const columns = columnOrder.filter((name) => name in row);
-    const key = columns.join(',');
-    if (key !== runKey || run.length >= CHUNK_ROWS) {
+    // Every member is a column (checked before), so same count plus every run column present
+    // means the same columns: cheaper than rebuilding the list for each of many rows.
+    if (run.length === 0 || run.length >= CHUNK_ROWS || !hasExactly(row, runColumns)) {
       flush();
-      runKey = key;
-      runColumns = columns;
+      runColumns = columnOrder.filter((name) => name in row);
     }
     run.push(row);
   }
