@@ -6,6 +6,7 @@ import { showBottomSheet } from '../../ui/sheet';
 import { describeError } from '../../app/start_up';
 import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
 import { showSettingsMessage, showSettingsMessageNow } from './settings_messages';
+import { TileText } from './settings_tile';
 import './settings_screen.css';
 
 const SHEET_BACKGROUND = 0xff1a1a26;
@@ -48,14 +49,7 @@ function SheetRow({ icon, color, title, subtitle, onTap }: SheetRowProps) {
   return (
     <button type="button" className="backup-row" aria-label={title} onClick={onTap}>
       <Icon name={icon} size={24} color={cssColor(color)} />
-      <span className="settings-tile-text">
-        <span className="backup-row-title" style={{ color: cssColor(palette.text) }}>
-          {title}
-        </span>
-        <span className="settings-tile-subtitle" style={{ color: cssColor(palette.muted) }}>
-          {subtitle}
-        </span>
-      </span>
+      <TileText title={title} subtitle={subtitle} titleClassName="backup-row-title" />
     </button>
   );
 }

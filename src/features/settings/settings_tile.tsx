@@ -21,10 +21,19 @@ function Badge({ icon, accent }: { icon: IconName; accent: number }) {
   );
 }
 
-function TileText({ title, subtitle }: { title: string; subtitle: ReactNode }) {
+/** A tile's title above its muted subtitle; the backup sheet's rows use it too. */
+export function TileText({
+  title,
+  subtitle,
+  titleClassName = 'settings-tile-title',
+}: {
+  title: string;
+  subtitle: ReactNode;
+  titleClassName?: string;
+}) {
   return (
     <span className="settings-tile-text">
-      <span className="settings-tile-title" style={{ color: cssColor(palette.text) }}>
+      <span className={titleClassName} style={{ color: cssColor(palette.text) }}>
         {title}
       </span>
       <span className="settings-tile-subtitle" style={{ color: cssColor(palette.muted) }}>
