@@ -1,24 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { HARNESS_PATH, openHarness } from './harness';
+import { addVirtualAuthenticator } from '../support/virtual_authenticator';
 
 const REASON = 'Please authenticate to unlock Quillory';
-
-async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 function authenticate(page: Page): Promise<boolean> {
   return page.evaluate(
@@ -39,7 +24,7 @@ function localhostHarness(baseURL: string | undefined): string {
 }
 
 test('device authentication registers once, then verifies the user', async ({ page, baseURL }) => {
-  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await openHarness(page, localhostHarness(baseURL));
   expect(await page.evaluate(() => window.quilloryPlatform.deviceAuth.isDeviceSupported())).toBe(true);
 
@@ -57,7 +42,7 @@ test('device authentication registers once, then verifies the user', async ({ pa
 });
 
 test('an unverified first request registers nothing', async ({ page, baseURL }) => {
-  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await openHarness(page, localhostHarness(baseURL));
   expect(await authenticate(page)).toBe(false);
@@ -65,7 +50,7 @@ test('an unverified first request registers nothing', async ({ page, baseURL }) 
 });
 
 test('a credential the authenticator lost is registered anew', async ({ page, baseURL }) => {
-  const { cdp, authenticatorId } = await virtualAuthenticator(page);
+  const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await openHarness(page, localhostHarness(baseURL));
   expect(await authenticate(page)).toBe(true);
   await cdp.send('WebAuthn.clearCredentials', { authenticatorId });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
+import { addVirtualAuthenticator } from '../support/virtual_authenticator';
 import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
@@ -137,18 +138,7 @@ test('"Theme" only shows its message; "About Quillory" does nothing', async ({ p
 
 // WebAuthn refuses IP addresses as relying parties, so this test runs on localhost.
 test('device authentication opens a locked start without the keypad', async ({ page, baseURL }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addVirtualAuthenticator(page);
   await page.goto(new URL('/', (baseURL ?? '').replace('127.0.0.1', 'localhost')).href);
   await new OnboardingPage(page).skip.tap();
   const settings = await openSettings(page);
