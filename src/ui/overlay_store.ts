@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { layerHistory, type LayerHandle, type LayerHistory } from './layer_history';
 import { motionMs, prefersReducedMotion } from './motion';
+import { SnapshotStore } from './snapshot_store';
 
 // Modal layers over the pages (bottom sheets, dialogs). Each holds a history entry, so back
 // closes it; each resolves its promise as soon as it starts closing, and leaves the screen
@@ -20,23 +21,16 @@ interface Internal {
   exitMs: number;
 }
 
-export class OverlayStore {
+export class OverlayStore extends SnapshotStore<OverlayRecord> {
   private overlays: Internal[] = [];
-  private snapshot: readonly OverlayRecord[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly history: LayerHistory = layerHistory,
     private readonly reducedMotion: () => boolean = prefersReducedMotion,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly OverlayRecord[] => this.snapshot;
+  ) {
+    super();
+  }
 
   /** Opens a layer; resolves when it closes (by its own close, a tap outside or back). */
   open(render: (close: () => void, leaving: boolean) => ReactNode, exitMs: number): Promise<void> {
@@ -87,8 +81,7 @@ export class OverlayStore {
   }
 
   private emit(): void {
-    this.snapshot = this.overlays.map((o) => o.record);
-    for (const listener of [...this.listeners]) listener();
+    this.publish(this.overlays.map((o) => o.record));
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { layerHistory, type LayerHandle, type LayerHistory } from './layer_history';
 import { durations, motionMs, prefersReducedMotion } from './motion';
+import { SnapshotStore } from './snapshot_store';
 
 // The page stack as plain data: which pages exist, in which phase of their transition, and
 // when each leaves. <PageStack /> draws it; pushPage/closeTopPage/replaceTop change it.
@@ -45,23 +46,16 @@ export function transitionMs(transition: PageTransition): number {
   return transition.kind === 'slide' ? durations.pageSlide : transition.ms;
 }
 
-export class PageStackStore {
+export class PageStackStore extends SnapshotStore<PageRecord> {
   private pages: Internal[] = [];
-  private snapshot: readonly PageRecord[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly history: LayerHistory = layerHistory,
     private readonly reducedMotion: () => boolean = prefersReducedMotion,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly PageRecord[] => this.snapshot;
+  ) {
+    super();
+  }
 
   /** Sets the bottom page once; later calls keep the page that is there. */
   setRoot(element: ReactElement): void {
@@ -193,8 +187,7 @@ export class PageStackStore {
   }
 
   private emit(): void {
-    this.snapshot = this.pages.map((p) => p.record);
-    for (const listener of [...this.listeners]) listener();
+    this.publish(this.pages.map((p) => p.record));
   }
 }
 
