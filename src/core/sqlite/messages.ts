@@ -3,10 +3,11 @@
 import { EngineError, type EngineErrorKind, type Row, type RunResult, type SqlValue, type Statement } from './types';
 
 /**
- * A query's rows on their way to the caller: either one JSON text built by SQLite (parsed on the
- * caller's side, far cheaper than one object per row) or rows read plainly.
+ * A query's rows on their way to the caller: either one JSON text built by SQLite, an array of
+ * one array of values per row in `columns` order (parsed on the caller's side, far cheaper than
+ * one object per row), or rows read plainly.
  */
-export type QueryReply = { json: string } | { rows: Row[] };
+export type QueryReply = { columns: string[]; json: string } | { rows: Row[] };
 
 interface SqlArgs {
   path: string;
@@ -71,5 +72,16 @@ export function deserializeError(error: SerializedError): Error {
 }
 
 export function rowsOf(reply: QueryReply): Row[] {
-  return 'json' in reply ? (JSON.parse(reply.json) as Row[]) : reply.rows;
+  if (!('json' in reply)) return reply.rows;
+  const { columns } = reply;
+  const width = columns.length;
+  const arrays = JSON.parse(reply.json) as SqlValue[][];
+  const rows = new Array<Row>(arrays.length);
+  for (let i = 0; i < arrays.length; i++) {
+    const values = arrays[i];
+    const row: Row = {};
+    for (let j = 0; j < width; j++) row[columns[j]] = values[j];
+    rows[i] = row;
+  }
+  return rows;
 }

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { rowsOf } from './messages';
 import { plainRows, queryRows } from './query_rows';
 import type { Row, SqlValue } from './types';
 
@@ -24,7 +25,7 @@ beforeAll(async () => {
 function viaJson(sql: string, params: SqlValue[] = []): Row[] {
   const reply = queryRows(db, sql, params);
   if (!('json' in reply)) throw new Error(`expected the JSON path for: ${sql}`);
-  return JSON.parse(reply.json) as Row[];
+  return rowsOf(reply);
 }
 
 describe('the JSON path', () => {

@@ -6,10 +6,10 @@ import type { QueryReply } from './messages';
 import type { Row, SqlValue } from './types';
 
 export function queryRows(db: Database, sql: string, params: SqlValue[]): QueryReply {
-  const wrapped = jsonForm(db, sql);
-  if (wrapped !== null) {
-    const json = jsonRows(db, wrapped, params);
-    if (json !== null) return { json };
+  const form = jsonForm(db, sql);
+  if (form !== null) {
+    const json = jsonRows(db, form.wrapped, params);
+    if (json !== null) return { columns: form.columns, json };
   }
   return { rows: plainRows(db, sql, params) };
 }
@@ -34,8 +34,8 @@ export function plainRows(db: Database, sql: string, params: SqlValue[]): Row[] 
   return rows;
 }
 
-/** The JSON form of `sql`, or null when it has none (not a plain SELECT, odd columns). */
-function jsonForm(db: Database, sql: string): string | null {
+/** The JSON form of `sql` with its column names, or null when it has none (not a plain SELECT, odd columns). */
+function jsonForm(db: Database, sql: string): { wrapped: string; columns: string[] } | null {
   let columns: string[];
   try {
     const stmt = db.prepare(sql);
@@ -52,7 +52,7 @@ function jsonForm(db: Database, sql: string): string | null {
   if (wrapped === null) return null;
   try {
     db.prepare(wrapped).finalize();
-    return wrapped;
+    return { wrapped, columns };
   } catch {
     // Statements that cannot stand in a FROM clause (PRAGMA, RETURNING, ...) are read plainly.
     return null;
