@@ -67,3 +67,25 @@ describe('the plain path', () => {
     expect(() => queryRows(db, 'SELECT nope FROM entries', [])).toThrow('no such column: nope');
   });
 });
+
+describe('a query asked again', () => {
+  it('sees a column added since it was last asked', () => {
+    db.exec("CREATE TABLE grows (id TEXT); INSERT INTO grows VALUES ('a')");
+    expect(viaJson('SELECT * FROM grows')).toStrictEqual([{ id: 'a' }]);
+    db.exec("ALTER TABLE grows ADD COLUMN extra TEXT DEFAULT 'x'");
+    expect(viaJson('SELECT * FROM grows')).toStrictEqual([{ id: 'a', extra: 'x' }]);
+  });
+
+  it('keeps no bound values from the call before', () => {
+    const sql = 'SELECT id FROM entries WHERE id = ?';
+    expect(viaJson(sql, ['1'])).toStrictEqual([{ id: '1' }]);
+    expect(viaJson(sql)).toStrictEqual([]);
+  });
+
+  it('still reports a failure after the same query succeeded', () => {
+    const sql = 'SELECT CAST(? AS INTEGER) / 0 + abs(?) AS n';
+    expect(viaJson(sql, [1, 2])).toStrictEqual([{ n: null }]);
+    expect(() => queryRows(db, sql, [1, -9223372036854775808])).toThrow('integer overflow');
+    expect(viaJson(sql, [1, 2])).toStrictEqual([{ n: null }]);
+  });
+});

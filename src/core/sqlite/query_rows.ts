@@ -1,14 +1,14 @@
 // Reading a query's rows: as one JSON text built inside SQLite where the query allows it, else
 // one cell at a time.
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { jsonRowsSql } from './json_rows';
 import type { QueryReply } from './messages';
 import type { Row, SqlValue } from './types';
 
 export function queryRows(db: Database, sql: string, params: SqlValue[]): QueryReply {
-  const form = jsonForm(db, sql);
+  const form = formsOf(db).get(sql);
   if (form !== null) {
-    const json = jsonRows(db, form.wrapped, params);
+    const json = jsonRows(form.stmt, params);
     if (json !== null) return { columns: form.columns, json };
   }
   return { rows: plainRows(db, sql, params) };
@@ -34,8 +34,67 @@ export function plainRows(db: Database, sql: string, params: SqlValue[]): Row[] 
   return rows;
 }
 
-/** The JSON form of `sql` with its column names, or null when it has none (not a plain SELECT, odd columns). */
-function jsonForm(db: Database, sql: string): { wrapped: string; columns: string[] } | null {
+interface JsonForm {
+  /** The wrapped statement, prepared once and reused. */
+  stmt: PreparedStatement;
+  columns: string[];
+}
+
+// Working out a query's JSON form takes three prepares; the app asks the same few queries over
+// and over, so each connection keeps the forms by SQL text. A schema change (e.g. a column added
+// to a table behind `SELECT *`) drops them all.
+const MAX_FORMS = 64;
+
+class JsonForms {
+  private readonly forms = new Map<string, JsonForm | null>();
+  private readonly schemaVersion: PreparedStatement;
+  private version: unknown = null;
+
+  constructor(private readonly db: Database) {
+    this.schemaVersion = db.prepare('PRAGMA schema_version');
+  }
+
+  get(sql: string): JsonForm | null {
+    this.dropIfSchemaChanged();
+    if (this.forms.has(sql)) return this.forms.get(sql) ?? null;
+    const form = jsonForm(this.db, sql);
+    if (this.forms.size >= MAX_FORMS) this.clear();
+    this.forms.set(sql, form);
+    return form;
+  }
+
+  private dropIfSchemaChanged(): void {
+    let version: unknown;
+    try {
+      this.schemaVersion.step();
+      version = this.schemaVersion.get(0);
+    } finally {
+      this.schemaVersion.reset();
+    }
+    if (version !== this.version) this.clear();
+    this.version = version;
+  }
+
+  private clear(): void {
+    for (const form of this.forms.values()) form?.stmt.finalize();
+    this.forms.clear();
+  }
+}
+
+// Closing a database finalizes its statements, so the forms go with it.
+const formsByDatabase = new WeakMap<Database, JsonForms>();
+
+function formsOf(db: Database): JsonForms {
+  let forms = formsByDatabase.get(db);
+  if (!forms) {
+    forms = new JsonForms(db);
+    formsByDatabase.set(db, forms);
+  }
+  return forms;
+}
+
+/** The JSON form of `sql`, or null when it has none (not a plain SELECT, odd columns). */
+function jsonForm(db: Database, sql: string): JsonForm | null {
   let columns: string[];
   try {
     const stmt = db.prepare(sql);
@@ -51,8 +110,7 @@ function jsonForm(db: Database, sql: string): { wrapped: string; columns: string
   const wrapped = jsonRowsSql(sql, columns);
   if (wrapped === null) return null;
   try {
-    db.prepare(wrapped).finalize();
-    return { wrapped, columns };
+    return { stmt: db.prepare(wrapped), columns };
   } catch {
     // Statements that cannot stand in a FROM clause (PRAGMA, RETURNING, ...) are read plainly.
     return null;
@@ -60,12 +118,11 @@ function jsonForm(db: Database, sql: string): { wrapped: string; columns: string
 }
 
 /**
- * Runs the wrapped query; null when a row holds a BLOB, which JSON cannot carry (json_object
+ * Runs the wrapped query; null when a row holds a BLOB, which JSON cannot carry (json_array
  * either fails on one or, for some expressions, quietly writes null), or when it fails: the
  * plain path then reads the rows or reports the error as the statement itself gives it.
  */
-function jsonRows(db: Database, wrapped: string, params: SqlValue[]): string | null {
-  const stmt = db.prepare(wrapped);
+function jsonRows(stmt: PreparedStatement, params: SqlValue[]): string | null {
   try {
     if (params.length > 0) stmt.bind(params);
     stmt.step();
@@ -75,7 +132,13 @@ function jsonRows(db: Database, wrapped: string, params: SqlValue[]): string | n
   } catch {
     return null;
   } finally {
-    stmt.finalize();
+    // Reset and unbound, so the statement holds no read lock and no old values meanwhile.
+    // After a failed step reset repeats that step's error, which was dealt with above.
+    try {
+      stmt.reset(true);
+    } catch {
+      // the step's error again
+    }
   }
 }
 
