@@ -3,6 +3,7 @@ import { cssColor, palette } from '../app/theme';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { useStillShown } from './use_still_shown';
 import './ui_kit.css';
+import { listenToTouches } from './touch_gesture';
 
 export interface PullToRefreshProps {
   /** Runs when the user pulls far enough; the spinner stays until it settles. */
@@ -159,16 +160,7 @@ export function PullToRefresh({
       }
       tracking = 'none';
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });
   }, [enabled, refresh, changeMode]);
 
   const settleMs = motionMs(300, reduced);

@@ -4,6 +4,7 @@ import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
 import { overlays } from './overlay_store';
 import './ui_kit.css';
+import { listenToTouches } from './touch_gesture';
 
 export interface BottomSheetOptions {
   /** The sheet's accessible name. */
@@ -110,16 +111,7 @@ function useDragToClose(panel: React.RefObject<HTMLDivElement | null>, enabled: 
         element.style.transform = '';
       }
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });
   }, [panel, enabled, close]);
 }
 

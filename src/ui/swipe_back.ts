@@ -1,5 +1,6 @@
 import { easing } from './motion';
 import { PARALLAX_PERCENT } from './page_transitions';
+import { listenToTouches } from './touch_gesture';
 
 // The left-edge swipe back of sliding pages, on every platform. A touch that starts near the
 // left edge and moves mostly sideways drags the page (and the one under it, at a third of the
@@ -133,14 +134,5 @@ export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers:
     }
   };
 
-  page.addEventListener('touchstart', onTouchStart, { passive: true });
-  page.addEventListener('touchmove', onTouchMove, { passive: false });
-  page.addEventListener('touchend', finish);
-  page.addEventListener('touchcancel', finish);
-  return () => {
-    page.removeEventListener('touchstart', onTouchStart);
-    page.removeEventListener('touchmove', onTouchMove);
-    page.removeEventListener('touchend', finish);
-    page.removeEventListener('touchcancel', finish);
-  };
+  return listenToTouches(page, { start: onTouchStart, move: onTouchMove, end: finish });
 }

@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties, type ReactNode, type RefObject } from 'r
 import { cssColor, palette, withAlpha } from '../../app/theme';
 import { Icon } from '../../ui/icon';
 import { easingFn, motionMs, prefersReducedMotion } from '../../ui/motion';
+import { listenToTouches } from '../../ui/touch_gesture';
 
 export const EXPANDED_HEIGHT = 280;
 export const BAR_HEIGHT = 56;
@@ -104,18 +105,17 @@ export function useCollapsingHeader(scroller: RefObject<HTMLElement | null>, ena
 
     draw();
     element.addEventListener('scroll', schedule, { passive: true });
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: true });
-    element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchEnd);
+    // The pull only watches the scroll view's own overscroll; it never claims the gesture.
+    const stopTouches = listenToTouches(
+      element,
+      { start: onTouchStart, move: onTouchMove, end: onTouchEnd },
+      { claimsMoves: false },
+    );
     return () => {
       if (frame) cancelAnimationFrame(frame);
       stopSettling();
       element.removeEventListener('scroll', schedule);
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
+      stopTouches();
     };
   }, [scroller, enabled]);
 }
