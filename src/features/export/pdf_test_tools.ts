@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import type { PdfFonts } from '../../platform/types';
 
 // Test helpers: real Noto faces for the font service, and poppler's tools to read a PDF back.
@@ -22,6 +23,8 @@ export const notoFonts: PdfFonts = {
 
 const outDir = mkdtempSync(join(tmpdir(), 'quillory-report-'));
 let fileCount = 0;
+// The PDFs are only read back by poppler's tools; nothing stays behind after the file's tests.
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 export interface ReadBack {
   path: string;
