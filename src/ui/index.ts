@@ -4,6 +4,7 @@ export { Icon, isIconName, iconSources, type IconName, type IconProps } from './
 export {
   showToast,
   showSnack,
+  showSnackNow,
   hideCurrentMessage,
   clearMessages,
   ToastHost,

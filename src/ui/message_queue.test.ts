@@ -51,6 +51,16 @@ describe('MessageQueue', () => {
     expect(shown()).toBe('c');
   });
 
+  it('a message shown now goes ahead of those waiting', () => {
+    queue.enqueue(msg('a'));
+    queue.enqueue(msg('b'));
+    queue.enqueue(msg('c'));
+    queue.showNow(msg('now'));
+    expect(shown()).toBe('now');
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe('b');
+  });
+
   it('notifies listeners and stops after unsubscribe', () => {
     const listener = vi.fn();
     const stop = queue.subscribe(listener);

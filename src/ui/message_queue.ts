@@ -58,6 +58,15 @@ export class MessageQueue {
     return this.enqueue(message);
   }
 
+  /** Dismisses the message showing and shows this one at once, ahead of any that wait. */
+  showNow(message: NewMessage): number {
+    const item = { ...message, id: this.nextId++ };
+    this.waiting.unshift(item);
+    if (this.snapshot.current) this.dismissCurrent(true);
+    else this.showNext();
+    return item.id;
+  }
+
   /** Dismisses the message showing; the next waiting one (if any) comes up. */
   hideCurrent(): void {
     this.dismissCurrent(true);

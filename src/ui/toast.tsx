@@ -2,7 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { cssColor, palette } from '../app/theme';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
-import { MessageQueue, type TransientMessage } from './message_queue';
+import { MessageQueue, type NewMessage, type TransientMessage } from './message_queue';
 import { durations, motionMs, useReducedMotion } from './motion';
 import './ui_kit.css';
 
@@ -45,15 +45,24 @@ export interface SnackOptions {
 }
 
 /** A message that waits its turn: it shows after the ones already showing or waiting. */
-export function showSnack({
+export function showSnack(options: SnackOptions): void {
+  queue.enqueue(snackMessage(options));
+}
+
+/** A message that cannot wait (e.g. the app reloads right after it): shown ahead of the line. */
+export function showSnackNow(options: SnackOptions): void {
+  queue.showNow(snackMessage(options));
+}
+
+function snackMessage({
   message,
   background = palette.outline,
   bold = false,
   durationMs = SNACK_MS,
   icon,
   textColor = palette.white,
-}: SnackOptions): void {
-  queue.enqueue({ message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs });
+}: SnackOptions): NewMessage {
+  return { message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs };
 }
 
 /** Dismisses the message showing (the next waiting one comes up). */

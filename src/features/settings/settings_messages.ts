@@ -1,28 +1,28 @@
 import { palette } from '../../app/theme';
-import { hideCurrentMessage, showSnack } from '../../ui/toast';
+import { showSnack, showSnackNow, type SnackOptions } from '../../ui/toast';
 import type { SettingsMessageKind } from './settings_actions';
 
 const REPORT_AMBER = 0xffffb347;
 
-/** Settings' transient messages: 4 s each, waiting their turn behind the one showing. */
-export function showSettingsMessage(message: string, kind: SettingsMessageKind): void {
+function settingsSnack(message: string, kind: SettingsMessageKind): SnackOptions {
   switch (kind) {
     case 'progress':
-      showSnack({ message, background: REPORT_AMBER, bold: true });
-      return;
+      return { message, background: REPORT_AMBER, bold: true };
     case 'error':
-      showSnack({ message, background: palette.error, icon: 'error_outline' });
-      return;
+      return { message, background: palette.error, icon: 'error_outline' };
     case 'success':
-      showSnack({ message, background: palette.success, icon: 'check_circle_outline' });
-      return;
+      return { message, background: palette.success, icon: 'check_circle_outline' };
     default:
-      showSnack({ message });
+      return { message };
   }
 }
 
-/** A message that must show at once (the app reloads shortly after it). */
+/** Settings' transient messages: 4 s each, waiting their turn behind the one showing. */
+export function showSettingsMessage(message: string, kind: SettingsMessageKind): void {
+  showSnack(settingsSnack(message, kind));
+}
+
+/** A message that must show at once (the app reloads shortly after it), ahead of any waiting. */
 export function showSettingsMessageNow(message: string, kind: SettingsMessageKind): void {
-  hideCurrentMessage();
-  showSettingsMessage(message, kind);
+  showSnackNow(settingsSnack(message, kind));
 }
