@@ -108,7 +108,8 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
           // nothing to capture for a synthetic pointer
         }
       } else if (Math.abs(dy) > DRAG_SLOP) {
-        release(event, false);
+        // Not ours, but the finger may have caught the pager between two pages: settle it.
+        release(event);
         return;
       } else {
         return;
@@ -120,11 +121,10 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
   };
 
   /** `lifted`: the finger came up here (a cancel carries no usable position). */
-  const release = (event: PointerEvent<HTMLElement>, settle: boolean, lifted = false) => {
+  const release = (event: PointerEvent<HTMLElement>, lifted = false) => {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (!d.dragging && !settle) return;
     if (lifted) d.samples.push({ x: event.clientX, t: event.timeStamp });
     const last = d.samples[d.samples.length - 1];
     const first = d.samples.find((s) => last.t - s.t <= 100) ?? last;
@@ -137,8 +137,8 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
   const handlers = {
     onPointerDown,
     onPointerMove,
-    onPointerUp: (event: PointerEvent<HTMLElement>) => release(event, true, true),
-    onPointerCancel: (event: PointerEvent<HTMLElement>) => release(event, true),
+    onPointerUp: (event: PointerEvent<HTMLElement>) => release(event, true),
+    onPointerCancel: (event: PointerEvent<HTMLElement>) => release(event),
   };
 
   return { trackRef, animateTo, handlers };
