@@ -10,6 +10,8 @@ describe('amount', () => {
     [12.5, '₹12.50'],
     [0, '₹0.00'],
     [1234567.891, '₹1234567.89'],
+    // Rounded like the life report: on the typed decimals, ties away from zero.
+    [2.675, '₹2.68'],
   ])('%s shows as %s', (amount, shown) => {
     expect(formatAmount(amount)).toBe(shown);
   });

@@ -3,13 +3,14 @@ import { enUS } from 'date-fns/locale';
 import type { IconName } from '../../ui/icon';
 import type { EntryRecord, StoredAttachment } from './entry_record';
 import { readAttachmentList } from './entry_record';
+import { twoDecimals } from './amount_format';
 
 // What the detail screen shows for one record, worked out once from the record so the
 // view only draws it.
 
 /** "₹" and the amount with exactly two decimals and no grouping (also for 0). */
 export function formatAmount(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
+  return `₹${twoDecimals(amount)}`;
 }
 
 // A restored backup may hold a date no JS Date can represent; it shows as no date rather

@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { entryDateText, generatedLine, lifeReportFileName, rupeesText, twoDecimals } from './life_report_format';
+import { entryDateText, generatedLine, lifeReportFileName, rupeesText } from './life_report_format';
 
-describe('twoDecimals', () => {
-  it.each([
-    [250.5, '250.50'],
-    [0, '0.00'],
-    [7, '7.00'],
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [0.125, '0.13'],
-    [-1.005, '-1.01'],
-    [-0.001, '0.00'],
-    [0.1 + 0.2, '0.30'],
-    [1234567.894, '1234567.89'],
-    [99.995, '100.00'],
-    [1e-7, '0.00'],
-  ])('%s → %s', (amount, text) => {
-    expect(twoDecimals(amount)).toBe(text);
-  });
-
+describe('rupeesText', () => {
   it('prefixes rupee amounts with "Rs. "', () => {
     expect(rupeesText(250.5)).toBe('Rs. 250.50');
   });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { twoDecimals } from '../entry/amount_format';
 
 const mediumDate = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
 
@@ -29,28 +30,4 @@ export function entryDateText(date: unknown): string {
 /** "Rs. 250.50": two decimals, a tie rounded away from zero. */
 export function rupeesText(amount: number): string {
   return `Rs. ${twoDecimals(amount)}`;
-}
-
-/**
- * Rounds on the number's shortest decimal form (what the user typed, e.g. 1.005) rather than
- * on its binary value (1.00499999…), so ties go away from zero as a person expects;
- * `toFixed` would give 1.00 there.
- */
-export function twoDecimals(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  const magnitude = Math.abs(amount);
-  let cents: bigint;
-  if (magnitude >= 1e21) {
-    // Beyond this String() switches to exponent form; such a number has no cents anyway.
-    cents = BigInt(Math.round(magnitude)) * 100n;
-  } else if (magnitude < 0.001) {
-    cents = 0n;
-  } else {
-    const [whole, fraction = ''] = String(magnitude).split('.');
-    cents = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
-    if (fraction.length > 2 && fraction[2] >= '5') cents += 1n;
-  }
-  const digits = cents.toString().padStart(3, '0');
-  const sign = amount < 0 && cents > 0n ? '-' : '';
-  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
