@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
+import { hashPin } from './pin_hash';
 import { entryRow, openTestDatabase } from './test_database';
 
 const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
@@ -80,7 +81,30 @@ describe('import', () => {
     expect(await helper.pinMatches('1234')).toBe(true);
   });
 
+  test('a document with any one of the four lists is a backup; a well-formed PIN hash restores', async () => {
+    const helper = await seeded();
+    const pin = await hashPin('2468', 1000);
+    await helper.importDataFromJson(backup({ users: [{ ...USER, pin }], entries: null }));
+    expect(await helper.getAllEntries()).toEqual([]);
+    expect(await helper.pinMatches('2468')).toBe(true);
+    await helper.importDataFromJson(backup({ tags: [] }));
+    expect(await helper.getUsers()).toEqual([]);
+  });
+
+  const hash = '$' + 'A'.repeat(22) + '==$' + 'A'.repeat(43) + '=';
   test.each([
+    ['an empty object', '{}', /not a Quillory backup/],
+    ['some other JSON file', backup({ name: 'app', version: '1.0.0', dependencies: {} }), /not a Quillory backup/],
+    ['the four members, none a list', backup({ users: null, entries: null }), /not a Quillory backup/],
+    ['an empty PIN', backup({ users: [{ ...USER, pin: '' }] }), /User 1: "pin" must be four digits or a PIN hash/],
+    ['a five-digit PIN', backup({ users: [{ ...USER, pin: '12345' }] }), /"pin" must be four digits/],
+    ['a PIN of three digits as a number', backup({ users: [{ ...USER, pin: 123 }] }), /"pin" must be four digits/],
+    ['a PIN hash beyond the iteration limit', backup({ users: [{ ...USER, pin: `pbkdf2-sha256$5000001${hash}` }] }), /"pin"/],
+    ['a PIN hash with a broken salt', backup({ users: [{ ...USER, pin: `pbkdf2-sha256$1000$!!$${'A'.repeat(43)}=` }] }), /"pin"/],
+    ['a PIN hash with a short digest', backup({ users: [{ ...USER, pin: 'pbkdf2-sha256$1000$AAAA$AAAA' }] }), /"pin"/],
+    ['an amount beyond a double', backup({ entries: [entry()] }).replace('"amount":null', '"amount":1e309'), /Entry 1: "amount" must be a finite number/],
+    ['a negative infinite amount', backup({ entries: [entry({ amount: 1 })] }).replace('"amount":1', '"amount":-1e999'), /"amount" must be a finite/],
+    ['an infinite number in a text column', backup({ entries: [entry({ notes: 1 })] }).replace('"notes":1', '"notes":1e400'), /"notes" must be a finite/],
     ['not JSON', '{"users": [', /not valid JSON/],
     ['a top-level array', '[]', /JSON object/],
     ['a top-level null', 'null', /JSON object/],

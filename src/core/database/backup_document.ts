@@ -4,6 +4,7 @@
 // few texts rather than one call per cell.
 
 import type { SqlValue, Statement } from '../sqlite/types';
+import { isUsableStoredPin } from './pin_hash';
 import {
   BACKUP_TABLES,
   CURRENT_USER_ID,
@@ -55,6 +56,8 @@ function checkValue(column: ColumnRule, value: unknown): string | null {
   if (value === null) {
     return column.primaryKey || column.notNull ? `"${column.name}" must not be null` : null;
   }
+  // JSON.parse turns 1e309 into Infinity, which the JSON handed to SQLite would carry as null.
+  if (typeof value === 'number' && !Number.isFinite(value)) return `"${column.name}" must be a finite number`;
   switch (column.kind) {
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value) ? null : kindError(column);
@@ -75,6 +78,20 @@ const COLUMNS_BY_NAME: Readonly<Record<BackupTable, ReadonlyMap<string, ColumnRu
   entries: byColumnName('entries'),
 };
 
+/**
+ * A restored PIN that no entry on the keypad can match would lock the user out of the vault
+ * for good, so only values the lock screen can check are let in.
+ */
+function checkUserRow(element: Record<string, unknown>, where: string): void {
+  if (element.id !== CURRENT_USER_ID) throw new Error(`${where}: "id" must be "${CURRENT_USER_ID}"`);
+  const pin = element.pin;
+  if (pin === undefined || pin === null) return;
+  // A number in a TEXT column is stored as its text, so 1234 is the PIN "1234".
+  if (!isUsableStoredPin(String(pin))) {
+    throw new Error(`${where}: "pin" must be four digits or a PIN hash this app can check`);
+  }
+}
+
 /** Checks one element against its table; returns it as a row, or throws a readable error. */
 function checkRow(table: BackupTable, element: unknown, index: number): BackupRow {
   const where = `${ROW_LABELS[table]} ${index + 1}`;
@@ -93,9 +110,7 @@ function checkRow(table: BackupTable, element: unknown, index: number): BackupRo
     const required = column.primaryKey || (column.notNull && !column.hasDefault);
     if (required && !(column.name in element)) throw new Error(`${where}: "${column.name}" is missing`);
   }
-  if (table === 'users' && element.id !== CURRENT_USER_ID) {
-    throw new Error(`${where}: "id" must be "${CURRENT_USER_ID}"`);
-  }
+  if (table === 'users') checkUserRow(element, where);
   return element as BackupRow;
 }
 
@@ -164,8 +179,12 @@ export function importStatements(text: string): Statement[] {
     throw new Error('The file is not valid JSON');
   }
   if (!isPlainObject(document)) throw new Error('The file is not a backup: it must hold a JSON object');
-
   const rows = BACKUP_TABLES.map((table) => [table, checkTable(document, table)] as const);
+  // A missing member counts as an empty table, but a document with none of the four is some
+  // other JSON file, and importing it would empty the vault.
+  if (!BACKUP_TABLES.some((table) => Array.isArray(document[table]))) {
+    throw new Error('The file is not a Quillory backup: it has none of "users", "categories", "tags", "entries"');
+  }
   const deletes: Statement[] = [...BACKUP_TABLES].reverse().map((table) => ({ sql: `DELETE FROM ${table}` }));
   return [...deletes, ...rows.flatMap(([table, tableRows]) => insertStatements(table, tableRows))];
 }

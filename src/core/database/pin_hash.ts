@@ -72,6 +72,11 @@ function parseHash(stored: string): ParsedHash | null {
   }
 }
 
+/** Whether some PIN can open the stored value: four digits, or a hash this module can check. */
+export function isUsableStoredPin(stored: string): boolean {
+  return FOUR_DIGITS.test(stored) || parseHash(stored) !== null;
+}
+
 /**
  * Whether an entered PIN opens a stored value: a hashed value by its recomputed digest, four
  * digits held as entered by equality. NULL and any other text match nothing.

@@ -67,19 +67,24 @@ test('the export after onboarding and one entry is the compact four-table docume
   expect(entry.id).toBe(String(entry.id));
 });
 
-const BAD_FILES: [string, string][] = [
-  ['a file that is not JSON', 'this is not { json'],
-  ['a top-level array', backup({ users: [USER] }).replace(/^/, '[').replace(/$/, ']')],
-  ['duplicate entry ids', backup({ users: [USER], entries: [ENTRY, { ...ENTRY, title: 'Twin' }] })],
-  ['an unknown column', backup({ users: [USER], entries: [{ ...ENTRY, id: '2', colour: 'red' }] })],
+const BAD_FILES: [string, string, string][] = [
+  ['a file that is not JSON', 'this is not { json', 'not valid JSON'],
+  ['a top-level array', backup({ users: [USER] }).replace(/^/, '[').replace(/$/, ']'), 'JSON object'],
+  ['duplicate entry ids', backup({ users: [USER], entries: [ENTRY, { ...ENTRY, title: 'Twin' }] }), 'UNIQUE'],
+  ['an unknown column', backup({ users: [USER], entries: [{ ...ENTRY, id: '2', colour: 'red' }] }), 'colour'],
+  ['an empty object', '{}', 'not a Quillory backup'],
+  ['a package.json', backup({ name: 'web', version: '1.0.0', scripts: { build: 'vite build' } }), 'not a Quillory backup'],
+  ['a PIN no keypad entry can match', backup({ users: [{ ...USER, pin: '12345' }], entries: [] }), '"pin" must be'],
+  ['an infinite amount', backup({ entries: [ENTRY] }).replace('"amount":250.5', '"amount":1e309'), 'finite'],
 ];
 
-for (const [name, content] of BAD_FILES) {
+for (const [name, content, reason] of BAD_FILES) {
   test(`${name} fails the import and leaves the vault as it was`, async ({ page }) => {
     const settings = await openSettingsWith(page, [ENTRY]);
     const before = await settings.exportBackup();
     await settings.restoreBackup(content);
     await expect(settings.message).toContainText('Import Failed: ');
+    await expect(settings.message).toContainText(reason);
     expect(await settings.exportBackup()).toBe(before);
     // No restart after a failed import.
     await page.waitForTimeout(2500);
