@@ -3,8 +3,17 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Preset } from '@vite-pwa/assets-generator/config';
 
 const root = import.meta.dirname;
+
+/** Icons the install needs: 64/192/512 PNGs, a 512 maskable one and the 180 apple-touch icon, on the app's own dark fill. */
+const DARK_FILL = { background: '#0F0F13', fit: 'contain' } as const;
+const APP_ICONS: Preset = {
+  transparent: { sizes: [64, 192, 512], favicons: [[48, 'favicon.ico']] },
+  maskable: { sizes: [512], padding: 0.2, resizeOptions: DARK_FILL },
+  apple: { sizes: [180], padding: 0.1, resizeOptions: DARK_FILL },
+};
 
 /** Test builds (`--mode test`) also carry every page under tests/harness/ for the end-to-end tests. */
 function pages(mode: string): Record<string, string> {
@@ -25,15 +34,27 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: 'Quillory',
         short_name: 'Quillory',
-        description: 'Your personal smart vault, offline on your phone.',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        description: 'Your personal smart vault: records, documents and time capsules, kept offline on your phone.',
         theme_color: '#0F0F13',
         background_color: '#0F0F13',
         display: 'standalone',
-        orientation: 'portrait',
         lang: 'en-US',
-        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        dir: 'ltr',
+        categories: ['productivity', 'utilities'],
+      },
+      // PNG, maskable and apple-touch icons drawn from our SVG at build time; their links go into the page head.
+      pwaAssets: {
+        image: 'public/icon.svg',
+        preset: APP_ICONS,
+        overrideManifestIcons: true,
+        injectThemeColor: false,
       },
       workbox: {
+        // The first visit's worker controls the page at once, so the app is offline-ready without a reload.
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,json,svg,png}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
