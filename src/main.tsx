@@ -5,6 +5,7 @@ import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
 import { describeError, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
+import { CapsuleDb } from './core/capsules/capsule_db';
 import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
@@ -26,6 +27,8 @@ export async function main(): Promise<void> {
   // Not a React hook, only named like one: it hands the data layer its engine.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   DatabaseHelper.useEngine(engine);
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  CapsuleDb.useEngine(engine);
   // Watched from the start: the hand-over can come before the first view exists.
   const handover = watchHandover(engine);
 

@@ -1,0 +1,181 @@
+// The one way into the capsule database ("capsules.db"), a file of its own beside the entry
+// database. Failures of the file itself reach the caller, so the screen can say what went wrong;
+// a single unreadable row is skipped and logged, so it never hides the other capsules.
+
+import { service } from '../../platform/registry';
+import type { Row, SqlConnection, SqlEngine, SqlValue, Statement } from '../sqlite/types';
+import { Capsule } from './capsule';
+
+export const CAPSULE_DATABASE_FILE_NAME = 'capsules.db';
+export const CAPSULE_SCHEMA_VERSION = 1;
+
+export const CREATE_CAPSULES_TABLE =
+  'CREATE TABLE capsules (id TEXT PRIMARY KEY, title TEXT NOT NULL, message TEXT NOT NULL, ' +
+  'unlockDate INTEGER NOT NULL, createdAt INTEGER NOT NULL)';
+
+/** The columns of `capsules`, in table order. */
+export const CAPSULE_COLUMNS = ['id', 'title', 'message', 'unlockDate', 'createdAt'] as const;
+
+const SELECT_ALL = `SELECT ${CAPSULE_COLUMNS.join(', ')} FROM capsules ORDER BY unlockDate ASC`;
+const INSERT = `INSERT INTO capsules (${CAPSULE_COLUMNS.join(', ')}) VALUES (${CAPSULE_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_OR_REPLACE = INSERT.replace('INSERT', 'INSERT OR REPLACE');
+
+/** Every public operation, so that tests can hand in a fake. */
+export interface CapsuleDbApi {
+  readonly database: Promise<SqlConnection>;
+  /** Every readable capsule, earliest unlock first. Rejects when the file cannot be opened or read. */
+  getCapsules(): Promise<Capsule[]>;
+  /** Stores the capsule, replacing one with the same id. Rejects when the write fails. */
+  addCapsule(capsule: Capsule): Promise<void>;
+  /** Deletes the capsule with this id; an unknown id changes nothing. Rejects when the write fails. */
+  deleteCapsule(id: string): Promise<void>;
+  /** Every stored row as it is, unreadable ones included, earliest unlock first. */
+  exportRows(): Promise<Row[]>;
+  /** Replaces all capsules with these rows in one transaction: all of them or none. */
+  replaceAll(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void>;
+}
+
+type Log = (message: string) => void;
+
+function debugLog(message: string): void {
+  try {
+    service('debug').log(message);
+  } catch {
+    // No debug service installed (Node scripts): the console is the log.
+    console.debug(message);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A row for `replaceAll`, checked before anything is deleted: exactly the five columns, each a
+ * value SQLite can hold. The table's own constraints judge the rest inside the transaction.
+ */
+function insertStatement(row: Readonly<Record<string, unknown>>, index: number): Statement {
+  if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+    throw new TypeError(`Capsule row ${index + 1} is not an object`);
+  }
+  const unknown = Object.keys(row).filter((key) => !(CAPSULE_COLUMNS as readonly string[]).includes(key));
+  if (unknown.length > 0) throw new TypeError(`Capsule row ${index + 1} has unknown columns: ${unknown.join(', ')}`);
+  const params = CAPSULE_COLUMNS.map((column): SqlValue => {
+    const value = row[column];
+    if (value === undefined) throw new TypeError(`Capsule row ${index + 1} lacks the column ${column}`);
+    if (value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
+    throw new TypeError(`Capsule row ${index + 1}: ${column} cannot hold a value of type ${typeof value}`);
+  });
+  // A plain INSERT: two rows with one id fail the whole replacement instead of one hiding the other.
+  return { sql: INSERT, params };
+}
+
+export class CapsuleDb implements CapsuleDbApi {
+  private static engine: SqlEngine | null = null;
+  private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
+  private static shared: CapsuleDb | null = null;
+  private static override: CapsuleDbApi | null = null;
+
+  /** The engine the singleton opens its file with; set once at start-up. */
+  static useEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
+    CapsuleDb.engine = engine;
+    CapsuleDb.databasesDirectory = databasesDirectory ?? (() => service('directories').databases());
+    CapsuleDb.shared = null;
+  }
+
+  /** The process-wide store (or the fake a test put in its place). */
+  static get instance(): CapsuleDbApi {
+    if (CapsuleDb.override) return CapsuleDb.override;
+    if (!CapsuleDb.shared) {
+      const engine = CapsuleDb.engine;
+      if (!engine) throw new Error('CapsuleDb.useEngine must be called before capsules are used');
+      CapsuleDb.shared = new CapsuleDb(engine, CapsuleDb.databasesDirectory, debugLog);
+    }
+    return CapsuleDb.shared;
+  }
+
+  /** A store of its own, e.g. for a test on a fresh in-memory engine. */
+  static create(engine: SqlEngine, databasesDirectory: () => Promise<string>, log: Log = debugLog): CapsuleDb {
+    return new CapsuleDb(engine, databasesDirectory, log);
+  }
+
+  /** Makes `instance` return a fake until the returned function is called. */
+  static overrideInstance(fake: CapsuleDbApi): () => void {
+    const previous = CapsuleDb.override;
+    CapsuleDb.override = fake;
+    return () => {
+      CapsuleDb.override = previous;
+    };
+  }
+
+  // Operations issued while the file is still opening all wait for this one open.
+  private pending: Promise<SqlConnection> | null = null;
+
+  private constructor(
+    private readonly engine: SqlEngine,
+    private readonly databasesDirectory: () => Promise<string>,
+    private readonly log: Log,
+  ) {}
+
+  /** The open connection; opened (and the table created) on first use. */
+  get database(): Promise<SqlConnection> {
+    if (!this.pending) {
+      const opening = this.initDB();
+      this.pending = opening;
+      // A failed open must not stay cached: the next operation tries again.
+      opening.catch(() => {
+        if (this.pending === opening) this.pending = null;
+      });
+    }
+    return this.pending;
+  }
+
+  private async initDB(): Promise<SqlConnection> {
+    const directory = await this.databasesDirectory();
+    const db = await this.engine.open(`${directory}/${CAPSULE_DATABASE_FILE_NAME}`);
+    const [row] = await db.query('PRAGMA user_version');
+    if (Number(row?.user_version ?? 0) === 0) await this.createDB(db);
+    return db;
+  }
+
+  // The table and the version in one transaction: a failed creation leaves version 0, so the
+  // next open creates the table again.
+  private async createDB(db: SqlConnection): Promise<void> {
+    await db.transaction([{ sql: CREATE_CAPSULES_TABLE }, { sql: `PRAGMA user_version = ${CAPSULE_SCHEMA_VERSION}` }]);
+  }
+
+  async getCapsules(): Promise<Capsule[]> {
+    const rows = await this.exportRows();
+    const capsules: Capsule[] = [];
+    for (const row of rows) {
+      try {
+        capsules.push(Capsule.fromJson(row));
+      } catch (error) {
+        this.log(`Skipped unreadable capsule ${JSON.stringify(row.id ?? null)}: ${errorText(error)}`);
+      }
+    }
+    return capsules;
+  }
+
+  async addCapsule(capsule: Capsule): Promise<void> {
+    const row = capsule.toJson();
+    const db = await this.database;
+    await db.run(INSERT_OR_REPLACE, CAPSULE_COLUMNS.map((column) => row[column]));
+  }
+
+  async deleteCapsule(id: string): Promise<void> {
+    const db = await this.database;
+    await db.run('DELETE FROM capsules WHERE id = ?', [id]);
+  }
+
+  async exportRows(): Promise<Row[]> {
+    const db = await this.database;
+    return db.query(SELECT_ALL);
+  }
+
+  async replaceAll(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void> {
+    const inserts = rows.map(insertStatement);
+    const db = await this.database;
+    await db.transaction([{ sql: 'DELETE FROM capsules' }, ...inserts]);
+  }
+}
