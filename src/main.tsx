@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { applyDarkTheme, buildDarkTheme } from './app/theme';
+import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
 import { describeError, readStartState, readStartStateHeld } from './app/start_up';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { cssColor, palette } from './theme';
+import { cssColor, palette } from '../ui/palette';
 
 // Pages shown instead of the app when start-up cannot hand it the vault. None of them
 // touches the data: they only explain and offer the one way forward.

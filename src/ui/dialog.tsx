@@ -1,5 +1,6 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { buildDarkTheme, cssColor } from '../app/theme';
+import { cssColor } from './palette';
+import { buildDarkTheme } from './theme';
 import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
 import { overlays } from './overlay_store';

@@ -1,5 +1,7 @@
 // The UI kit: what screens build on.
 export * from './motion';
+export { cssColor, palette, tint, withOpacity, type PaletteColor } from './palette';
+export { applyDarkTheme, buildDarkTheme, type DarkTheme } from './theme';
 export { Icon, isIconName, iconSources, type IconName, type IconProps } from './icon';
 export {
   showToast,

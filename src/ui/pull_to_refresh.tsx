@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { cssColor, palette } from '../app/theme';
+import { cssColor, palette } from './palette';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { useStillShown } from './use_still_shown';
 import './ui_kit.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, palette } from '../app/theme';
+import { cssColor, palette } from './palette';
 import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
 import { overlays } from './overlay_store';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { cssColor, palette } from '../app/theme';
+import { cssColor, palette } from './palette';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
 import { MessageQueue, type NewMessage, type TransientMessage } from './message_queue';

@@ -3,7 +3,7 @@
 // the form stored.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyDarkTheme, buildDarkTheme } from '../../src/app/theme';
+import { applyDarkTheme, buildDarkTheme } from '../../src/ui/theme';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
 import type { EntryRecord } from '../../src/features/entry/entry_record';

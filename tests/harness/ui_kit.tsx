@@ -2,7 +2,8 @@
 // driven by buttons, with a status line that records what happened.
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyDarkTheme, buildDarkTheme, cssColor, palette, withOpacity } from '../../src/app/theme';
+import { cssColor, palette, tint } from '../../src/ui/palette';
+import { applyDarkTheme, buildDarkTheme } from '../../src/ui/theme';
 import {
   Icon,
   LottiePlayer,
@@ -149,7 +150,7 @@ function Gallery() {
           <Button onClick={() => showToast({ message: 'Toast A saved' })}>Toast A</Button>
           <Button onClick={() => showToast({ message: 'Toast B failed', isError: true })}>Toast B</Button>
           <Button onClick={() => showSnack({ message: 'Snack one', background: palette.error, durationMs: 1500 })}>Snack 1</Button>
-          <Button onClick={() => showSnack({ message: 'Snack two', background: 0xffffb347, bold: true, durationMs: 1500 })}>
+          <Button onClick={() => showSnack({ message: 'Snack two', background: palette.amber, bold: true, durationMs: 1500 })}>
             Snack 2
           </Button>
         </div>
@@ -160,7 +161,7 @@ function Gallery() {
               key={name}
               data-swatch={name}
               title={name}
-              style={{ height: 36, borderRadius: 8, background: cssColor(color), border: `1px solid ${cssColor(withOpacity(palette.white, 10))}` }}
+              style={{ height: 36, borderRadius: 8, background: cssColor(color), border: `1px solid ${tint(palette.white, 10)}` }}
             />
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, withOpacity } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
@@ -62,7 +62,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
         padding: '0 18px',
         border: 'none',
         borderRadius: 12,
-        background: cssColor(saving ? withAlpha(palette.accent, 0.4) : palette.accent),
+        background: cssColor(saving ? withOpacity(palette.accent, 40) : palette.accent),
         color: cssColor(palette.white),
         fontWeight: 700,
         fontSize: 14,

@@ -1,4 +1,4 @@
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 import { showBottomSheet } from '../../ui/sheet';
 
@@ -35,7 +35,7 @@ function SheetOption({ color, icon, title, subtitle, onTap }: { color: number; i
           height: 48,
           flex: '0 0 auto',
           borderRadius: 14,
-          background: cssColor(withAlpha(color, 0.15)),
+          background: tint(color, 15),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -61,9 +61,9 @@ function AttachmentSourceSheet({ close, sources }: { close: () => void; sources:
   return (
     <div style={{ padding: '8px 24px 28px', color: cssColor(palette.text) }}>
       <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 16px' }}>Add Attachment</h2>
-      <SheetOption color={0xff7c6fff} icon="camera_alt_rounded" title="Camera" subtitle="Take a photo right now" onTap={choose(sources.camera)} />
-      <SheetOption color={0xff34d399} icon="photo_library_rounded" title="Gallery" subtitle="Pick multiple images" onTap={choose(sources.gallery)} />
-      <SheetOption color={0xff60a5fa} icon="folder_open_rounded" title="Files & Documents" subtitle="PDF, DOCX and more" onTap={choose(sources.files)} />
+      <SheetOption color={palette.accent} icon="camera_alt_rounded" title="Camera" subtitle="Take a photo right now" onTap={choose(sources.camera)} />
+      <SheetOption color={palette.green} icon="photo_library_rounded" title="Gallery" subtitle="Pick multiple images" onTap={choose(sources.gallery)} />
+      <SheetOption color={palette.blue} icon="folder_open_rounded" title="Files & Documents" subtitle="PDF, DOCX and more" onTap={choose(sources.files)} />
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { StoredImage } from '../../ui/stored_image';
 import { extensionLabel, isPdfName } from './attachment_kind';
 import type { Attachment } from './entry_record';
 
-const RED = 0xffff6b6b;
-const BLUE = 0xff60a5fa;
+const RED = palette.error;
+const BLUE = palette.blue;
 
 interface AttachmentTileProps {
   attachment: Attachment;
@@ -94,7 +94,7 @@ export function AttachmentTile({ attachment, onOpen, onRemove }: AttachmentTileP
           padding: 0,
           border: 'none',
           borderRadius: '50%',
-          background: cssColor(withAlpha(palette.black, 0.65)),
+          background: tint(palette.black, 65),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

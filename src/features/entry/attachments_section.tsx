@@ -1,4 +1,4 @@
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { AttachmentTile } from './attachment_tile';
@@ -33,7 +33,7 @@ function AddAttachmentButton({ empty, onPress }: { empty: boolean; onPress: () =
         padding: '16px 0',
         borderRadius: 16,
         background: cssColor(palette.field),
-        border: `1px solid ${empty ? cssColor(withAlpha(palette.accent, 0.4)) : cssColor(palette.outline)}`,
+        border: `1px solid ${empty ? tint(palette.accent, 40) : cssColor(palette.outline)}`,
         color: empty ? accent : cssColor(palette.muted),
         fontSize: 14,
         fontWeight: 600,

@@ -1,3 +1,4 @@
+import { palette } from '../../ui/palette';
 // The five fixed categories. Every screen takes a category's label, description, icon and
 // colour from here; the database's `categories` table plays no part in it.
 
@@ -17,11 +18,11 @@ export interface Category {
 
 /** In the order of the add-entry selector and the home screen's grid. */
 export const CATEGORIES: readonly Category[] = [
-  { id: 'receipt', label: 'Receipt', description: 'Bills, invoices & payments', icon: 'receipt_long', color: 0xff7c6fff },
-  { id: 'health', label: 'Health', description: 'Metrics, meds & checkups', icon: 'favorite', color: 0xffff6b8a },
-  { id: 'achievement', label: 'Achievement', description: 'Goals, wins & milestones', icon: 'emoji_events', color: 0xffffb347 },
-  { id: 'conversation', label: 'Conversation', description: 'Notes from a talk', icon: 'chat_bubble', color: 0xff34d399 },
-  { id: 'document', label: 'Document', description: 'Files, certificates & docs', icon: 'insert_drive_file', color: 0xff60a5fa },
+  { id: 'receipt', label: 'Receipt', description: 'Bills, invoices & payments', icon: 'receipt_long', color: palette.accent },
+  { id: 'health', label: 'Health', description: 'Metrics, meds & checkups', icon: 'favorite', color: palette.pink },
+  { id: 'achievement', label: 'Achievement', description: 'Goals, wins & milestones', icon: 'emoji_events', color: palette.amber },
+  { id: 'conversation', label: 'Conversation', description: 'Notes from a talk', icon: 'chat_bubble', color: palette.green },
+  { id: 'document', label: 'Document', description: 'Files, certificates & docs', icon: 'insert_drive_file', color: palette.blue },
 ];
 
 const DOCUMENT = CATEGORIES[4];

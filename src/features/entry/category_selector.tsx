@@ -1,4 +1,4 @@
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { CATEGORIES, categoryById, type Category, type CategoryId } from './category_catalogue';
@@ -10,7 +10,7 @@ interface CategorySelectorProps {
 }
 
 function CategoryTile({ category, selected, onSelect, ms }: { category: Category; selected: boolean; onSelect: () => void; ms: number }) {
-  const tint = selected ? cssColor(category.color) : cssColor(palette.muted);
+  const tone = selected ? cssColor(category.color) : cssColor(palette.muted);
   const transition = ['background-color', 'border-color', 'border-width', 'color', 'font-weight']
     .map((property) => `${property} ${ms}ms ${easing.easeOut}`)
     .join(', ');
@@ -29,8 +29,8 @@ function CategoryTile({ category, selected, onSelect, ms }: { category: Category
         borderStyle: 'solid',
         borderWidth: selected ? 1.5 : 1,
         borderColor: selected ? cssColor(category.color) : cssColor(palette.outline),
-        background: selected ? cssColor(withAlpha(category.color, 0.18)) : cssColor(palette.field),
-        color: tint,
+        background: selected ? tint(category.color, 18) : cssColor(palette.field),
+        color: tone,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -40,7 +40,7 @@ function CategoryTile({ category, selected, onSelect, ms }: { category: Category
         transition,
       }}
     >
-      <Icon name={`${category.icon}_rounded`} size={24} color={tint} style={{ transition: `fill ${ms}ms ${easing.easeOut}` }} />
+      <Icon name={`${category.icon}_rounded`} size={24} color={tone} style={{ transition: `fill ${ms}ms ${easing.easeOut}` }} />
       <span style={{ fontSize: 11, fontWeight: selected ? 700 : 500 }}>{category.label}</span>
     </button>
   );
@@ -77,7 +77,7 @@ export function CategoryDescriptionChip({ id }: { id: string }) {
         marginTop: 12,
         padding: '8px 12px',
         borderRadius: 10,
-        background: cssColor(withAlpha(category.color, 0.1)),
+        background: tint(category.color, 10),
         color,
       }}
     >

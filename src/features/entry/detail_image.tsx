@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { StoredImage } from '../../ui/stored_image';
 

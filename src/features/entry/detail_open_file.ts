@@ -1,4 +1,4 @@
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/palette';
 import { service } from '../../platform/registry';
 import { showSnack } from '../../ui/toast';
 import { isDataUri } from './entry_record';

@@ -1,4 +1,4 @@
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import type { DocumentLook } from './entry_detail_model';
 
@@ -12,7 +12,7 @@ export function DocumentRow({ look, onOpen }: DocumentRowProps) {
   const color = cssColor(look.color);
   return (
     <button type="button" className="q-detail-card q-detail-document q-detail-press" aria-label={look.name} onClick={onOpen}>
-      <span className="q-detail-document-icon" style={{ background: cssColor(withAlpha(look.color, 0.15)) }}>
+      <span className="q-detail-document-icon" style={{ background: tint(look.color, 15) }}>
         <Icon name={look.icon} size={22} color={color} />
       </span>
       <span className="q-detail-document-text">

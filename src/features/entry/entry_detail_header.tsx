@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easingFn, motionMs, prefersReducedMotion } from '../../ui/motion';
 import { listenToTouches } from '../../ui/touch_gesture';
@@ -121,8 +121,8 @@ export function useCollapsingHeader(scroller: RefObject<HTMLElement | null>, ena
 }
 
 const chipStyle: CSSProperties = {
-  background: cssColor(withAlpha(palette.black, 0.54)),
-  color: cssColor(withAlpha(palette.white, 0.7)),
+  background: tint(palette.black, 54),
+  color: tint(palette.white, 70),
 };
 
 interface PictureHeaderProps {
@@ -141,7 +141,7 @@ export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderPr
           <span
             className="q-detail-gradient"
             style={{
-              background: `linear-gradient(to bottom, transparent 50%, ${cssColor(withAlpha(palette.background, 0.85))} 100%)`,
+              background: `linear-gradient(to bottom, transparent 50%, ${tint(palette.background, 85)} 100%)`,
             }}
           />
           <span className="q-detail-chip q-detail-chip-expand" style={chipStyle}>
@@ -168,7 +168,7 @@ export function DetailTopBar({ onBack, solid }: { onBack(): void; solid: boolean
         className="q-detail-back q-detail-press"
         aria-label="Back"
         onClick={onBack}
-        style={{ background: cssColor(withAlpha(palette.black, 0.38)) }}
+        style={{ background: tint(palette.black, 38) }}
       >
         <Icon name="arrow_back" size={20} color={cssColor(palette.text)} />
       </button>

@@ -1,3 +1,4 @@
+import { palette } from '../../ui/palette';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { IconName } from '../../ui/icon';
@@ -29,8 +30,8 @@ export function formatDetailDateTime(ms: number): string {
   return formatDate(ms, 'MMM dd, yyyy • hh:mm a');
 }
 
-export const PDF_RED = 0xffff6b6b;
-export const DOCUMENT_BLUE = 0xff60a5fa;
+export const PDF_RED = palette.error;
+export const DOCUMENT_BLUE = palette.blue;
 
 export interface DocumentLook {
   /** The attachment's name, or "File" when it has none. */

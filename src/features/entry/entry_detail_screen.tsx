@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, type ReactNode } from 'react';
-import { cssColor, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { usePage } from '../../ui/navigation';
@@ -15,9 +15,9 @@ import { showFullScreenImage } from './full_screen_image_viewer';
 import { InfoCard } from './info_card';
 import './entry_detail_screen.css';
 
-const AMOUNT_COLOR = 0xff7c6fff;
-const PERSON_COLOR = 0xff34d399;
-const DATE_COLOR = 0xff60a5fa;
+const AMOUNT_COLOR = palette.accent;
+const PERSON_COLOR = palette.green;
+const DATE_COLOR = palette.blue;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
@@ -70,8 +70,8 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
               className="q-detail-category"
               style={{
                 color: cssColor(category.color),
-                background: cssColor(withAlpha(category.color, 0.15)),
-                borderColor: cssColor(withAlpha(category.color, 0.4)),
+                background: tint(category.color, 15),
+                borderColor: tint(category.color, 40),
               }}
             >
               <Icon name={category.icon} size={14} color={cssColor(category.color)} />

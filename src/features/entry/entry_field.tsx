@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 
 export interface FieldOptions {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, palette, withAlpha } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { pushPage, usePage } from '../../ui/navigation';
 import { PanZoom } from '../../ui/pan_zoom';
@@ -42,7 +42,7 @@ export function FullScreenImageViewer({ image, name }: FullScreenImageViewerProp
             padding: 0,
             border: 'none',
             borderRadius: 12,
-            background: cssColor(withAlpha(palette.black, 0.54)),
+            background: tint(palette.black, 54),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -58,7 +58,7 @@ export function FullScreenImageViewer({ image, name }: FullScreenImageViewerProp
               textAlign: 'center',
               fontSize: 13,
               fontWeight: 500,
-              color: cssColor(withAlpha(palette.white, 0.7)),
+              color: tint(palette.white, 70),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -1,4 +1,4 @@
-import { cssColor, withAlpha } from '../../app/theme';
+import { cssColor, tint } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 
 export interface InfoCardProps {
@@ -13,7 +13,7 @@ export interface InfoCardProps {
 export function InfoCard({ icon, label, value, color }: InfoCardProps) {
   return (
     <div className="q-detail-card q-detail-info" role="group" aria-label={label}>
-      <span className="q-detail-info-icon" style={{ background: cssColor(withAlpha(color, 0.15)) }}>
+      <span className="q-detail-info-icon" style={{ background: tint(color, 15) }}>
         <Icon name={icon} size={18} color={cssColor(color)} />
       </span>
       <span className="q-detail-info-text">

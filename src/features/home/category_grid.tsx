@@ -1,9 +1,9 @@
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { CATEGORIES, type Category } from '../entry/category_catalogue';
 import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { usePress } from '../../ui/list_effects';
-import { colors, darkShadow, glow, tint } from './home_colors';
+import { colors, darkShadow, glow } from './home_colors';
 import { categoryCaption } from './home_figures';
 
 function CategoryCard({ category, count }: { category: Category; count: number }) {

@@ -1,10 +1,10 @@
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { easing } from '../../ui/motion';
 import { categoryById } from '../entry/category_catalogue';
 import type { EntryRecord } from '../entry/entry_record';
-import { colors, darkShadow, glow, tint } from './home_colors';
+import { colors, darkShadow, glow } from './home_colors';
 import { amountChip, tileDate } from './home_figures';
 
 // One of the recent entries: category badge, title and date, the amount for receipts.

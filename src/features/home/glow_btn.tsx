@@ -1,7 +1,7 @@
-import { palette } from '../../app/theme';
+import { palette, tint } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { colors, darkShadow, tint } from './home_colors';
+import { colors, darkShadow } from './home_colors';
 
 // The header's square icon button.
 const NORMAL = {

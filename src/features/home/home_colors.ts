@@ -1,6 +1,6 @@
-import { cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 
-// The dashboard's colours as CSS, derived from the theme's ARGB values.
+// The dashboard's colours as CSS, derived from the palette's ARGB values.
 
 export const colors = {
   background: cssColor(palette.background),
@@ -10,11 +10,6 @@ export const colors = {
   accent: cssColor(palette.accent),
   white: cssColor(palette.white),
 } as const;
-
-/** `argb` at `percent` % opacity, as CSS. */
-export function tint(argb: number, percent: number): string {
-  return cssColor(withOpacity(argb, percent));
-}
 
 /** A dark drop shadow: black at `percent` %, offset (x, y), blurred. */
 export function darkShadow(percent: number, x: number, y: number, blur: number): string {

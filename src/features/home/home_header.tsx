@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { palette } from '../../app/theme';
-import { colors, tint } from './home_colors';
+import { palette, tint } from '../../ui/palette';
+import { colors } from './home_colors';
 import { GlowBtn } from './glow_btn';
 import { useHeaderEntrance } from './header_entrance';
 import { TypedTitle } from './typed_title';

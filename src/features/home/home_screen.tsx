@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import { palette } from '../../app/theme';
+import { palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { EntranceTile, useEntranceSchedule } from '../../ui/list_effects';
 import { pushPage } from '../../ui/navigation';
@@ -14,7 +14,7 @@ import { SettingsScreen } from '../settings/settings_screen';
 import { AddEntryFab } from './add_entry_fab';
 import { CategoryGrid } from './category_grid';
 import { EntryCard } from './entry_card';
-import { colors, tint } from './home_colors';
+import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
 import { countByCategory, greeting, recentEntriesThisMonth, recentOf } from './home_figures';
 import { HomeHeader } from './home_header';

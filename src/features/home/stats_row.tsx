@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../../ui/icon';
-import { colors, darkShadow, glow, tint } from './home_colors';
-import { cssColor } from '../../app/theme';
+import { colors, darkShadow, glow } from './home_colors';
+import { cssColor, palette, tint } from '../../ui/palette';
 
 export function GlowCard({ accent, label, children }: { accent: number; label?: string; children: ReactNode }) {
   return (
@@ -45,9 +45,9 @@ interface StatsRowProps {
 export function StatsRow({ total, categories, thisMonth }: StatsRowProps) {
   return (
     <section className="home-stats" aria-label="Overview">
-      <StatCard label="Total" value={total} icon="layers" accent={0xff7c6fff} />
-      <StatCard label="Categories" value={categories} icon="category" accent={0xff34d399} />
-      <StatCard label="This Month" value={thisMonth} icon="calendar_month" accent={0xffffb347} />
+      <StatCard label="Total" value={total} icon="layers" accent={palette.accent} />
+      <StatCard label="Categories" value={categories} icon="category" accent={palette.green} />
+      <StatCard label="This Month" value={thisMonth} icon="calendar_month" accent={palette.amber} />
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint, withOpacity } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import type { NavItem } from './nav_items';
@@ -21,8 +21,8 @@ export function GlassNavBar({ currentIndex, items, onTap }: GlassNavBarProps) {
       style={{
         flex: 'none',
         background: cssColor(palette.navBar),
-        borderTop: `1px solid ${cssColor(withOpacity(palette.white, 7))}`,
-        boxShadow: `0 -4px 24px ${cssColor(withOpacity(palette.black, 40))}`,
+        borderTop: `1px solid ${tint(palette.white, 7)}`,
+        boxShadow: `0 -4px 24px ${tint(palette.black, 40)}`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         position: 'relative',
         zIndex: 1,
@@ -154,7 +154,7 @@ function NavBarItem({ index, item, selected, onTap }: NavBarItemProps) {
             padding: '6px 14px',
             borderRadius: 20,
             background: cssColor(selected ? withOpacity(item.color, 15) : palette.transparent),
-            boxShadow: selected ? `0 0 12px ${cssColor(withOpacity(item.color, 30))}` : '0 0 0 transparent',
+            boxShadow: selected ? `0 0 12px ${tint(item.color, 30)}` : '0 0 0 transparent',
             transition: `background-color ${ms(300)}ms ${easing.easeOutCubic}, box-shadow ${ms(300)}ms ${easing.easeOutCubic}`,
           }}
         >

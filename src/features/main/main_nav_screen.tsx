@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { GlassNavBar } from './glass_nav_bar';
 import { navItems } from './nav_items';

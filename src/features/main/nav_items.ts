@@ -1,3 +1,4 @@
+import { palette } from '../../ui/palette';
 import type { IconName } from '../../ui/icon';
 
 export interface NavItem {
@@ -14,9 +15,9 @@ export type TabLabel = 'Home' | 'Vault' | 'Timeline' | 'Insights' | 'Capsules';
 
 /** The five tabs, in tab order. */
 export const navItems: readonly NavItem[] = [
-  { icon: 'dashboard_outlined', activeIcon: 'dashboard_rounded', label: 'Home', color: 0xff7c6fff },
-  { icon: 'inventory_2_outlined', activeIcon: 'inventory_2_rounded', label: 'Vault', color: 0xff34d399 },
-  { icon: 'timeline_outlined', activeIcon: 'timeline_rounded', label: 'Timeline', color: 0xff60a5fa },
-  { icon: 'insights_outlined', activeIcon: 'insights_rounded', label: 'Insights', color: 0xffffb347 },
-  { icon: 'lock_clock_outlined', activeIcon: 'lock_clock_rounded', label: 'Capsules', color: 0xffff6b8a },
+  { icon: 'dashboard_outlined', activeIcon: 'dashboard_rounded', label: 'Home', color: palette.accent },
+  { icon: 'inventory_2_outlined', activeIcon: 'inventory_2_rounded', label: 'Vault', color: palette.green },
+  { icon: 'timeline_outlined', activeIcon: 'timeline_rounded', label: 'Timeline', color: palette.blue },
+  { icon: 'insights_outlined', activeIcon: 'insights_rounded', label: 'Insights', color: palette.amber },
+  { icon: 'lock_clock_outlined', activeIcon: 'lock_clock_rounded', label: 'Capsules', color: palette.pink },
 ];

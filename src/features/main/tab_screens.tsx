@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { HomeScreen } from '../home/home_screen';
 import type { TabLabel } from './nav_items';
 

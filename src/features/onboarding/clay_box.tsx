@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 
 export interface ClayLook {
   /** Fill, ARGB. */
@@ -16,8 +16,8 @@ export function clayStyle({ color, borderRadius, depth, spread }: ClayLook): CSS
     background: cssColor(color),
     borderRadius,
     boxShadow: [
-      `${d}px ${d}px ${depth}px ${spread}px ${cssColor(withOpacity(palette.black, 45))}`,
-      `${-d}px ${-d}px ${0.8 * depth}px 0px ${cssColor(withOpacity(palette.white, 4))}`,
+      `${d}px ${d}px ${depth}px ${spread}px ${tint(palette.black, 45)}`,
+      `${-d}px ${-d}px ${0.8 * depth}px 0px ${tint(palette.white, 4)}`,
     ].join(', '),
   };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
@@ -224,7 +224,7 @@ function PageIndicator({ count, current, reduced }: { count: number; current: nu
               marginRight: 8,
               borderRadius: 4,
               background: cssColor(active ? palette.accent : palette.card),
-              boxShadow: active ? `0 0 8px 1px ${cssColor(withOpacity(palette.accent, 50))}` : '0 0 0 0 transparent',
+              boxShadow: active ? `0 0 8px 1px ${tint(palette.accent, 50)}` : '0 0 0 0 transparent',
               transition: `width ${ms}ms linear, background-color ${ms}ms linear, box-shadow ${ms}ms linear`,
             }}
           />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { buildDarkTheme, cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
+import { buildDarkTheme } from '../../ui/theme';
 import { describeError } from '../../app/start_up';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
@@ -15,7 +16,7 @@ export const PIN_LENGTH = 4;
 export const CHECK_DELAY_MS = 200;
 export const AUTH_REASON = 'Please authenticate to unlock Quillory';
 
-const ERROR_RED = 0xffff5252;
+const ERROR_RED = palette.red;
 const appBar = buildDarkTheme().appBar;
 
 export interface LockScreenProps {
@@ -233,7 +234,7 @@ function PinDots({ filled }: { filled: number }) {
               margin: '0 12px',
               borderRadius: '50%',
               background: cssColor(on ? palette.accent : palette.card),
-              boxShadow: on ? `0 0 10px 2px ${cssColor(withOpacity(palette.accent, 50))}` : 'none',
+              boxShadow: on ? `0 0 10px 2px ${tint(palette.accent, 50)}` : 'none',
             }}
           />
         );
@@ -264,7 +265,7 @@ const keyStyle = {
   justifyContent: 'center',
   padding: 0,
   touchAction: 'manipulation',
-  WebkitTapHighlightColor: cssColor(withOpacity(palette.text, 10)),
+  WebkitTapHighlightColor: tint(palette.text, 10),
 } as const;
 
 function Keypad({ onDigit, onBackspace }: { onDigit: (digit: string) => void; onBackspace: () => void }) {

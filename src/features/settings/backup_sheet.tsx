@@ -1,4 +1,4 @@
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
 import { Icon, type IconName } from '../../ui/icon';
@@ -9,9 +9,8 @@ import { showSettingsMessage, showSettingsMessageNow } from './settings_messages
 import { TileText } from './settings_tile';
 import './settings_screen.css';
 
-const SHEET_BACKGROUND = 0xff1a1a26;
 const EXPORT_BLUE = 0xff448aff;
-const RESTORE_ORANGE = 0xffffab40;
+const RESTORE_ORANGE = palette.orange;
 
 /** The settings screen the flows report to. */
 export interface BackupContext {
@@ -96,6 +95,6 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
         />
       </div>
     ),
-    { label: 'Backup & Restore', background: SHEET_BACKGROUND, radius: 24 },
+    { label: 'Backup & Restore', background: palette.card, radius: 24 },
   );
 }

@@ -1,8 +1,8 @@
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/palette';
 import { showSnack, showSnackNow, type SnackOptions } from '../../ui/toast';
 import type { SettingsMessageKind } from './settings_actions';
 
-const REPORT_AMBER = 0xffffb347;
+const REPORT_AMBER = palette.amber;
 
 function settingsSnack(message: string, kind: SettingsMessageKind): SnackOptions {
   switch (kind) {

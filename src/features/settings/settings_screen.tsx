@@ -1,4 +1,5 @@
-import { buildDarkTheme, cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
+import { buildDarkTheme } from '../../ui/theme';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { Icon } from '../../ui/icon';
 import { pushPage, usePage } from '../../ui/navigation';
@@ -16,10 +17,9 @@ import './settings_screen.css';
 const appBar = buildDarkTheme().appBar;
 
 const BLUE = 0xff2196f3;
-const AMBER = 0xffffb347;
+const AMBER = palette.amber;
 const GREEN = 0xff4caf50;
-const REMOVE_RED = 0xffff5252;
-const DIALOG_BACKGROUND = 0xff1e1e1e;
+const REMOVE_RED = palette.red;
 
 /** Asks what to do with the PIN already set; resolves once the dialog has closed. */
 function askAboutPin(): Promise<'remove' | 'change' | null> {
@@ -27,7 +27,6 @@ function askAboutPin(): Promise<'remove' | 'change' | null> {
   return showDialog({
     title: 'Security Settings',
     message: 'You already have a PIN configured.',
-    background: DIALOG_BACKGROUND,
     actions: [
       { label: 'Remove Security', color: REMOVE_RED, onPress: () => (choice = 'remove') },
       { label: 'Change PIN', color: palette.accent, onPress: () => (choice = 'change') },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, palette, withOpacity } from '../../app/theme';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
 
@@ -15,7 +15,7 @@ export interface SettingsTileProps {
 
 function Badge({ icon, accent }: { icon: IconName; accent: number }) {
   return (
-    <span className="settings-badge" style={{ background: cssColor(withOpacity(accent, 15)) }}>
+    <span className="settings-badge" style={{ background: tint(accent, 15) }}>
       <Icon name={icon} size={24} color={cssColor(accent)} />
     </span>
   );

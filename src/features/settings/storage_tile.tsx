@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/palette';
 import { service } from '../../platform/registry';
 import { useStillShown } from '../../ui/use_still_shown';
 import { SettingsInfoTile } from './settings_tile';
@@ -8,7 +8,7 @@ export const STORAGE_PERSISTENT = 'Persistent: your vault is kept safe by the br
 export const STORAGE_NOT_PERSISTENT =
   'Not persistent: the browser may clear your vault under storage pressure. Export a backup regularly.';
 const STORAGE_CHECKING = 'Checking…';
-const WARNING_AMBER = 0xffffab40;
+const WARNING_AMBER = palette.orange;
 
 type Persistence = boolean | null | 'unknown';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../palette';
 import './loading_placeholder.css';
 
 // What a browsing screen shows while it loads: plain rounded shapes in the rough layout of its

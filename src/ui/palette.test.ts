@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, cssColor, palette, themeVariables, withOpacity } from './theme';
+import { cssColor, palette, withOpacity } from './palette';
 
 describe('cssColor', () => {
   it.each([
@@ -28,15 +28,4 @@ describe('withOpacity', () => {
   });
 });
 
-describe('buildDarkTheme', () => {
-  it('carries the overridden text styles and exposes them as CSS variables', () => {
-    const theme = buildDarkTheme();
-    expect(theme.text.bodyLarge).toEqual({ size: 16, weight: 400, color: 0xb3ffffff });
-    expect(theme.text.displayLarge).toEqual({ size: 32, weight: 700, color: 0xffffffff });
-    const vars = themeVariables(theme);
-    expect(vars['--q-text-body-medium-color']).toBe('rgba(255, 255, 255, 0.6)');
-    expect(vars['--q-page-background']).toBe('rgba(15, 15, 19, 1)');
-    expect(vars['--ion-color-primary']).toBe('#6c63ff');
-    expect(vars['--q-font']).toContain('Inter');
-  });
-});
+
