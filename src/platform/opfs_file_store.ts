@@ -1,6 +1,6 @@
 import type { FileStore } from './types';
 import { baseName, pathSegments } from './paths';
-import { DOWNLOAD_TYPE, safeTypeForName } from './media_types';
+import { pictureBlob } from './picture_blob';
 import { describeWriteError, isNotFound } from './opfs_errors';
 import { messageOf } from './handoff';
 import type { SyncWriteReply, SyncWriteRequest } from './opfs_sync_write_worker';
@@ -137,11 +137,9 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
     },
 
     async objectUrl(path: string): Promise<string> {
-      const file = await store.readFile(path);
-      // An <img> sniffs raster data; an opaque type keeps this URL from rendering as a
-      // document should it ever be opened in a tab.
-      const type = safeTypeForName(baseName(path)) ?? DOWNLOAD_TYPE;
-      return deps.createObjectUrl(new Blob([file], { type }));
+      const picture = await pictureBlob(await store.readFile(path));
+      if (!picture) throw new Error(`${baseName(path)} is not a picture the app can show`);
+      return deps.createObjectUrl(picture);
     },
 
     revokeObjectUrl(url: string): void {

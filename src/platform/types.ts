@@ -24,7 +24,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Names of the entries of a folder (empty when the folder is missing). */
   list(path: string): Promise<string[]>;
-  /** An object URL of the stored bytes, typed by the file's extension, for an <img>. */
+  /**
+   * An object URL of a stored picture for an <img>, typed by the raster format its bytes
+   * hold. Rejects for anything else (SVG, HTML, unknown bytes), so no such URL can run script.
+   */
   objectUrl(path: string): Promise<string>;
   /** Releases a URL from `objectUrl` once its view is gone. */
   revokeObjectUrl(url: string): void;

@@ -32,5 +32,5 @@ export { PullToRefresh, REFRESH_TRIGGER_PX, type PullToRefreshProps } from './pu
 export { useHaptics, getHaptics } from './haptics';
 export { useStillShown } from './use_still_shown';
 export { LottiePlayer, type LottieAsset, type LottiePlayerProps } from './lottie_player';
-export { StoredImage, decodeImageDataUri, type StoredImageProps } from './stored_image';
+export { StoredImage, type StoredImageProps } from './stored_image';
 export { PanZoom, type PanZoomProps } from './pan_zoom';

@@ -1,25 +1,22 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { decodeDataUri } from '../platform/data_uri';
+import { pictureBlob } from '../platform/picture_blob';
 import { service } from '../platform/registry';
 
 // A picture of an attachment: a file in the app's storage, or a `data:image…` text from
-// restored data. Both are shown through an object URL that is released when the view goes.
+// restored data. Both are shown through an object URL typed as the raster picture the bytes
+// hold (never SVG or anything else that could run script), released when the view goes.
 
-/** The bytes of a `data:image…` URI: the Base64 payload after its last ","; null if it is not one. */
-export function decodeImageDataUri(uri: string): Blob | null {
+/** The picture a `data:image…` URI carries, typed by its bytes; null when it holds none. */
+export async function pictureOfDataUri(uri: string): Promise<Blob | null> {
   if (!uri.startsWith('data:image')) return null;
-  const comma = uri.lastIndexOf(',');
-  if (comma < 0) return null;
-  const header = uri.slice('data:'.length, uri.indexOf(',') < 0 ? comma : uri.indexOf(','));
-  const mime = header.split(';')[0] || 'image/*';
-  let binary: string;
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    binary = atob(uri.slice(comma + 1).replace(/\s+/g, ''));
+    bytes = decodeDataUri(uri).bytes;
   } catch {
     return null;
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mime });
+  return pictureBlob(new Blob([bytes]));
 }
 
 type Source = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'failed' };
@@ -31,9 +28,9 @@ interface Loaded {
 
 async function load(path: string): Promise<Loaded> {
   if (path.startsWith('data:')) {
-    const blob = decodeImageDataUri(path);
-    if (!blob) throw new Error('Not an image');
-    const url = URL.createObjectURL(blob);
+    const picture = await pictureOfDataUri(path);
+    if (!picture) throw new Error('Not a picture the app can show');
+    const url = URL.createObjectURL(picture);
     return { url, release: () => URL.revokeObjectURL(url) };
   }
   const files = service('files');

@@ -132,9 +132,12 @@ test.describe('entry detail', () => {
     await expect(detail.title).toHaveText('Groceries');
   });
 
-  test('a data:image URI displays; a missing file and a non-image data text show the placeholder', async ({ page }) => {
+  test('a data:image URI displays; a missing file, a non-image data text and SVG show the placeholder', async ({ page }) => {
     const detail = new EntryDetailPage(page);
     const dataImage = `data:image/png;base64,${pngBytes(32).toString('base64')}`;
+    // Opened in a tab as image/svg+xml, this would run in the app's origin.
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="localStorage.setItem(\'ran\', 1)"><script>localStorage.setItem(\'ran\', 2)</script></svg>';
+    const svgBase64 = Buffer.from(svg).toString('base64');
     const entry = entryRow({
       id: String(MARCH_5),
       title: 'Restored',
@@ -143,14 +146,23 @@ test.describe('entry detail', () => {
         { path: dataImage, name: '', type: 'image' },
         { path: `${ATTACHMENTS}/missing.png`, name: 'missing.png', type: 'image' },
         { path: 'data:text/plain;base64,aGVsbG8=', name: 'words', type: 'image' },
+        { path: `data:image/svg+xml;base64,${svgBase64}`, name: 'drawing', type: 'image' },
+        { path: `${ATTACHMENTS}/1_drawing.svg`, name: 'drawing.svg', type: 'image' },
+        { path: `${ATTACHMENTS}/2_posing.png`, name: 'posing.png', type: 'image' },
       ]),
     });
-    await detail.openFromHome([entry], 'Restored');
+    await detail.openFromHome([entry], 'Restored', [
+      { name: '1_drawing.svg', base64: svgBase64 },
+      { name: '2_posing.png', base64: svgBase64 },
+    ]);
 
     // A foreign category shows as "Document".
     await expect(detail.text('Document')).toBeVisible();
     await expect.poll(() => picturesDecoded(detail.pictureHeader)).toEqual([true]);
-    await expect(detail.gridTiles).toHaveCount(2);
+    // The one picture's URL is typed as the raster format it holds.
+    const shown = await detail.pictureHeader.locator('img').evaluate(async (img) => (await fetch((img as HTMLImageElement).src)).headers.get('content-type'));
+    expect(shown).toBe('image/png');
+    await expect(detail.gridTiles).toHaveCount(5);
     for (const tile of await detail.gridTiles.all()) {
       await expect(tile.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
       await expect(tile.locator('img')).toHaveCount(0);
@@ -161,5 +173,6 @@ test.describe('entry detail', () => {
     await expect(detail.viewerClose).toBeVisible();
     await expect.poll(() => picturesDecoded(page.locator('.q-page').last())).toEqual([true]);
     await expect(page.locator('.q-page').last().getByRole('heading')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
   });
 });
