@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
@@ -25,12 +25,26 @@ function pages(mode: string): Record<string, string> {
   return input;
 }
 
+/**
+ * The build's version in the page head, so a deployed build can be told from the one before it.
+ * QUILLORY_BUILD_ID names a build; the package version otherwise.
+ */
+function buildVersion(): Plugin {
+  const version = process.env.QUILLORY_BUILD_ID ?? JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+  return {
+    name: 'quillory-build-version',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'quillory-version', content: version }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    buildVersion(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits for the user (or the next start); start-up registers the worker itself.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         name: 'Quillory',
         short_name: 'Quillory',

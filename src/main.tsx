@@ -5,6 +5,7 @@ import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
 import { describeError, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
+import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
 import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
@@ -23,6 +24,9 @@ export async function main(): Promise<void> {
     .requestPersistence()
     .catch(() => false);
 
+  const updates = service('updates');
+  updates.start();
+
   const engine = createWebEngine();
   // Not a React hook, only named like one: it hands the data layer its engine.
   // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -33,6 +37,9 @@ export async function main(): Promise<void> {
   const handover = watchHandover(engine);
 
   const initial = await readStartStateHeld(DatabaseHelper.instance);
+  // A version that was left waiting takes over now, behind the launch screen, before anything
+  // can be typed. Only when this tab holds the vault: another tab may still run the old version.
+  if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
 
   const root = createRoot(rootElement());
   // Drawn before the launch screen goes, so no empty frame shows between the two.
@@ -47,6 +54,7 @@ export async function main(): Promise<void> {
     );
   });
   document.getElementById('launch-screen')?.remove();
+  announceUpdates(updates, () => service('app').reload());
 }
 
 function rootElement(): HTMLElement {

@@ -123,6 +123,23 @@ export interface AppControl {
   reload(): void;
 }
 
+/** Newer versions of the app itself, installed in the background by its service worker. */
+export interface AppUpdates {
+  /** Registers the app's service worker, which also looks for a newer version. */
+  start(): void;
+  /** Looks for a newer version now (the app calls it when it comes back to the foreground). Never rejects. */
+  check(): Promise<void>;
+  /** Whether a newer version was already installed and waiting when this start began. */
+  waitingAtStart(): Promise<boolean>;
+  /** Called each time a newer version is found waiting: when it has installed, and on each later check. */
+  onReady(listener: () => void): () => void;
+  /**
+   * Lets the waiting version take over, then reloads the page. Resolves false, without a reload,
+   * when no version waits or it did not take over in time.
+   */
+  apply(): Promise<boolean>;
+}
+
 export interface DebugLog {
   log(message: string): void;
 }
@@ -140,5 +157,6 @@ export interface Services {
   storage: StorageGuard;
   pdfFonts: PdfFonts;
   app: AppControl;
+  updates: AppUpdates;
   debug: DebugLog;
 }

@@ -10,6 +10,7 @@ import { createHaptics } from './haptics';
 import { createStorageGuard } from './storage_guard';
 import { createPdfFonts } from './pdf_fonts';
 import { consoleDebugLog, webAppControl } from './app_control';
+import { createAppUpdates } from './app_updates';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -27,6 +28,11 @@ export function createWebServices(): Services {
     storage: createStorageGuard(),
     pdfFonts: createPdfFonts(),
     app: webAppControl,
+    updates: createAppUpdates({
+      scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
+      scope: import.meta.env.BASE_URL,
+      reload: webAppControl.reload,
+    }),
     debug: consoleDebugLog,
   } satisfies Services;
 }

@@ -4,6 +4,12 @@ import type { IconName } from './icon_table';
 // A "replacing" message dismisses the one showing before it joins the line, like a form's toast;
 // a queued one waits until the one showing has timed out.
 
+/** A button on a message, e.g. "Reload"; pressing it also dismisses the message. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface TransientMessage {
   id: number;
   message: string;
@@ -14,6 +20,7 @@ export interface TransientMessage {
   icon: IconName | null;
   fontWeight: number;
   durationMs: number;
+  action?: MessageAction;
 }
 
 export interface MessageSnapshot {

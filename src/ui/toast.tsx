@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { cssColor, palette } from './palette';
+import { cssColor, palette, tint } from './palette';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
-import { MessageQueue, type NewMessage, type TransientMessage } from './message_queue';
+import { MessageQueue, type MessageAction, type NewMessage, type TransientMessage } from './message_queue';
 import { durations, motionMs, useReducedMotion } from './motion';
 import './ui_kit.css';
 
@@ -42,6 +42,7 @@ export interface SnackOptions {
   icon?: IconName;
   /** ARGB; white by default. */
   textColor?: number;
+  action?: MessageAction;
 }
 
 /** A message that waits its turn: it shows after the ones already showing or waiting. */
@@ -61,8 +62,9 @@ function snackMessage({
   durationMs = SNACK_MS,
   icon,
   textColor = palette.white,
+  action,
 }: SnackOptions): NewMessage {
-  return { message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs };
+  return { message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs, action };
 }
 
 /** Dismisses the message showing (the next waiting one comes up). */
@@ -77,6 +79,11 @@ export function clearMessages(): void {
 
 export const messageQueue = queue;
 
+const ACTION_STYLE: CSSProperties = {
+  color: cssColor(palette.text),
+  background: tint(palette.accent, 28),
+};
+
 function MessageView({ item, leaving }: { item: TransientMessage; leaving: boolean }) {
   const style: CSSProperties = {
     background: cssColor(item.background),
@@ -87,6 +94,20 @@ function MessageView({ item, leaving }: { item: TransientMessage; leaving: boole
     <div className="q-message" style={style} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
       {item.icon && <Icon name={item.icon} size={20} color={cssColor(item.textColor)} />}
       <span className="q-message-text">{item.message}</span>
+      {item.action && (
+        <button
+          type="button"
+          className="q-message-action"
+          style={ACTION_STYLE}
+          tabIndex={leaving ? -1 : undefined}
+          onClick={() => {
+            queue.hideCurrent();
+            item.action?.onPress();
+          }}
+        >
+          {item.action.label}
+        </button>
+      )}
     </div>
   );
 }

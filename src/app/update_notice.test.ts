@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppUpdates } from '../platform/types';
+import { clearMessages, messageQueue } from '../ui/toast';
+import { announceUpdates, UPDATE_MESSAGE_MS, UPDATE_READY_MESSAGE } from './update_notice';
+
+function fakeUpdates(applied: boolean) {
+  const listeners = new Set<() => void>();
+  const updates: AppUpdates = {
+    start: () => {},
+    check: async () => {},
+    waitingAtStart: async () => false,
+    onReady: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    apply: vi.fn(async () => applied),
+  };
+  return { updates, ready: () => listeners.forEach((listener) => listener()) };
+}
+
+describe('announceUpdates', () => {
+  let now = 0;
+  const shown = () => messageQueue.getSnapshot().current;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    now = 0;
+  });
+  afterEach(() => {
+    clearMessages();
+    vi.useRealTimers();
+  });
+
+  it('says a version is ready once per report burst, and again on a later report', () => {
+    const { updates, ready } = fakeUpdates(true);
+    announceUpdates(updates, () => {}, () => now);
+    ready();
+    now = 500;
+    ready();
+    expect(shown()).toMatchObject({ message: UPDATE_READY_MESSAGE, action: { label: 'Reload' } });
+    vi.advanceTimersByTime(UPDATE_MESSAGE_MS + 1000);
+    expect(shown()).toBeNull();
+
+    now = UPDATE_MESSAGE_MS + 1000;
+    ready();
+    expect(shown()?.message).toBe(UPDATE_READY_MESSAGE);
+  });
+
+  it.each([
+    { applied: true, reloads: 0 },
+    // The version did not take over: a plain reload still restarts, and the next start applies it.
+    { applied: false, reloads: 1 },
+  ])('Reload applies the waiting version (took over: $applied)', async ({ applied, reloads }) => {
+    const { updates, ready } = fakeUpdates(applied);
+    const reload = vi.fn();
+    announceUpdates(updates, reload, () => now);
+    ready();
+    shown()?.action?.onPress();
+    await vi.waitFor(() => expect(updates.apply).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
