@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDataUri } from './data_uri';
+import { decodeDataUri, isDataUri } from './data_uri';
 
 describe('decodeDataUri', () => {
   it('decodes the Base64 payload and the declared type', () => {
@@ -14,6 +14,13 @@ describe('decodeDataUri', () => {
     const decoded = decodeDataUri(`data:text/plain;charset=utf-8;base64,${base64}`);
     expect(decoded.mediaType).toBe('text/plain');
     expect(new TextDecoder().decode(decoded.bytes)).toBe(text);
+  });
+
+  it('takes the Base64 text after the last comma as the payload', () => {
+    const uri = 'data:text/plain;name=a,b;base64,aGk=';
+    expect(isDataUri(uri)).toBe(true);
+    expect(isDataUri('/documents/data:x')).toBe(false);
+    expect(new TextDecoder().decode(decodeDataUri(uri).bytes)).toBe('hi');
   });
 
   it('reads a URI without a media type as untyped', () => {

@@ -1,6 +1,11 @@
 // A data URI from restored data is never navigated to: its payload is decoded to bytes and
 // handled like any other file.
 
+/** Whether a stored path is a data URI (restored data) rather than a file of the app's own. */
+export function isDataUri(path: string): boolean {
+  return path.startsWith('data:');
+}
+
 export interface DecodedDataUri {
   /** The declared media type in lower case without parameters; "" when none is given. */
   mediaType: string;

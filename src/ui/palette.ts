@@ -1,17 +1,7 @@
+import { hues } from '../lib/hues';
+
 // Colours are 32-bit ARGB numbers (0xAARRGGBB) everywhere in the app and become CSS only here,
 // so a colour "at N %" is derived from its source value instead of being retyped.
-
-/** The hues the palette names, each typed once. */
-const hues = {
-  violet: 0xff7c6fff,
-  green: 0xff34d399,
-  blue: 0xff60a5fa,
-  pink: 0xffff6b8a,
-  amber: 0xffffb347,
-  orange: 0xffffab40,
-  red: 0xffff5252,
-  coral: 0xffff6b6b,
-} as const;
 
 /** The colours the screens paint with. */
 export const palette = {

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from '../../src/ui/theme';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
-import type { EntryRecord } from '../../src/features/entry/entry_record';
+import type { EntryRecord } from '../../src/core/entries/entry_record';
 import { AddEntryScreen } from '../../src/features/entry/add_entry_screen';
 import { installServices, service } from '../../src/platform/registry';
 import { createWebServices } from '../../src/platform/web_services';

@@ -2,7 +2,7 @@
 // aggregates for the charts and the backup document. Nothing here catches errors or caches
 // rows; every operation is one trip to the database.
 
-import type { EntryRecord } from '../../features/entry/entry_record';
+import type { EntryRecord } from '../entries/entry_record';
 import { service } from '../../platform/registry';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';

@@ -11,14 +11,14 @@ import { pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachm
 import { showAttachmentSource } from './attachment_source_sheet';
 import { AttachmentsSection } from './attachments_section';
 import { CategoryDescriptionChip, CategorySelector } from './category_selector';
-import type { CategoryId } from './category_catalogue';
+import type { CategoryId } from '../../core/entries/category_catalogue';
 import { CrossFade } from './cross_fade';
 import { SectionLabel, buildField } from './entry_field';
 import { buildEntryRecord, isTitleValid, type EntryFormValues } from './entry_form_values';
-import type { Attachment } from './entry_record';
+import type { Attachment } from '../../core/entries/entry_record';
 import { useFormToast } from './form_toast';
 import { buildFullImage, showFullScreenImage } from './full_screen_image_viewer';
-import { openFile } from './open_attachment';
+import { openFile } from '../../core/entries/open_file';
 import './add_entry_screen.css';
 
 type TextFields = Omit<EntryFormValues, 'categoryId'>;

@@ -3,7 +3,7 @@ import { overrideServices } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
 import { pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachment_picking';
 import { MemoryFiles, documentsDirectory, picked } from './attachment_test_fakes';
-import type { Attachment } from './entry_record';
+import type { Attachment } from '../../core/entries/entry_record';
 
 const FOLDER = '/documents/quillory_attachments';
 

@@ -1,8 +1,8 @@
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
 import { describeError, saveToLocalDirectory } from './attachment_copy';
-import { kindOfFileName, type AttachmentKind } from './attachment_kind';
-import type { Attachment } from './entry_record';
+import { kindOfFileName, type AttachmentKind } from '../../core/entries/attachment_kind';
+import type { Attachment } from '../../core/entries/entry_record';
 import type { FormToast } from './form_toast';
 
 /** What a pick needs from the form: a place for the new attachments and the form's toast. */

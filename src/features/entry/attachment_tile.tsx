@@ -1,11 +1,8 @@
 import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { StoredImage } from '../../ui/stored_image';
-import { extensionLabel, isPdfName } from './attachment_kind';
-import type { Attachment } from './entry_record';
-
-const RED = palette.error;
-const BLUE = palette.blue;
+import { documentFace } from '../../core/entries/attachment_kind';
+import type { Attachment } from '../../core/entries/entry_record';
 
 interface AttachmentTileProps {
   attachment: Attachment;
@@ -14,14 +11,14 @@ interface AttachmentTileProps {
 }
 
 function DocumentFace({ name }: { name: string }) {
-  const pdf = isPdfName(name);
-  const color = cssColor(pdf ? RED : BLUE);
+  const face = documentFace(name);
+  const color = cssColor(face.color);
   return (
     <>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color }}>
-        <Icon name={pdf ? 'picture_as_pdf_rounded' : 'insert_drive_file_rounded'} size={32} color={color} />
+        <Icon name={`${face.icon}_rounded`} size={32} color={color} />
         <span style={{ fontSize: 10, fontWeight: 700, maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {extensionLabel(name)}
+          {face.extensionLabel}
         </span>
       </span>
       <span

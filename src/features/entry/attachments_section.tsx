@@ -2,7 +2,7 @@ import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { AttachmentTile } from './attachment_tile';
-import type { Attachment } from './entry_record';
+import type { Attachment } from '../../core/entries/entry_record';
 import { SectionLabel } from './entry_field';
 
 interface AttachmentsSectionProps {

@@ -1,7 +1,7 @@
 import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
-import { CATEGORIES, categoryById, type Category, type CategoryId } from './category_catalogue';
+import { CATEGORIES, categoryById, type Category, type CategoryId } from '../../core/entries/category_catalogue';
 
 interface CategorySelectorProps {
   selected: CategoryId;

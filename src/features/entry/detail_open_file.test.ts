@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { FileOpener, OpenResult } from '../../platform/types';
 import { clearMessages, messageQueue, showSnack } from '../../ui/toast';
-import { openFile } from './detail_open_file';
+import { openDetailFile } from './detail_open_file';
 
 const shown = { stillShown: () => true };
 const gone = { stillShown: () => false };
@@ -29,12 +29,12 @@ afterEach(() => {
   clearMessages();
 });
 
-describe('detail openFile', () => {
+describe('openDetailFile', () => {
   test('a file path goes to openFile, a data URI to openDataUri with its name', async () => {
     const opener = fakeOpener({ type: 'done' });
     install(opener);
-    await openFile(shown, '/documents/quillory_attachments/1_a.pdf');
-    await openFile(shown, 'data:text/html;base64,PGI+', 'page.html');
+    await openDetailFile(shown, '/documents/quillory_attachments/1_a.pdf');
+    await openDetailFile(shown, 'data:text/html;base64,PGI+', 'page.html');
     expect(opener.openFile).toHaveBeenCalledWith('/documents/quillory_attachments/1_a.pdf');
     expect(opener.openDataUri).toHaveBeenCalledWith('data:text/html;base64,PGI+', 'page.html');
     expect(messageQueue.getSnapshot().current).toBeNull();
@@ -47,7 +47,7 @@ describe('detail openFile', () => {
   ])('%s is logged and shown in red, after the message already showing', async (_, result, description) => {
     install(fakeOpener(result));
     showSnack({ message: 'Earlier' });
-    await openFile(shown, '/documents/quillory_attachments/1_a.pdf');
+    await openDetailFile(shown, '/documents/quillory_attachments/1_a.pdf');
     expect(log).toEqual([`Cannot open file: ${description}`]);
     expect(messageQueue.getSnapshot().current?.message).toBe('Earlier');
     messageQueue.hideCurrent();
@@ -64,13 +64,13 @@ describe('detail openFile', () => {
 
   test('a bad data URI fails the same way', async () => {
     install(fakeOpener({ type: 'error', message: 'The data is not valid Base64' }));
-    await openFile(shown, 'data:application/pdf;base64,***');
+    await openDetailFile(shown, 'data:application/pdf;base64,***');
     expect(messageQueue.getSnapshot().current?.message).toBe('Cannot open file: The data is not valid Base64');
   });
 
   test('after the page closed the failure is only logged', async () => {
     install(fakeOpener({ type: 'error', message: 'No viewer' }));
-    await openFile(gone, '/documents/quillory_attachments/1_a.pdf');
+    await openDetailFile(gone, '/documents/quillory_attachments/1_a.pdf');
     expect(log).toEqual(['Cannot open file: No viewer']);
     expect(messageQueue.getSnapshot().current).toBeNull();
   });

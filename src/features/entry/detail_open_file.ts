@@ -1,7 +1,7 @@
 import { palette } from '../../ui/palette';
+import { openFile } from '../../core/entries/open_file';
 import { service } from '../../platform/registry';
 import { showSnack } from '../../ui/toast';
-import { isDataUri } from './entry_record';
 
 export const CANNOT_OPEN_PREFIX = 'Cannot open file: ';
 
@@ -27,11 +27,9 @@ function logToDebug(message: string): void {
  * opener, never navigated to. A failure is logged and, while the page is shown, reported in a
  * red message that waits behind any message already showing.
  */
-export async function openFile(context: DetailContext, path: string, name?: string): Promise<void> {
+export async function openDetailFile(context: DetailContext, path: string, name?: string): Promise<void> {
   try {
-    const opener = service('fileOpener');
-    const result = isDataUri(path) ? await opener.openDataUri(path, name) : await opener.openFile(path);
-    if (result.type !== 'done') throw new Error(result.message);
+    await openFile(path, name);
   } catch (error) {
     const description = describe(error);
     logToDebug(CANNOT_OPEN_PREFIX + description);

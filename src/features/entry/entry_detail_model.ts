@@ -1,57 +1,19 @@
-import { palette } from '../../ui/palette';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import type { IconName } from '../../ui/icon';
-import type { EntryRecord, StoredAttachment } from './entry_record';
-import { readAttachmentList } from './entry_record';
-import { twoDecimals } from './amount_format';
+import { formatAmount } from '../../core/entries/amount_format';
+import { documentFace, type DocumentFace } from '../../core/entries/attachment_kind';
+import type { EntryRecord, StoredAttachment } from '../../core/entries/entry_record';
+import { readAttachmentList } from '../../core/entries/entry_record';
 
 // What the detail screen shows for one record, worked out once from the record so the
 // view only draws it.
 
-/** "₹" and the amount with exactly two decimals and no grouping (also for 0). */
-export function formatAmount(amount: number): string {
-  return `₹${twoDecimals(amount)}`;
-}
-
-// A restored backup may hold a date no JS Date can represent; it shows as no date rather
-// than taking the whole page down with a RangeError.
-function formatDate(ms: number, pattern: string): string {
-  return Number.isFinite(new Date(ms).getTime()) ? format(ms, pattern, { locale: enUS }) : '';
-}
-
-/** The date beside the category chip: "05 Mar 2024" in local time. */
-export function formatDetailDate(ms: number): string {
-  return formatDate(ms, 'dd MMM yyyy');
-}
-
-/** The "Date & Time" card: "Mar 05, 2024 • 02:30 PM" in local time. */
-export function formatDetailDateTime(ms: number): string {
-  return formatDate(ms, 'MMM dd, yyyy • hh:mm a');
-}
-
-export const PDF_RED = palette.error;
-export const DOCUMENT_BLUE = palette.blue;
-
-export interface DocumentLook {
+export interface DocumentLook extends DocumentFace {
   /** The attachment's name, or "File" when it has none. */
   name: string;
-  /** Upper-cased text after the last "." (the whole name when there is none). */
-  extensionLabel: string;
-  icon: IconName;
-  color: number;
 }
 
 export function documentLook(attachment: Pick<StoredAttachment, 'name'>): DocumentLook {
   const name = attachment.name || 'File';
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const isPdf = extension === 'pdf';
-  return {
-    name,
-    extensionLabel: extension.toUpperCase(),
-    icon: isPdf ? 'picture_as_pdf' : 'insert_drive_file',
-    color: isPdf ? PDF_RED : DOCUMENT_BLUE,
-  };
+  return { name, ...documentFace(name) };
 }
 
 export interface DetailContent {

@@ -4,13 +4,14 @@ import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { categoryById } from './category_catalogue';
+import { categoryById } from '../../core/entries/category_catalogue';
 import { buildImgView, buildViewerImage } from './detail_image';
-import { openFile } from './detail_open_file';
+import { openDetailFile } from './detail_open_file';
 import { DocumentRow } from './document_row';
 import { DetailTopBar, PictureHeader, useCollapsingHeader } from './entry_detail_header';
-import { detailContent, documentLook, formatDetailDate, formatDetailDateTime } from './entry_detail_model';
-import type { EntryRecord, StoredAttachment } from './entry_record';
+import { detailContent, documentLook } from './entry_detail_model';
+import { formatDetailDate, formatDetailDateTime } from '../../core/entries/entry_dates';
+import type { EntryRecord, StoredAttachment } from '../../core/entries/entry_record';
 import { showFullScreenImage } from './full_screen_image_viewer';
 import { InfoCard } from './info_card';
 import './entry_detail_screen.css';
@@ -50,7 +51,7 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
 
   const openDocument = (document: StoredAttachment) => {
     haptics.selectionClick();
-    void openFile({ stillShown }, document.path ?? '', document.name || undefined);
+    void openDetailFile({ stillShown }, document.path ?? '', document.name || undefined);
   };
 
   return (

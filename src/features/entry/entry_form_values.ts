@@ -1,4 +1,4 @@
-import { encodeAttachmentList, type Attachment, type EntryRecord } from './entry_record';
+import { encodeAttachmentList, type Attachment, type EntryRecord } from '../../core/entries/entry_record';
 
 /** A record as the form writes it: `tags` is never set by the app. */
 export type NewEntryRecord = Omit<EntryRecord, 'tags'>;

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { twoDecimals } from '../entry/amount_format';
+import { twoDecimals } from '../../core/entries/amount_format';
+import { formatEntryDate } from '../../core/entries/entry_dates';
 
 const mediumDate = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
 
@@ -22,9 +23,7 @@ export function generatedLine(now: Date): string {
 export function entryDateText(date: unknown): string {
   const millis = typeof date === 'number' ? date : typeof date === 'string' ? Number(date) : NaN;
   if (!Number.isFinite(millis)) return '';
-  const when = new Date(millis);
-  if (Number.isNaN(when.getTime())) return '';
-  return format(when, 'dd MMM yy', { locale: enUS });
+  return formatEntryDate(millis, 'dd MMM yy');
 }
 
 /** "Rs. 250.50": two decimals, a tie rounded away from zero. */

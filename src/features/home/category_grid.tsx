@@ -1,5 +1,5 @@
 import { cssColor, palette, tint } from '../../ui/palette';
-import { CATEGORIES, type Category } from '../entry/category_catalogue';
+import { CATEGORIES, type Category } from '../../core/entries/category_catalogue';
 import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { usePress } from '../../ui/list_effects';

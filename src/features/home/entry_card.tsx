@@ -2,10 +2,11 @@ import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { easing } from '../../ui/motion';
-import { categoryById } from '../entry/category_catalogue';
-import type { EntryRecord } from '../entry/entry_record';
+import { categoryById } from '../../core/entries/category_catalogue';
+import type { EntryRecord } from '../../core/entries/entry_record';
 import { colors, darkShadow, glow } from './home_colors';
-import { amountChip, tileDate } from './home_figures';
+import { amountChip } from '../../core/entries/amount_format';
+import { tileDate } from '../../core/entries/entry_dates';
 
 // One of the recent entries: category badge, title and date, the amount for receipts.
 export function EntryCard({ entry, onTap }: { entry: EntryRecord; onTap: () => void }) {

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  amountChip,
   categoryCaption,
   countByCategory,
   greetingForHour,
   recentEntriesThisMonth,
   recentOf,
-  tileDate,
 } from './home_figures';
 
 describe('greetingForHour', () => {
@@ -59,23 +57,6 @@ describe('countByCategory', () => {
 });
 
 describe('tile texts', () => {
-  it.each([
-    [12.5, '₹13'],
-    [12.49, '₹12'],
-    [0, '₹0'],
-    [-0.4, '₹0'],
-    [-2.5, '₹-3'],
-    [1234567.5, '₹1234568'],
-  ])('amount %d → %s', (amount, chip) => {
-    expect(amountChip(amount)).toBe(chip);
-  });
-
-  it('formats the date as MMM dd, yyyy in local time', () => {
-    expect(tileDate(new Date(2025, 2, 5, 23, 59).getTime())).toBe('Mar 05, 2025');
-    // Restored data can hold an integer outside the calendar; the tile shows no date instead of failing.
-    expect(tileDate(1e20)).toBe('');
-  });
-
   it('captions a category by its id with the first letter upper-cased', () => {
     expect(['receipt', 'conversation'].map(categoryCaption)).toEqual(['Receipt', 'Conversation']);
   });

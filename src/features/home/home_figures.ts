@@ -1,6 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-import type { EntryRecord } from '../entry/entry_record';
+import type { EntryRecord } from '../../core/entries/entry_record';
 
 // The dashboard's figures and texts, worked out from the loaded entries.
 
@@ -48,24 +46,4 @@ export function recentEntriesThisMonth(recent: readonly Pick<EntryRecord, 'date'
 /** The grid caption of a category id: the id with its first character upper-cased. */
 export function categoryCaption(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1);
-}
-
-/** Whole rupees, halves rounded away from zero (12.5 → 13, −12.5 → −13). */
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The amount chip of an entry tile, e.g. "₹13" for 12.5. */
-export function amountChip(amount: number): string {
-  const rounded = roundHalfAwayFromZero(amount);
-  // −0 would print as "-0".
-  return `\u20B9${(rounded === 0 ? 0 : rounded).toFixed(0)}`;
-}
-
-/** A tile's date in local time, e.g. "Mar 05, 2025"; empty for a time outside the calendar. */
-export function tileDate(date: number): string {
-  const value = new Date(date);
-  // A restored row may hold an integer no Date can represent; format() would throw on it.
-  if (Number.isNaN(value.getTime())) return '';
-  return format(value, 'MMM dd, yyyy', { locale: enUS });
 }

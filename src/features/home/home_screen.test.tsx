@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
-import type { EntryRecord } from '../entry/entry_record';
+import type { EntryRecord } from '../../core/entries/entry_record';
 
 // The page stack and the pull-to-refresh gesture are the kit's business: here they only record
 // what the screen asked for, so each test can close a page or pull when it wants.

@@ -9,7 +9,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useStillShown } from '../../ui/use_still_shown';
 import { AddEntryScreen } from '../entry/add_entry_screen';
 import { EntryDetailScreen } from '../entry/entry_detail_screen';
-import type { EntryRecord } from '../entry/entry_record';
+import type { EntryRecord } from '../../core/entries/entry_record';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AddEntryFab } from './add_entry_fab';
 import { CategoryGrid } from './category_grid';

@@ -2,7 +2,7 @@ import { expect, test } from '../support/fixtures';
 import { cameraPng, galleryJpeg, scanPdf, undottedFile } from '../fixtures/picked_files';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { attachmentCopies, ENTRY_HARNESS, firstPage, harnessStatus, openForm, storedEntries, storedFile } from './add_entry_harness';
-import type { Attachment } from '../../../src/features/entry/entry_record';
+import type { Attachment } from '../../../src/core/entries/entry_record';
 
 const FOLDER = '/documents/quillory_attachments/';
 

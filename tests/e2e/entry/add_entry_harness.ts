@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import type { EntryRecord } from '../../../src/features/entry/entry_record';
+import type { EntryRecord } from '../../../src/core/entries/entry_record';
 import { AddEntryPage } from '../pages/add_entry_page';
 
 export const ENTRY_HARNESS = '/tests/harness/add_entry.html';

@@ -1,4 +1,5 @@
-import { palette } from '../../ui/palette';
+import { hues } from '../../lib/hues';
+
 // The five fixed categories. Every screen takes a category's label, description, icon and
 // colour from here; the database's `categories` table plays no part in it.
 
@@ -18,11 +19,11 @@ export interface Category {
 
 /** In the order of the add-entry selector and the home screen's grid. */
 export const CATEGORIES: readonly Category[] = [
-  { id: 'receipt', label: 'Receipt', description: 'Bills, invoices & payments', icon: 'receipt_long', color: palette.accent },
-  { id: 'health', label: 'Health', description: 'Metrics, meds & checkups', icon: 'favorite', color: palette.pink },
-  { id: 'achievement', label: 'Achievement', description: 'Goals, wins & milestones', icon: 'emoji_events', color: palette.amber },
-  { id: 'conversation', label: 'Conversation', description: 'Notes from a talk', icon: 'chat_bubble', color: palette.green },
-  { id: 'document', label: 'Document', description: 'Files, certificates & docs', icon: 'insert_drive_file', color: palette.blue },
+  { id: 'receipt', label: 'Receipt', description: 'Bills, invoices & payments', icon: 'receipt_long', color: hues.violet },
+  { id: 'health', label: 'Health', description: 'Metrics, meds & checkups', icon: 'favorite', color: hues.pink },
+  { id: 'achievement', label: 'Achievement', description: 'Goals, wins & milestones', icon: 'emoji_events', color: hues.amber },
+  { id: 'conversation', label: 'Conversation', description: 'Notes from a talk', icon: 'chat_bubble', color: hues.green },
+  { id: 'document', label: 'Document', description: 'Files, certificates & docs', icon: 'insert_drive_file', color: hues.blue },
 ];
 
 const DOCUMENT = CATEGORIES[4];

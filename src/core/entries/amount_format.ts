@@ -24,3 +24,20 @@ export function twoDecimals(amount: number): string {
   const sign = amount < 0 && cents > 0n ? '-' : '';
   return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
+
+/** "₹" and the amount with exactly two decimals and no grouping (also for 0). */
+export function formatAmount(amount: number): string {
+  return `₹${twoDecimals(amount)}`;
+}
+
+/** Whole rupees, halves rounded away from zero (12.5 → 13, −12.5 → −13). */
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The amount chip of an entry tile, e.g. "₹13" for 12.5. */
+export function amountChip(amount: number): string {
+  const rounded = roundHalfAwayFromZero(amount);
+  // −0 would print as "-0".
+  return `\u20B9${(rounded === 0 ? 0 : rounded).toFixed(0)}`;
+}

@@ -1,11 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  dataUriPayload,
-  decodeDataUri,
-  encodeAttachmentList,
-  isDataUri,
-  readAttachmentList,
-} from './entry_record';
+import { encodeAttachmentList, readAttachmentList } from './entry_record';
 
 describe('attachment list', () => {
   const photo = { path: '/documents/quillory_attachments/1.jpg', name: 'beach.JPG', type: 'image' as const };
@@ -45,16 +39,5 @@ describe('attachment list', () => {
     ],
   ])('reading %s', (_case, photoPath, images, documents) => {
     expect(readAttachmentList(photoPath)).toEqual({ images, documents });
-  });
-});
-
-describe('data URIs', () => {
-  test('the payload is the Base64 text after the last comma', () => {
-    const uri = 'data:text/plain;name=a,b;base64,aGk=';
-    expect(isDataUri(uri)).toBe(true);
-    expect(isDataUri('/documents/data:x')).toBe(false);
-    expect(dataUriPayload(uri)).toBe('aGk=');
-    expect(new TextDecoder().decode(decodeDataUri(uri))).toBe('hi');
-    expect(() => decodeDataUri('data:image/png;base64,***')).toThrow();
   });
 });

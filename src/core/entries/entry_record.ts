@@ -88,20 +88,3 @@ export function readAttachmentList(photoPath: string | null | undefined): Attach
   }
   return list;
 }
-
-export function isDataUri(path: string): boolean {
-  return path.startsWith('data:');
-}
-
-/** The Base64 payload of a data URI: everything after its last ",". */
-export function dataUriPayload(uri: string): string {
-  return uri.slice(uri.lastIndexOf(',') + 1);
-}
-
-/** The bytes of a data URI's payload. Throws when the payload is not Base64. */
-export function decodeDataUri(uri: string): Uint8Array {
-  const binary = atob(dataUriPayload(uri));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
