@@ -1,5 +1,6 @@
 // A bare page with the real engine and data layer and no screens, for end-to-end tests and the
 // benchmark. It shows the same tab hand-over outcomes as the app, as plain text.
+import { CapsuleDb } from '../../src/core/capsules/capsule_db';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { webDirectories } from '../../src/platform/directories';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
@@ -10,6 +11,7 @@ const status = document.getElementById('status')!;
 const engine = createWebEngine();
 DatabaseHelper.useEngine(engine, webDirectories.databases);
 const db = DatabaseHelper.instance;
+CapsuleDb.useEngine(engine, webDirectories.databases);
 
 engine.onClosedByOtherTab(() => {
   status.textContent = 'Quillory was opened in another tab.';
@@ -40,4 +42,4 @@ const ready = db.database.then(
 // Tests read the outcome from the page; the rejection itself is for callers that await it.
 ready.catch(() => undefined);
 
-window.quilloryHarness = { engine, db, ready };
+window.quilloryHarness = { engine, db, capsules: CapsuleDb.instance, ready };

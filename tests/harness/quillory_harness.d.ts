@@ -1,3 +1,4 @@
+import type { CapsuleDbApi } from '../../src/core/capsules/capsule_db';
 import type { DatabaseHelper } from '../../src/core/database/database_helper';
 import type { SqlEngine } from '../../src/core/sqlite/types';
 
@@ -6,6 +7,8 @@ export interface QuilloryHarness {
   engine: SqlEngine;
   /** The DatabaseHelper singleton, on the page's engine. */
   db: DatabaseHelper;
+  /** The capsule store, on the same engine. */
+  capsules: CapsuleDbApi;
   /** Settles once the entry database is open (and created on a fresh profile); rejects when it cannot be. */
   ready: Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { cssColor, palette } from '../../ui/palette';
+import { CapsuleScreen } from '../capsule/capsule_screen';
 import { HomeScreen } from '../home/home_screen';
 import type { TabLabel } from './nav_items';
 
@@ -22,5 +23,5 @@ export const tabScreens: Readonly<Record<TabLabel, ComponentType>> = {
   Vault: placeholderTab('Vault'),
   Timeline: placeholderTab('Timeline'),
   Insights: placeholderTab('Insights'),
-  Capsules: placeholderTab('Capsules'),
+  Capsules: CapsuleScreen,
 };
