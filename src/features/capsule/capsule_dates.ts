@@ -1,7 +1,7 @@
 // The capsule screen's dates: how they read, the sealing sheet's default, and the date input's
 // day strings (yyyy-MM-dd in local time) to and from moments.
 import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatEntryDate } from '../../core/entries/entry_dates';
 
 /** A new capsule opens a week after the sheet was opened, unless another day is picked. */
 export const DEFAULT_SEAL_MS = 604_800 * 1000;
@@ -11,12 +11,12 @@ export const LAST_PICKABLE_DAY = '2050-01-01';
 
 /** "Jun 05": the card's unlock date. */
 export function cardDate(ms: number): string {
-  return format(ms, 'MMM dd', { locale: enUS });
+  return formatEntryDate(ms, 'MMM dd');
 }
 
 /** "Jun 05, 2026": the sheet's unlock date and the dialog's sealing date. */
 export function longDate(ms: number): string {
-  return format(ms, 'MMM dd, yyyy', { locale: enUS });
+  return formatEntryDate(ms, 'MMM dd, yyyy');
 }
 
 /** The local day of `ms` as a date input value. */
