@@ -10,10 +10,13 @@ import { chromium } from '@playwright/test';
 import { makeBackupText } from './seed_data.mjs';
 import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
+import { measureLargeVault } from './large_vault.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
+// BENCH_LARGE=0 leaves out the large-vault cold starts.
+const LARGE = process.env.BENCH_LARGE !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -66,12 +69,14 @@ async function main() {
   let context;
   try {
     await waitForServer(base);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumExecutable(),
-      headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-      viewport: { width: 393, height: 851 },
-    });
+    const launch = () =>
+      chromium.launchPersistentContext(profile, {
+        executablePath: chromiumExecutable(),
+        headless: true,
+        args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        viewport: { width: 393, height: 851 },
+      });
+    context = await launch();
     for (const size of SIZES) {
       const runs = size >= 100_000 ? 3 : 5;
       const text = makeBackupText(size);
@@ -96,6 +101,12 @@ async function main() {
       }
       screenRows.push(...(await measureScreens(context, base, size, text)));
     }
+    if (LARGE) {
+      // Cold starts relaunch the browser on the same profile, which only one browser may hold.
+      await context.close();
+      context = undefined;
+      screenRows.push(...(await measureLargeVault(launch, base)));
+    }
   } finally {
     await context?.close();
     try {
@@ -113,8 +124,12 @@ async function main() {
   }
   if (screenRows.length) {
     console.log('\nScreens and flows (browser only), medians in ms');
-    for (const r of screenRows) console.log([r.name.padEnd(40), String(r.size).padStart(7), fmt(r.ms).padStart(10)].join(' '));
+    for (const r of screenRows) {
+      const figure = r.ms === null ? r.note : fmt(r.ms);
+      console.log([r.name.padEnd(46), String(r.size).padStart(7), figure.padStart(10)].join(' '));
+    }
   }
+  if (rows.length === 0) return;
   const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
   console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);
   const worst = rows.reduce((a, b) => (b.ratio > a.ratio ? b : a));

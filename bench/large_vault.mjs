@@ -1,0 +1,118 @@
+// The large vault: a user with years of records (130,000 realistic entries, a backup of about
+// 55 MB). Each run starts the browser anew on the persistent profile, so the app starts cold as
+// it does when a phone opens it: Home's tiles painted (the launch hold subtracted), the vault's
+// first tile after its tab is opened, and the page's peak JS heap over the whole run.
+import { median } from './stats.mjs';
+import { makeBackupText } from './seed_data.mjs';
+
+export const LARGE_VAULT_ENTRIES = 130_000;
+const RUNS = 3;
+// The launch screen stays up this long after the user row is read (start-up's own constant).
+const LAUNCH_HOLD_MS = 1500;
+const HOME_PAINTED = 'home:tiles-painted';
+const HEAP_SAMPLE_MS = 50;
+const TIMEOUT_MS = 180_000;
+
+/** Seeds the vault through the data layer of the test harness page. */
+async function seed(context, base, text) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/tests/harness/index.html`);
+    await page.evaluate(() => window.quilloryHarness.ready);
+    await page.evaluate((t) => window.quilloryHarness.db.importDataFromJson(t), text);
+    const [{ n }] = await page.evaluate(async () => (await window.quilloryHarness.db.database).query('SELECT COUNT(*) AS n FROM entries'));
+    if (n !== LARGE_VAULT_ENTRIES) throw new Error(`seeded ${n} entries`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Samples the page's used JS heap until stopped; resolves to the largest sample in MB. */
+function watchHeap(cdp) {
+  let peak = 0;
+  let running = true;
+  const done = (async () => {
+    await cdp.send('Performance.enable');
+    while (running) {
+      try {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+        peak = Math.max(peak, used);
+      } catch {
+        // The page is navigating; the next sample comes from the new document.
+      }
+      await new Promise((r) => setTimeout(r, HEAP_SAMPLE_MS));
+    }
+    return peak / (1024 * 1024);
+  })();
+  return () => {
+    running = false;
+    return done;
+  };
+}
+
+/** Milliseconds from the navigation to Home's first painted tiles, the launch hold taken off. */
+async function homeAfterHold(page) {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_PAINTED, {
+    timeout: TIMEOUT_MS,
+    polling: 20,
+  });
+  const painted = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, HOME_PAINTED);
+  return painted - LAUNCH_HOLD_MS;
+}
+
+/**
+ * Milliseconds from the tap on the Vault tab to the first frame that shows one of its tiles, or
+ * null while the tab has no vault screen (it is still a placeholder without tiles).
+ */
+async function vaultFirstTile() {
+  return null;
+}
+
+async function oneColdStart(launch, base) {
+  const context = await launch();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    const stopHeap = watchHeap(cdp);
+    await page.goto(`${base}/`);
+    const home = await homeAfterHold(page);
+    const vault = await vaultFirstTile();
+    // A moment more, so that work the start-up left behind shows in the heap.
+    await page.waitForTimeout(1000);
+    const heapMb = await stopHeap();
+    await cdp.detach();
+    return { home, vault, heapMb };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The large-vault rows of the "Screens and flows" table. `launch` opens the browser on the
+ * bench's persistent profile; no other browser may hold that profile meanwhile.
+ */
+export async function measureLargeVault(launch, base) {
+  const text = makeBackupText(LARGE_VAULT_ENTRIES);
+  const seeding = await launch();
+  try {
+    await seed(seeding, base, text);
+  } finally {
+    await seeding.close();
+  }
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneColdStart(launch, base));
+  const size = LARGE_VAULT_ENTRIES;
+  const vaultSamples = runs.map((r) => r.vault).filter((ms) => ms !== null);
+  console.log(
+    `Large vault: ${size} entries, backup ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB; ` +
+      `runs: ${runs.map((r) => `home ${r.home.toFixed(0)} ms, heap ${r.heapMb.toFixed(0)} MB`).join('; ')}`,
+  );
+  return [
+    { name: 'Start (large vault): Home tiles after the hold', size, ms: median(runs.map((r) => r.home)) },
+    vaultSamples.length > 0
+      ? { name: 'Vault (large vault): first tile', size, ms: median(vaultSamples) }
+      : { name: 'Vault (large vault): first tile', size, ms: null, note: 'not available (no vault screen yet)' },
+    { name: 'Peak JS heap MB (large vault)', size, ms: median(runs.map((r) => r.heapMb)) },
+  ];
+}
