@@ -1,3 +1,4 @@
+import type { HomeSummary } from '../../core/database/database_helper';
 import type { EntryRecord } from '../../core/entries/entry_record';
 
 // The dashboard's figures and texts, worked out from the loaded entries.
@@ -33,6 +34,28 @@ export function countByCategory(entries: readonly Pick<EntryRecord, 'category_id
 /** The newest entries shown on the dashboard; `entries` comes newest first. */
 export function recentOf<T>(entries: readonly T[]): T[] {
   return entries.slice(0, RECENT_COUNT);
+}
+
+/** What one load of the dashboard shows. */
+export interface HomeFigures {
+  totalEntries: number;
+  recentEntries: EntryRecord[];
+  categoryCounts: Map<string, number>;
+}
+
+/**
+ * The dashboard's figures from the database's summary, by the same rules as over the full list:
+ * the total is every entry, and a null id counts as "document".
+ */
+export function homeFiguresOf(summary: HomeSummary): HomeFigures {
+  let totalEntries = 0;
+  const categoryCounts = new Map<string, number>();
+  for (const [id, count] of summary.countsByCategoryId) {
+    totalEntries += count;
+    const key = id ?? 'document';
+    categoryCounts.set(key, (categoryCounts.get(key) ?? 0) + count);
+  }
+  return { totalEntries, recentEntries: recentOf(summary.newestEntries), categoryCounts };
 }
 
 /** "This Month": those of the recent entries dated in the local year and month of `now`. */

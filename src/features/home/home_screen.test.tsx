@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
+import { DatabaseHelper, type DatabaseHelperApi, type HomeSummary } from '../../core/database/database_helper';
 import type { EntryRecord } from '../../core/entries/entry_record';
 
 // The page stack and the pull-to-refresh gesture are the kit's business: here they only record
@@ -42,11 +42,21 @@ function entry(id: number, fields: Partial<EntryRecord> = {}): EntryRecord {
   };
 }
 
-/** A database whose getAllEntries calls are answered by the test, one at a time, in any order. */
+/** The summary the database gives for `rows` (newest first): counts per stored id, the newest few. */
+function summaryOf(rows: EntryRecord[], newestCount: number): HomeSummary {
+  const countsByCategoryId = new Map<string | null, number>();
+  for (const row of rows) countsByCategoryId.set(row.category_id, (countsByCategoryId.get(row.category_id) ?? 0) + 1);
+  return { countsByCategoryId, newestEntries: rows.slice(0, newestCount) };
+}
+
+/** A database whose loads are answered by the test with all rows, one at a time, in any order. */
 function fakeDatabase() {
   const calls: { resolve: (rows: EntryRecord[]) => void; reject: (error: Error) => void }[] = [];
   const fake = {
-    getAllEntries: () => new Promise<EntryRecord[]>((resolve, reject) => calls.push({ resolve, reject })),
+    getHomeSummary: (newestCount: number) =>
+      new Promise<EntryRecord[]>((resolve, reject) => calls.push({ resolve, reject })).then((rows) =>
+        summaryOf(rows, newestCount),
+      ),
   } as unknown as DatabaseHelperApi;
   return { fake, calls };
 }

@@ -16,7 +16,7 @@ import { CategoryGrid } from './category_grid';
 import { EntryCard } from './entry_card';
 import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
-import { countByCategory, greeting, recentEntriesThisMonth, recentOf } from './home_figures';
+import { RECENT_COUNT, greeting, homeFiguresOf, recentEntriesThisMonth, type HomeFigures } from './home_figures';
 import { HomeHeader } from './home_header';
 import { HomePlaceholder } from './home_placeholder';
 import { StatsRow } from './stats_row';
@@ -28,10 +28,7 @@ import './home_screen.css';
 const TILE_ENTRANCE = { duration: 400, stagger: 80 };
 const TILE_OFFSET = { axis: 'x', fraction: 0.2 } as const;
 
-interface LoadedData {
-  totalEntries: number;
-  recentEntries: EntryRecord[];
-  categoryCounts: ReadonlyMap<string, number>;
+interface LoadedData extends HomeFigures {
   /** Counts completed loads: each one shows a new body (header typed again, tiles unpressed). */
   generation: number;
 }
@@ -50,17 +47,11 @@ export function HomeScreen() {
   // Loads overlap freely; whichever completes last decides what is shown. A failed load leaves
   // the placeholder up and reports nothing: the next trigger simply tries again.
   const show = useCallback(
-    (entries: EntryRecord[]) => {
+    (figures: HomeFigures) => {
       if (!stillShown()) return;
-      const recent = recentOf(entries);
-      setData((previous) => ({
-        totalEntries: entries.length,
-        recentEntries: recent,
-        categoryCounts: countByCategory(entries),
-        generation: previous.generation + 1,
-      }));
+      setData((previous) => ({ ...figures, generation: previous.generation + 1 }));
       setIsLoading(false);
-      showLoad(recent.length);
+      showLoad(figures.recentEntries.length);
     },
     [showLoad, stillShown],
   );
@@ -70,9 +61,10 @@ export function HomeScreen() {
       Promise.resolve()
         .then(() => {
           markTiming('home:load-start');
-          return DatabaseHelper.instance.getAllEntries();
+          // Only what the dashboard shows: counts and the newest few, never every row.
+          return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT);
         })
-        .then(show),
+        .then((summary) => show(homeFiguresOf(summary))),
     [show],
   );
 

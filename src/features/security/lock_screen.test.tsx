@@ -32,6 +32,7 @@ function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi 
     getMonthlyAchievements: unused,
     exportDataToJson: unused,
     importDataFromJson: unused,
+    getHomeSummary: unused,
     ...overrides,
   };
 }
