@@ -9,6 +9,7 @@ export const LARGE_VAULT_ENTRIES = 130_000;
 const RUNS = 3;
 // The launch screen stays up this long after the user row is read (start-up's own constant).
 const LAUNCH_HOLD_MS = 1500;
+const HOME_LOAD_START = 'home:load-start';
 const HOME_PAINTED = 'home:tiles-painted';
 const HEAP_SAMPLE_MS = 50;
 const TIMEOUT_MS = 180_000;
@@ -51,14 +52,21 @@ function watchHeap(cdp) {
   };
 }
 
-/** Milliseconds from the navigation to Home's first painted tiles, the launch hold taken off. */
+/** Milliseconds from the navigation to Home's first painted tiles, the launch hold taken off, and its two parts. */
 async function homeAfterHold(page) {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_PAINTED, {
     timeout: TIMEOUT_MS,
     polling: 20,
   });
-  const painted = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, HOME_PAINTED);
-  return painted - LAUNCH_HOLD_MS;
+  const { loadStart, painted } = await page.evaluate(
+    ({ start, end }) => ({
+      loadStart: performance.getEntriesByName(start)[0].startTime,
+      painted: performance.getEntriesByName(end)[0].startTime,
+    }),
+    { start: HOME_LOAD_START, end: HOME_PAINTED },
+  );
+  // The part before Home's load is the page, the engine, the open and the user row.
+  return { home: painted - LAUNCH_HOLD_MS, beforeLoad: loadStart - LAUNCH_HOLD_MS, load: painted - loadStart };
 }
 
 /**
@@ -82,7 +90,7 @@ async function oneColdStart(launch, base) {
     await page.waitForTimeout(1000);
     const heapMb = await stopHeap();
     await cdp.detach();
-    return { home, vault, heapMb };
+    return { ...home, vault, heapMb };
   } finally {
     await context.close();
   }
@@ -106,7 +114,9 @@ export async function measureLargeVault(launch, base) {
   const vaultSamples = runs.map((r) => r.vault).filter((ms) => ms !== null);
   console.log(
     `Large vault: ${size} entries, backup ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB; ` +
-      `runs: ${runs.map((r) => `home ${r.home.toFixed(0)} ms, heap ${r.heapMb.toFixed(0)} MB`).join('; ')}`,
+      `runs: ${runs
+        .map((r) => `home ${r.home.toFixed(0)} ms (start-up ${r.beforeLoad.toFixed(0)} + load ${r.load.toFixed(0)}), heap ${r.heapMb.toFixed(0)} MB`)
+        .join('; ')}`,
   );
   return [
     { name: 'Start (large vault): Home tiles after the hold', size, ms: median(runs.map((r) => r.home)) },
