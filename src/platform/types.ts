@@ -33,6 +33,24 @@ export interface FileStore {
   revokeObjectUrl(url: string): void;
 }
 
+/**
+ * Large-file work in the same private storage: streamed writes, removal and renames, so an
+ * archive of gigabytes never has to sit in memory.
+ */
+export interface FileStreams {
+  /**
+   * A stream that writes the file at `path` (parents created). Nothing replaces the previous
+   * file until the stream closes; an aborted or failed stream leaves it as it was.
+   */
+  openWriteStream(path: string): Promise<WritableStream<Uint8Array>>;
+  /** Deletes a file, or a folder with everything in it; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  /** Renames a file (across folders too, parents created). Refuses when `to` exists. */
+  move(from: string, to: string): Promise<void>;
+  /** Bytes the app may still store, as the browser estimates them; null when it cannot say. */
+  freeBytes(): Promise<number | null>;
+}
+
 /** A file the user picked. On the web it has no lasting path of its own: its bytes are `blob`. */
 export interface PickedFile {
   name: string;
@@ -147,6 +165,7 @@ export interface DebugLog {
 export interface Services {
   directories: Directories;
   files: FileStore;
+  fileStreams: FileStreams;
   imagePicker: ImagePicker;
   filePicker: FilePicker;
   fileOpener: FileOpener;

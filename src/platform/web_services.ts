@@ -1,6 +1,7 @@
 import type { Services } from './types';
 import { webDirectories } from './directories';
 import { createOpfsFileStore } from './opfs_file_store';
+import { createOpfsFileStreams } from './opfs_file_streams';
 import { createFilePicker, createImagePicker } from './pickers';
 import { createWebFileOpener } from './file_opener';
 import { createShareSheet } from './share_sheet';
@@ -18,6 +19,7 @@ export function createWebServices(): Services {
   return {
     directories: webDirectories,
     files,
+    fileStreams: createOpfsFileStreams(),
     imagePicker: createImagePicker(),
     filePicker: createFilePicker(),
     fileOpener: createWebFileOpener(files),

@@ -1,0 +1,56 @@
+// What the full backup and restore need from the rest of the app, narrow enough that tests
+// run them on the real engine with files in memory.
+
+import type { DatabaseHelperApi } from '../database/database_helper';
+import type { Row } from '../sqlite/types';
+import type { FileStore, FileStreams } from '../../platform/types';
+
+/** The capsule store's whole-table operations. */
+export interface CapsuleRows {
+  exportRows(): Promise<Row[]>;
+  replaceAll(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void>;
+}
+
+export interface FullBackupDeps {
+  db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
+  capsules: CapsuleRows;
+  files: Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>;
+  streams: FileStreams;
+  /** The app's documents folder (attachments live in its "quillory_attachments"). */
+  documents: string;
+  /** Scratch space for the archive before it is handed on. */
+  temporary: string;
+  appVersion: string;
+  now(): Date;
+}
+
+export interface Progress {
+  /** Bytes done of the total; the total is known before the first byte moves. */
+  (done: number, total: number): void;
+}
+
+export const ATTACHMENTS_FOLDER_NAME = 'quillory_attachments';
+
+export function attachmentsFolderIn(documents: string): string {
+  return joinPath(documents, ATTACHMENTS_FOLDER_NAME);
+}
+
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+/** Turns an abort into the one error every caller recognises. */
+export function throwIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new CancelledError();
+}
+
+export class CancelledError extends Error {
+  constructor() {
+    super('Cancelled');
+    this.name = 'CancelledError';
+  }
+}
+
+export function isCancelled(error: unknown, signal?: AbortSignal): boolean {
+  return error instanceof CancelledError || (signal?.aborted ?? false);
+}

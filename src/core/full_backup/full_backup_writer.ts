@@ -1,0 +1,154 @@
+// Writes the full backup archive into the temporary folder, one file after the other as a
+// stream: the vault document, the capsule rows, every attachment, then the manifest with each
+// file's size and SHA-256 measured on the way through.
+
+import {
+  ARCHIVE_NAME_PREFIX,
+  ATTACHMENTS_PREFIX,
+  CAPSULES_NAME,
+  DOCUMENT_NAME,
+  archiveFileName,
+  compressionLevel,
+} from './archive_layout';
+import { isArchivableAttachment } from './entry_names';
+import { formatBytes } from './expansion_check';
+import {
+  CancelledError,
+  attachmentsFolderIn,
+  isCancelled,
+  joinPath,
+  throwIfCancelled,
+  type FullBackupDeps,
+  type Progress,
+} from './full_backup_deps';
+import { buildManifest, type ManifestFile } from './manifest';
+import { MANIFEST_NAME } from './archive_layout';
+import { measuredStream } from './measured_stream';
+import { TextReader, ZipWriter } from './zip_engine';
+
+export interface WriteOptions {
+  /** Encrypts every file with AES-256 when set. */
+  password?: string;
+  signal?: AbortSignal;
+  onProgress?: Progress;
+  /** Bytes the app may still store; null when unknown (then the write is simply tried). */
+  freeBytes?: number | null;
+}
+
+export interface WrittenArchive {
+  path: string;
+  name: string;
+  size: number;
+}
+
+interface Source {
+  name: string;
+  size: number;
+  stream(): ReadableStream<Uint8Array>;
+}
+
+/** Per-file room for headers, descriptors, the central directory and AES salts. */
+const PER_FILE_OVERHEAD = 256;
+
+function textSource(name: string, text: string): Source {
+  const bytes = new TextEncoder().encode(text);
+  return { name, size: bytes.byteLength, stream: () => new Blob([bytes]).stream() };
+}
+
+async function attachmentSources(deps: FullBackupDeps): Promise<Source[]> {
+  const folder = attachmentsFolderIn(deps.documents);
+  const sources: Source[] = [];
+  for (const name of await deps.files.list(folder)) {
+    // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
+    if (!isArchivableAttachment(name)) continue;
+    let blob: Blob;
+    try {
+      blob = await deps.files.readFile(joinPath(folder, name));
+    } catch {
+      continue; // a folder, not a file
+    }
+    sources.push({ name: ATTACHMENTS_PREFIX + name, size: blob.size, stream: () => blob.stream() });
+  }
+  return sources;
+}
+
+/** Removes full backups an earlier export left behind (a download cannot say when it is done). */
+export async function removeStaleArchives(deps: Pick<FullBackupDeps, 'files' | 'streams' | 'temporary'>): Promise<void> {
+  for (const name of await deps.files.list(deps.temporary)) {
+    if (name.startsWith(ARCHIVE_NAME_PREFIX) && name.endsWith('.zip')) {
+      await deps.streams.remove(joinPath(deps.temporary, name));
+    }
+  }
+}
+
+export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
+  const { signal } = options;
+  const document = await deps.db.exportDataToJson();
+  const capsules = JSON.stringify(await deps.capsules.exportRows());
+  const sources = [textSource(DOCUMENT_NAME, document), textSource(CAPSULES_NAME, capsules), ...(await attachmentSources(deps))];
+  const total = sources.reduce((sum, source) => sum + source.size, 0);
+  const expected = total + (sources.length + 1) * PER_FILE_OVERHEAD + 64 * sources.length;
+  if (options.freeBytes !== undefined && options.freeBytes !== null && expected > options.freeBytes) {
+    throw new Error(
+      `Not enough storage space: the backup needs about ${formatBytes(expected)}, only ${formatBytes(options.freeBytes)} are free`,
+    );
+  }
+  throwIfCancelled(signal);
+
+  await removeStaleArchives(deps);
+  const name = archiveFileName(deps.now());
+  const path = joinPath(deps.temporary, name);
+  const target = await deps.streams.openWriteStream(path);
+  let size = 0;
+  const counted = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, controller) {
+      size += chunk.byteLength;
+      controller.enqueue(chunk);
+    },
+  });
+  // Aborting the pipe aborts the file's stream too, which throws its unfinished bytes away.
+  const stopWrite = new AbortController();
+  const piped = counted.readable.pipeTo(target, { signal: stopWrite.signal });
+  piped.catch(() => undefined);
+  const writer = new ZipWriter(counted.writable, {
+    password: options.password || undefined,
+    encryptionStrength: 3,
+    // The archive should open in every common tool: no extended timestamps or NTFS fields.
+    extendedTimestamp: false,
+    signal,
+  });
+
+  let done = 0;
+  options.onProgress?.(0, total);
+  try {
+    const files: ManifestFile[] = [];
+    for (const source of sources) {
+      throwIfCancelled(signal);
+      const measured = await measuredStream({
+        signal,
+        onBytes: (count) => {
+          done += count;
+          options.onProgress?.(done, total);
+        },
+      });
+      await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
+        level: compressionLevel(source.name),
+        uncompressedSize: source.size,
+        signal,
+      });
+      const { size: measuredSize, sha256 } = await measured.result;
+      files.push({ name: source.name, size: measuredSize, sha256 });
+    }
+    const manifest = buildManifest(deps.appVersion, deps.now(), files);
+    await writer.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6, signal });
+    await writer.close();
+    await piped;
+  } catch (error) {
+    stopWrite.abort(error);
+    await piped.catch(() => undefined);
+    await deps.streams.remove(path).catch(() => undefined);
+    if (isCancelled(error, signal)) throw new CancelledError();
+    throw error;
+  }
+  return { path, name, size };
+}

@@ -1,0 +1,253 @@
+// Restores a full backup all or nothing, across the entry database, the capsule database and
+// the attachments folder:
+//   1. check the archive (names, sizes, password, manifest) and the two JSON files;
+//   2. stage every attachment, hash-checked, in a folder of its own; save the current vault;
+//   3. journal "committing", move the staged files in under names nothing else uses, import
+//      the document in one transaction, replace the capsules in one transaction;
+//   4. remove the journal. A failure in 3 puts the saved state back; an interruption anywhere
+//      is finished or undone at the next start (`recoverInterruptedRestore`).
+
+import { importStatements } from '../database/backup_document';
+import { ATTACHMENTS_PREFIX } from './archive_layout';
+import { checkMeasurement, openArchive, readCheckedText, readableZipError, type ArchivedFile, type OpenedArchive } from './archive_reader';
+import { rewriteAttachmentPaths } from './attachment_paths';
+import { formatBytes } from './expansion_check';
+import {
+  CancelledError,
+  attachmentsFolderIn,
+  isCancelled,
+  joinPath,
+  throwIfCancelled,
+  type FullBackupDeps,
+  type Progress,
+} from './full_backup_deps';
+import { measureBlob, measuredStream } from './measured_stream';
+import { readJournal, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
+
+export type RestorePhase = 'checking' | 'copying' | 'committing';
+
+export interface RestoreOptions {
+  askPassword(): Promise<string | null>;
+  signal?: AbortSignal;
+  onProgress?: Progress;
+  /** From 'committing' on the restore can no longer be cancelled. */
+  onPhase?(phase: RestorePhase): void;
+  freeBytes?: number | null;
+}
+
+export type RestoreOutcome = 'restored' | 'cancelled';
+
+type RestoreDeps = Omit<FullBackupDeps, 'temporary' | 'appVersion' | 'now'>;
+
+export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, options: RestoreOptions): Promise<RestoreOutcome> {
+  const { signal } = options;
+  const paths = restorePaths(deps.documents);
+  // A restore interrupted earlier is settled first, so its journal is never overwritten.
+  await recoverInterruptedRestore(deps);
+  options.onPhase?.('checking');
+  let opened: OpenedArchive | null;
+  try {
+    opened = await openArchive(archive, { askPassword: options.askPassword, signal });
+  } catch (error) {
+    if (isCancelled(error, signal)) return 'cancelled';
+    throw error;
+  }
+  if (!opened) return 'cancelled';
+  try {
+    const moves = await stage(deps, paths, opened, options);
+    options.onPhase?.('committing');
+    await commitOrUndo(deps, paths, moves);
+    return 'restored';
+  } catch (error) {
+    if (isCancelled(error, signal)) return 'cancelled';
+    throw error;
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Steps 1 and 2. Until the journal says "committing", a failure only removes the staging folder. */
+async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchive, options: RestoreOptions): Promise<StagedMove[]> {
+  const { signal } = options;
+  const byRole = (role: ArchivedFile['role']) => opened.files.filter((file) => file.role === role);
+  const [documentFile] = byRole('document');
+  const [capsulesFile] = byRole('capsules');
+  const attachments = byRole('attachment');
+
+  const total = opened.files.reduce((sum, file) => sum + file.listed.size, 0);
+  const needed = attachments.reduce((sum, file) => sum + file.listed.size, 0) + 3 * (documentFile.listed.size + capsulesFile.listed.size);
+  if (options.freeBytes !== undefined && options.freeBytes !== null && needed > options.freeBytes) {
+    throw new Error(`Not enough storage space: the restore needs about ${formatBytes(needed)}, only ${formatBytes(options.freeBytes)} are free`);
+  }
+  let done = 0;
+  const advance = (count: number) => {
+    done += count;
+    options.onProgress?.(done, total);
+  };
+  options.onProgress?.(0, total);
+
+  const documentText = await readCheckedText(documentFile, opened.password, signal);
+  advance(documentFile.listed.size);
+  const capsulesText = await readCheckedText(capsulesFile, opened.password, signal);
+  advance(capsulesFile.listed.size);
+  const capsuleRows = parseCapsuleRows(capsulesText);
+  // The document's own checks (the JSON restore's refusals) run before a single file is copied.
+  importStatements(documentText);
+
+  try {
+    await writeJournal(deps, paths, { state: 'staging' });
+    const folder = attachmentsFolderIn(deps.documents);
+    const restoredNames = new Map<string, string>();
+    const moves: StagedMove[] = [];
+    for (const file of attachments) {
+      throwIfCancelled(signal);
+      const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
+      const target = await freeName(deps, folder, name, file);
+      if (target.same) {
+        // The identical file is in place already (a restore on the same device).
+        restoredNames.set(name, target.name);
+        advance(file.listed.size);
+        continue;
+      }
+      const staged = joinPath(paths.staged, target.name);
+      await extractChecked(deps, file, staged, opened.password, signal, advance);
+      restoredNames.set(name, target.name);
+      moves.push({ from: staged, to: joinPath(folder, target.name) });
+    }
+    throwIfCancelled(signal);
+    await deps.files.writeFile(paths.stagedDocument, rewriteAttachmentPaths(documentText, folder, restoredNames));
+    await deps.files.writeFile(paths.stagedCapsules, JSON.stringify(capsuleRows));
+    await deps.files.writeFile(paths.previousDocument, await deps.db.exportDataToJson());
+    await deps.files.writeFile(paths.previousCapsules, JSON.stringify(await deps.capsules.exportRows()));
+    throwIfCancelled(signal);
+    await writeJournal(deps, paths, { state: 'committing', moves });
+    return moves;
+  } catch (error) {
+    await deps.streams.remove(paths.folder).catch(() => undefined);
+    throw error;
+  }
+}
+
+function parseCapsuleRows(text: string): Record<string, unknown>[] {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch {
+    throw new Error('capsules.json is not valid JSON');
+  }
+  if (!Array.isArray(rows)) throw new Error('capsules.json must be an array of rows');
+  rows.forEach((row, index) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new Error(`Capsule ${index + 1} must be an object`);
+  });
+  return rows as Record<string, unknown>[];
+}
+
+/**
+ * The name a restored file takes: its own, unless a different file has it, then "_r1", "_r2"...
+ * before the extension. Existing files are never overwritten, so an undo only removes new ones.
+ */
+async function freeName(deps: RestoreDeps, folder: string, name: string, file: ArchivedFile): Promise<{ name: string; same: boolean }> {
+  for (let clash = 0; ; clash++) {
+    const candidate = clash === 0 ? name : withSuffix(name, `_r${clash}`);
+    const path = joinPath(folder, candidate);
+    if (!(await deps.files.exists(path))) return { name: candidate, same: false };
+    const existing = await deps.files.readFile(path).catch(() => null);
+    if (existing && existing.size === file.listed.size && (await measureBlob(existing)).sha256 === file.listed.sha256) {
+      return { name: candidate, same: true };
+    }
+  }
+}
+
+function withSuffix(name: string, suffix: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? name + suffix : name.slice(0, dot) + suffix + name.slice(dot);
+}
+
+async function extractChecked(
+  deps: RestoreDeps,
+  file: ArchivedFile,
+  path: string,
+  password: string | undefined,
+  signal: AbortSignal | undefined,
+  advance: (count: number) => void,
+): Promise<void> {
+  const measured = await measuredStream({ limit: file.listed.size, label: file.listed.name, signal, onBytes: advance });
+  const target = await deps.streams.openWriteStream(path);
+  const stop = new AbortController();
+  const written = measured.stream.readable.pipeTo(target, { signal: stop.signal });
+  written.catch(() => undefined);
+  try {
+    await file.entry.getData(measured.stream.writable, { password, signal });
+    await written;
+  } catch (error) {
+    stop.abort(error);
+    await written.catch(() => undefined);
+    if (isCancelled(error, signal)) throw new CancelledError();
+    throw readableZipError(error);
+  }
+  checkMeasurement(file.listed, await measured.result);
+}
+
+/** Step 3, and its undo when it fails. */
+async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  try {
+    await commit(deps, paths, moves);
+  } catch (error) {
+    try {
+      await undo(deps, paths, moves);
+    } catch (undoError) {
+      // The journal stays, so the next start tries the undo again.
+      throw new Error(`${describe(error)}; putting the previous vault back failed too (${describe(undoError)}), it is retried at the next start`, {
+        cause: undoError,
+      });
+    }
+    throw error;
+  }
+}
+
+async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  for (const move of moves) {
+    // A move done before an interruption has no source left; its target is in place.
+    if (await deps.files.exists(move.from)) await deps.streams.move(move.from, move.to);
+  }
+  await deps.db.importDataFromJson(await deps.files.readText(paths.stagedDocument));
+  await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.stagedCapsules)));
+  await deps.streams.remove(paths.folder);
+}
+
+async function undo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  await writeJournal(deps, paths, { state: 'undoing', moves });
+  await deps.db.importDataFromJson(await deps.files.readText(paths.previousDocument));
+  await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.previousCapsules)));
+  // Every target was a name no file had before the restore.
+  for (const move of moves) await deps.streams.remove(move.to);
+  await deps.streams.remove(paths.folder);
+}
+
+export type RecoveryOutcome = 'none' | 'discarded' | 'completed' | 'undone';
+
+/** Settles a restore that an interruption left unfinished. Runs at start, before anything reads the vault. */
+export async function recoverInterruptedRestore(deps: RestoreDeps): Promise<RecoveryOutcome> {
+  const paths = restorePaths(deps.documents);
+  const journal = await readJournal(deps, paths);
+  if (journal === null || journal.state === 'staging') {
+    const leftovers = await deps.files.exists(paths.folder);
+    if (leftovers) await deps.streams.remove(paths.folder);
+    return journal === null && !leftovers ? 'none' : 'discarded';
+  }
+  if (journal.state === 'undoing') {
+    await undo(deps, paths, journal.moves);
+    return 'undone';
+  }
+  try {
+    await commit(deps, paths, journal.moves);
+    return 'completed';
+  } catch {
+    await undo(deps, paths, journal.moves);
+    return 'undone';
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

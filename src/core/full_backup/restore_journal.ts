@@ -1,0 +1,74 @@
+// The restore's journal: one small file, replaced atomically, that says how far a restore
+// got. Whatever the moment a tab closes or a battery dies, the next start reads it and either
+// throws the staged files away (nothing was changed yet), finishes the restore, or undoes it.
+
+import { joinPath, type FullBackupDeps } from './full_backup_deps';
+
+export const RESTORE_FOLDER_NAME = 'quillory_restore';
+
+/** A staged attachment and the name it takes in the attachments folder (never an existing one). */
+export interface StagedMove {
+  from: string;
+  to: string;
+}
+
+export type RestoreJournal =
+  /** Files are being copied into the staging folder; the vault is untouched. */
+  | { state: 'staging' }
+  /** Everything is staged and checked, the vault's previous state saved: the restore goes forward. */
+  | { state: 'committing'; moves: StagedMove[] }
+  /** The restore failed part way: the previous state goes back. */
+  | { state: 'undoing'; moves: StagedMove[] };
+
+export interface RestorePaths {
+  folder: string;
+  journal: string;
+  staged: string;
+  stagedDocument: string;
+  stagedCapsules: string;
+  previousDocument: string;
+  previousCapsules: string;
+}
+
+export function restorePaths(documents: string): RestorePaths {
+  const folder = joinPath(documents, RESTORE_FOLDER_NAME);
+  return {
+    folder,
+    journal: joinPath(folder, 'journal.json'),
+    staged: joinPath(folder, 'staged'),
+    stagedDocument: joinPath(folder, 'document.json'),
+    stagedCapsules: joinPath(folder, 'capsules.json'),
+    previousDocument: joinPath(folder, 'previous_document.json'),
+    previousCapsules: joinPath(folder, 'previous_capsules.json'),
+  };
+}
+
+type JournalFiles = Pick<FullBackupDeps, 'files'>;
+
+export async function writeJournal(deps: JournalFiles, paths: RestorePaths, journal: RestoreJournal): Promise<void> {
+  await deps.files.makeDirectories(paths.folder);
+  await deps.files.writeFile(paths.journal, JSON.stringify(journal));
+}
+
+function isMoveList(value: unknown): value is StagedMove[] {
+  return (
+    Array.isArray(value) &&
+    value.every((move) => typeof move === 'object' && move !== null && typeof move.from === 'string' && typeof move.to === 'string')
+  );
+}
+
+/** The journal, or null when there is none. A journal that can't be read counts as staging. */
+export async function readJournal(deps: JournalFiles, paths: RestorePaths): Promise<RestoreJournal | null> {
+  if (!(await deps.files.exists(paths.journal))) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(await deps.files.readText(paths.journal));
+  } catch {
+    return { state: 'staging' };
+  }
+  const record = (value ?? {}) as { state?: unknown; moves?: unknown };
+  if ((record.state === 'committing' || record.state === 'undoing') && isMoveList(record.moves)) {
+    return { state: record.state, moves: record.moves };
+  }
+  return { state: 'staging' };
+}

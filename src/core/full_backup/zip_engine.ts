@@ -1,0 +1,23 @@
+// zip.js, set up to run without anything fetched from elsewhere: the build with no inline
+// worker or wasm URL, the browser's own CompressionStream for deflate, and codec workers (AES,
+// deflate) that the bundler builds from our own module. Stored, unencrypted files skip the
+// workers altogether. Where there is no Worker (Node), everything runs in-process.
+
+import { configure } from '@zip.js/zip.js/lib/zip-core-custom.js';
+
+configure({
+  useWebWorkers: typeof Worker !== 'undefined',
+  useCompressionStream: true,
+  createWorker: () => new Worker(new URL('./zip_codec_worker.ts', import.meta.url), { type: 'module' }),
+});
+
+export {
+  BlobReader,
+  TextReader,
+  TextWriter,
+  ZipReader,
+  ZipWriter,
+  ERR_INVALID_PASSWORD,
+  ERR_ENCRYPTED,
+} from '@zip.js/zip.js/lib/zip-core-custom.js';
+export type { Entry, FileEntry } from '@zip.js/zip.js/lib/zip-core-custom.js';
