@@ -43,6 +43,7 @@ import round_favorite from '@material-design-icons/svg/round/favorite.svg?raw';
 import round_file_download from '@material-design-icons/svg/round/file_download.svg?raw';
 import round_fingerprint from '@material-design-icons/svg/round/fingerprint.svg?raw';
 import round_folder_open from '@material-design-icons/svg/round/folder_open.svg?raw';
+import round_folder_zip from '@material-design-icons/svg/round/folder_zip.svg?raw';
 import round_history from '@material-design-icons/svg/round/history.svg?raw';
 import round_hourglass_empty from '@material-design-icons/svg/round/hourglass_empty.svg?raw';
 import round_image from '@material-design-icons/svg/round/image.svg?raw';
@@ -137,6 +138,7 @@ export const iconSources = {
   camera_alt_rounded: round_camera_alt,
   folder_open: round_folder_open,
   folder_open_rounded: round_folder_open,
+  folder_zip_rounded: round_folder_zip,
   chevron_right: round_chevron_right,
   chevron_right_rounded: round_chevron_right,
   add: round_add,

@@ -43,12 +43,6 @@ export function readableZipError(error: unknown): Error {
   return error instanceof Error ? error : new Error(message);
 }
 
-/** True for "PK\x03\x04" (a ZIP with files) and "PK\x05\x06" (an empty one). */
-export async function looksLikeZip(file: Blob): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
-  return head.length === 4 && head[0] === 0x50 && head[1] === 0x4b && ((head[2] === 3 && head[3] === 4) || (head[2] === 5 && head[3] === 6));
-}
-
 function isFile(entry: Entry): entry is FileEntry {
   return !entry.directory;
 }

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { cssColor, palette } from '../../app/theme';
+import { showDialog } from '../../ui/dialog';
+import './full_backup.css';
+
+export const PROTECT_WITH_PASSWORD = 'Protect with a password';
+export const PASSWORDS_DIFFER = 'The passwords do not match';
+export const PASSWORD_MISSING = 'Enter a password';
+
+/** What the dialog's actions read from the form inside it. */
+interface FormState {
+  protect: boolean;
+  password: string;
+  repeat: string;
+  showError(message: string): void;
+}
+
+function PasswordField({ label, onChange, autoFocus }: { label: string; onChange(value: string): void; autoFocus?: boolean }) {
+  return (
+    <label className="full-backup-field">
+      <span style={{ color: cssColor(palette.muted) }}>{label}</span>
+      <input
+        type="password"
+        aria-label={label}
+        autoComplete="new-password"
+        autoFocus={autoFocus}
+        style={{ background: cssColor(palette.field), color: cssColor(palette.text), borderColor: cssColor(palette.outline) }}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <p className="full-backup-error" role="alert" style={{ color: cssColor(palette.error) }}>
+      {text}
+    </p>
+  );
+}
+
+function ExportForm({ state }: { state: FormState }) {
+  const [protect, setProtect] = useState(false);
+  const [error, setError] = useState('');
+  state.showError = setError;
+  return (
+    <div className="full-backup-form">
+      <p>Your entries, their photos and files, and your time capsules, in one ZIP file.</p>
+      <label className="full-backup-check">
+        <input
+          type="checkbox"
+          checked={protect}
+          onChange={(event) => {
+            state.protect = event.target.checked;
+            setProtect(event.target.checked);
+            setError('');
+          }}
+        />
+        <span>{PROTECT_WITH_PASSWORD}</span>
+      </label>
+      {protect && (
+        <>
+          <PasswordField label="Password" autoFocus onChange={(value) => (state.password = value)} />
+          <PasswordField label="Repeat password" onChange={(value) => (state.repeat = value)} />
+          <p className="full-backup-hint" style={{ color: cssColor(palette.muted) }}>
+            Encrypted with AES-256. Without the password nobody can open the backup, you included.
+          </p>
+        </>
+      )}
+      {error && <ErrorLine text={error} />}
+    </div>
+  );
+}
+
+/** The full backup's options; resolves null when the user backs out. */
+export function chooseExportOptions(): Promise<{ password: string | null } | null> {
+  const state: FormState = { protect: false, password: '', repeat: '', showError: () => {} };
+  let choice: { password: string | null } | null = null;
+  return showDialog({
+    title: 'Full Backup',
+    message: <ExportForm state={state} />,
+    background: palette.card,
+    radius: 24,
+    actions: [
+      { label: 'Cancel', color: palette.muted, onPress: () => {} },
+      {
+        label: 'Create Backup',
+        color: palette.accent,
+        keepOpen: true,
+        onPress: (close) => {
+          if (state.protect && state.password === '') return state.showError(PASSWORD_MISSING);
+          if (state.protect && state.password !== state.repeat) return state.showError(PASSWORDS_DIFFER);
+          choice = { password: state.protect ? state.password : null };
+          close();
+        },
+      },
+    ],
+  }).then(() => choice);
+}
+
+function PasswordForm({ state }: { state: FormState }) {
+  const [error, setError] = useState('');
+  state.showError = setError;
+  return (
+    <div className="full-backup-form">
+      <p>This backup is protected with a password.</p>
+      <PasswordField label="Password" autoFocus onChange={(value) => (state.password = value)} />
+      {error && <ErrorLine text={error} />}
+    </div>
+  );
+}
+
+/** Asks for an archive's password; resolves null when the user backs out. */
+export function askPassword(): Promise<string | null> {
+  const state: FormState = { protect: true, password: '', repeat: '', showError: () => {} };
+  let given: string | null = null;
+  return showDialog({
+    title: 'Password Required',
+    message: <PasswordForm state={state} />,
+    background: palette.card,
+    radius: 24,
+    actions: [
+      { label: 'Cancel', color: palette.muted, onPress: () => {} },
+      {
+        label: 'Restore',
+        color: palette.accent,
+        keepOpen: true,
+        onPress: (close) => {
+          if (state.password === '') return state.showError(PASSWORD_MISSING);
+          given = state.password;
+          close();
+        },
+      },
+    ],
+  }).then(() => given);
+}
