@@ -11,6 +11,7 @@ import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
+import { settleFullBackupAtStart } from './features/backup/restore_at_start';
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
   // Watched from the start: the hand-over can come before the first view exists.
   const handover = watchHandover(engine);
 
+  await settleInterruptedRestore();
   const initial = await readStartStateHeld(DatabaseHelper.instance);
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
@@ -55,6 +57,18 @@ export async function main(): Promise<void> {
   });
   document.getElementById('launch-screen')?.remove();
   announceUpdates(updates, () => service('app').reload());
+}
+
+/**
+ * A full restore cut short by a closed tab or a dead battery is finished or undone before
+ * anything reads the vault. Its failure is left to the start-up read to report.
+ */
+async function settleInterruptedRestore(): Promise<void> {
+  try {
+    await settleFullBackupAtStart();
+  } catch (error) {
+    service('debug').log(`Restore recovery: ${describeError(error)}`);
+  }
 }
 
 function rootElement(): HTMLElement {

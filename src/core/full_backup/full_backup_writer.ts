@@ -3,13 +3,14 @@
 // file's size and SHA-256 measured on the way through.
 
 import {
-  ARCHIVE_NAME_PREFIX,
   ATTACHMENTS_PREFIX,
   CAPSULES_NAME,
   DOCUMENT_NAME,
+  MANIFEST_NAME,
   archiveFileName,
   compressionLevel,
 } from './archive_layout';
+import { removeStaleArchives } from './stale_archives';
 import { isArchivableAttachment } from './entry_names';
 import { formatBytes } from './expansion_check';
 import {
@@ -22,7 +23,6 @@ import {
   type Progress,
 } from './full_backup_deps';
 import { buildManifest, type ManifestFile } from './manifest';
-import { MANIFEST_NAME } from './archive_layout';
 import { measuredStream } from './measured_stream';
 import { TextReader, ZipWriter } from './zip_engine';
 
@@ -70,15 +70,6 @@ async function attachmentSources(deps: FullBackupDeps): Promise<Source[]> {
     sources.push({ name: ATTACHMENTS_PREFIX + name, size: blob.size, stream: () => blob.stream() });
   }
   return sources;
-}
-
-/** Removes full backups an earlier export left behind (a download cannot say when it is done). */
-export async function removeStaleArchives(deps: Pick<FullBackupDeps, 'files' | 'streams' | 'temporary'>): Promise<void> {
-  for (const name of await deps.files.list(deps.temporary)) {
-    if (name.startsWith(ARCHIVE_NAME_PREFIX) && name.endsWith('.zip')) {
-      await deps.streams.remove(joinPath(deps.temporary, name));
-    }
-  }
 }
 
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {

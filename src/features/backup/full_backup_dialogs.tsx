@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { useEffect, useState } from 'react';
+import { cssColor, palette } from '../../ui/palette';
 import { showDialog } from '../../ui/dialog';
 import './full_backup.css';
 
@@ -7,12 +7,35 @@ export const PROTECT_WITH_PASSWORD = 'Protect with a password';
 export const PASSWORDS_DIFFER = 'The passwords do not match';
 export const PASSWORD_MISSING = 'Enter a password';
 
-/** What the dialog's actions read from the form inside it. */
-interface FormState {
-  protect: boolean;
-  password: string;
-  repeat: string;
-  showError(message: string): void;
+/** What the dialog's actions read from the form inside it; the form writes it through its methods. */
+class FormModel {
+  protect = false;
+  password = '';
+  repeat = '';
+  private showErrorNow: (message: string) => void = () => {};
+  setProtect(value: boolean): void {
+    this.protect = value;
+  }
+  setPassword(value: string): void {
+    this.password = value;
+  }
+  setRepeat(value: string): void {
+    this.repeat = value;
+  }
+  /** The form hands over how it shows an error once it is drawn. */
+  bindError(show: (message: string) => void): void {
+    this.showErrorNow = show;
+  }
+  showError(message: string): void {
+    this.showErrorNow(message);
+  }
+}
+
+/** The form's error line, which the dialog's actions set. */
+function useErrorLine(model: FormModel): [string, (message: string) => void] {
+  const [error, setError] = useState('');
+  useEffect(() => model.bindError(setError), [model]);
+  return [error, setError];
 }
 
 function PasswordField({ label, onChange, autoFocus }: { label: string; onChange(value: string): void; autoFocus?: boolean }) {
@@ -39,10 +62,9 @@ function ErrorLine({ text }: { text: string }) {
   );
 }
 
-function ExportForm({ state }: { state: FormState }) {
+function ExportForm({ model }: { model: FormModel }) {
   const [protect, setProtect] = useState(false);
-  const [error, setError] = useState('');
-  state.showError = setError;
+  const [error, setError] = useErrorLine(model);
   return (
     <div className="full-backup-form">
       <p>Your entries, their photos and files, and your time capsules, in one ZIP file.</p>
@@ -51,7 +73,7 @@ function ExportForm({ state }: { state: FormState }) {
           type="checkbox"
           checked={protect}
           onChange={(event) => {
-            state.protect = event.target.checked;
+            model.setProtect(event.target.checked);
             setProtect(event.target.checked);
             setError('');
           }}
@@ -60,8 +82,8 @@ function ExportForm({ state }: { state: FormState }) {
       </label>
       {protect && (
         <>
-          <PasswordField label="Password" autoFocus onChange={(value) => (state.password = value)} />
-          <PasswordField label="Repeat password" onChange={(value) => (state.repeat = value)} />
+          <PasswordField label="Password" autoFocus onChange={(value) => model.setPassword(value)} />
+          <PasswordField label="Repeat password" onChange={(value) => model.setRepeat(value)} />
           <p className="full-backup-hint" style={{ color: cssColor(palette.muted) }}>
             Encrypted with AES-256. Without the password nobody can open the backup, you included.
           </p>
@@ -74,11 +96,11 @@ function ExportForm({ state }: { state: FormState }) {
 
 /** The full backup's options; resolves null when the user backs out. */
 export function chooseExportOptions(): Promise<{ password: string | null } | null> {
-  const state: FormState = { protect: false, password: '', repeat: '', showError: () => {} };
+  const state = new FormModel();
   let choice: { password: string | null } | null = null;
   return showDialog({
     title: 'Full Backup',
-    message: <ExportForm state={state} />,
+    message: <ExportForm model={state} />,
     background: palette.card,
     radius: 24,
     actions: [
@@ -98,13 +120,12 @@ export function chooseExportOptions(): Promise<{ password: string | null } | nul
   }).then(() => choice);
 }
 
-function PasswordForm({ state }: { state: FormState }) {
-  const [error, setError] = useState('');
-  state.showError = setError;
+function PasswordForm({ model }: { model: FormModel }) {
+  const [error] = useErrorLine(model);
   return (
     <div className="full-backup-form">
       <p>This backup is protected with a password.</p>
-      <PasswordField label="Password" autoFocus onChange={(value) => (state.password = value)} />
+      <PasswordField label="Password" autoFocus onChange={(value) => model.setPassword(value)} />
       {error && <ErrorLine text={error} />}
     </div>
   );
@@ -112,11 +133,11 @@ function PasswordForm({ state }: { state: FormState }) {
 
 /** Asks for an archive's password; resolves null when the user backs out. */
 export function askPassword(): Promise<string | null> {
-  const state: FormState = { protect: true, password: '', repeat: '', showError: () => {} };
+  const state = new FormModel();
   let given: string | null = null;
   return showDialog({
     title: 'Password Required',
-    message: <PasswordForm state={state} />,
+    message: <PasswordForm model={state} />,
     background: palette.card,
     radius: 24,
     actions: [

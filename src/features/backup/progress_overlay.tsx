@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { cssColor, palette } from '../../app/theme';
+import { cssColor, palette } from '../../ui/palette';
 import { formatBytes } from '../../core/full_backup/expansion_check';
 import { overlays } from '../../ui/overlay_store';
 import { durations } from '../../ui/motion';

@@ -128,11 +128,27 @@ describe('import flow', () => {
     expect(f.deps.app.reload).not.toHaveBeenCalled();
   });
 
-  it('asks the picker for one JSON file', async () => {
+  it('asks the picker for one JSON or ZIP file', async () => {
     const pickFiles = vi.fn(async () => null);
     const f = fakes({ filePicker: { pickFiles } });
     await runImportFlow(f.deps, f.ui);
-    expect(pickFiles).toHaveBeenCalledWith({ multiple: false, accept: '.json,application/json' });
+    expect(pickFiles).toHaveBeenCalledWith({ multiple: false, accept: '.json,.zip,application/json,application/zip' });
+  });
+
+  it.each([
+    ['a ZIP named .json goes to the archive restore', 'PK\x03\x04rest', 'backup.json', 'restored', 'archive'],
+    ['an empty ZIP goes to the archive restore', 'PK\x05\x06rest', 'x', 'restored', 'archive'],
+    ['JSON named .zip goes to the JSON restore', DOCUMENT, 'backup.zip', 'restored', 'json'],
+    ['a cancelled archive restore says nothing and stays', 'PK\x03\x04rest', 'a.zip', 'cancelled', 'archive'],
+  ] as const)('%s', async (_case, content, name, outcome, expected) => {
+    const restoreArchive = vi.fn(async () => outcome);
+    const f = fakes({ filePicker: { pickFiles: async () => [picked(content, name)] }, restoreArchive });
+    await runImportFlow(f.deps, f.ui);
+    vi.runAllTimers();
+    expect(restoreArchive).toHaveBeenCalledTimes(expected === 'archive' ? 1 : 0);
+    expect(f.imported).toEqual(expected === 'json' ? [DOCUMENT] : []);
+    expect(f.messages).toEqual(outcome === 'restored' ? [RESTORED] : []);
+    expect(f.deps.app.reload).toHaveBeenCalledTimes(outcome === 'restored' ? 1 : 0);
   });
 
   it.each([

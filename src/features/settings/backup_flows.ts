@@ -1,10 +1,12 @@
 import { describeError } from '../../app/start_up';
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import { looksLikeZip } from '../../core/full_backup/zip_signature';
 import type { AppControl, Directories, FilePicker, FileStore, ShareSheet } from '../../platform/types';
 
 export const BACKUP_FILE_NAME = 'quillory_backup.json';
 export const BACKUP_MIME_TYPE = 'application/json';
-export const BACKUP_ACCEPT = '.json,application/json';
+// A full backup is restored through the same row; the file's first bytes decide which restore runs.
+export const BACKUP_ACCEPT = '.json,.zip,application/json,application/zip';
 /** How long the restore message stays up before the app starts over. */
 export const RESTART_DELAY_MS = 2000;
 
@@ -19,6 +21,8 @@ export interface BackupDeps {
   share: ShareSheet;
   filePicker: FilePicker;
   app: AppControl;
+  /** Restores a full backup archive; without it every file is read as a JSON backup. */
+  restoreArchive?(file: Blob): Promise<'restored' | 'cancelled'>;
 }
 
 export type BackupMessageKind = 'success' | 'error';
@@ -56,9 +60,13 @@ export async function runImportFlow(deps: BackupDeps, ui: BackupUi): Promise<voi
     if (picked === null) return;
     if (picked.length !== 1) throw new Error(`Expected one file, got ${picked.length}`);
     const blob = picked[0].blob;
-    const text = blob ? await blob.text() : '';
-    if (text === '') return;
-    await deps.db.importDataFromJson(text);
+    if (blob && deps.restoreArchive && (await looksLikeZip(blob))) {
+      if ((await deps.restoreArchive(blob)) === 'cancelled') return;
+    } else {
+      const text = blob ? await blob.text() : '';
+      if (text === '') return;
+      await deps.db.importDataFromJson(text);
+    }
   } catch (error) {
     if (ui.stillShown()) ui.notify(IMPORT_FAILED + describeError(error), 'error');
     return;

@@ -11,13 +11,14 @@ import './settings_screen.css';
 
 const EXPORT_BLUE = 0xff448aff;
 const RESTORE_ORANGE = palette.orange;
+const FULL_BACKUP_GREEN = palette.success;
 
 /** The settings screen the flows report to. */
 export interface BackupContext {
   stillShown(): boolean;
 }
 
-function liveDeps(): BackupDeps {
+function liveDeps(context: BackupContext): BackupDeps {
   return {
     db: DatabaseHelper.instance,
     directories: service('directories'),
@@ -25,7 +26,13 @@ function liveDeps(): BackupDeps {
     share: service('share'),
     filePicker: service('filePicker'),
     app: service('app'),
+    restoreArchive: (file) => import('../backup/live_full_backup').then((full) => full.restorePickedArchive(fullBackupScreen(context), file)),
   };
+}
+
+/** The full backup's messages go the way of the sheet's own. */
+function fullBackupScreen(context: BackupContext) {
+  return { stillShown: context.stillShown, notify: showSettingsMessage };
 }
 
 function uiFor(context: BackupContext): BackupUi {
@@ -59,7 +66,7 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
   const run = (flow: typeof runExportFlow, failurePrefix: string) => {
     let deps: BackupDeps;
     try {
-      deps = liveDeps();
+      deps = liveDeps(context);
     } catch (error) {
       // A service missing from the registry fails the flow like any other step would.
       if (ui.stillShown()) ui.notify(failurePrefix + describeError(error), 'error');
@@ -91,6 +98,20 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
           onTap={() => {
             close();
             run(runImportFlow, IMPORT_FAILED);
+          }}
+        />
+        <SheetRow
+          icon="folder_zip_rounded"
+          color={FULL_BACKUP_GREEN}
+          title="Full Backup (ZIP)"
+          subtitle="Vault, attachments and capsules in one file"
+          onTap={() => {
+            close();
+            import('../backup/live_full_backup')
+              .then((full) => full.runFullExport(fullBackupScreen(context)))
+              .catch((error: unknown) => {
+                if (ui.stillShown()) ui.notify(EXPORT_FAILED + describeError(error), 'error');
+              });
           }}
         />
       </div>

@@ -1,0 +1,75 @@
+// The restore's last step and its way back, kept free of the ZIP library so start-up can settle
+// an interrupted restore without loading it: the staged files are moved in, the document
+// imported and the capsules replaced; on failure the saved previous state goes back.
+
+import { isEngineError } from '../sqlite/types';
+import type { FullBackupDeps } from './full_backup_deps';
+import { readJournal, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
+
+export type RestoreDeps = Omit<FullBackupDeps, 'temporary' | 'appVersion' | 'now'>;
+
+/** Step 3, and its undo when it fails. */
+export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  try {
+    await commit(deps, paths, moves);
+  } catch (error) {
+    try {
+      await undo(deps, paths, moves);
+    } catch (undoError) {
+      // The journal stays, so the next start tries the undo again.
+      throw new Error(`${describe(error)}; putting the previous vault back failed too (${describe(undoError)}), it is retried at the next start`, {
+        cause: undoError,
+      });
+    }
+    throw error;
+  }
+}
+
+async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  for (const move of moves) {
+    // A move done before an interruption has no source left; its target is in place.
+    if (await deps.files.exists(move.from)) await deps.streams.move(move.from, move.to);
+  }
+  await deps.db.importDataFromJson(await deps.files.readText(paths.stagedDocument));
+  await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.stagedCapsules)));
+  await deps.streams.remove(paths.folder);
+}
+
+async function undo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+  await writeJournal(deps, paths, { state: 'undoing', moves });
+  await deps.db.importDataFromJson(await deps.files.readText(paths.previousDocument));
+  await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.previousCapsules)));
+  // Every target was a name no file had before the restore.
+  for (const move of moves) await deps.streams.remove(move.to);
+  await deps.streams.remove(paths.folder);
+}
+
+export type RecoveryOutcome = 'none' | 'discarded' | 'completed' | 'undone';
+
+/** Settles a restore that an interruption left unfinished. Runs at start, before anything reads the vault. */
+export async function recoverInterruptedRestore(deps: RestoreDeps): Promise<RecoveryOutcome> {
+  const paths = restorePaths(deps.documents);
+  const journal = await readJournal(deps, paths);
+  if (journal === null || journal.state === 'staging') {
+    const leftovers = await deps.files.exists(paths.folder);
+    if (leftovers) await deps.streams.remove(paths.folder);
+    return journal === null && !leftovers ? 'none' : 'discarded';
+  }
+  if (journal.state === 'undoing') {
+    await undo(deps, paths, journal.moves);
+    return 'undone';
+  }
+  try {
+    await commit(deps, paths, journal.moves);
+    return 'completed';
+  } catch (error) {
+    // Storage that another tab holds says nothing about the restore: try again at the next start.
+    if (isEngineError(error)) throw error;
+    await undo(deps, paths, journal.moves);
+    return 'undone';
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,23 @@
+// The full backup's data layer and storage, taken from the app's own services.
+
+import { CapsuleDb } from '../../core/capsules/capsule_db';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import type { FullBackupDeps } from '../../core/full_backup/full_backup_deps';
+import { service } from '../../platform/registry';
+
+/** The version the About tile shows, written into every manifest. */
+export const APP_VERSION = '1.0.0';
+
+export async function backupDeps(): Promise<FullBackupDeps> {
+  const directories = service('directories');
+  return {
+    db: DatabaseHelper.instance,
+    capsules: CapsuleDb.instance,
+    files: service('files'),
+    streams: service('fileStreams'),
+    documents: await directories.documents(),
+    temporary: await directories.temporary(),
+    appVersion: APP_VERSION,
+    now: () => new Date(),
+  };
+}
