@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { OwnBrowser } from '../engine/own_browser';
+import { FULL_BACKUP_HARNESS } from '../pages/full_backup_page';
+
+// Kill moments as fractions of one uninterrupted restore, so the rounds fall in the checks, the
+// copying, the moves and the two imports however fast the machine is.
+const KILL_AT = [0.1, 0.3, 0.5, 0.7, 0.85, 0.95, 1.05];
+
+/** Vault "a" as it stands before each round: its own entries, files and capsules only. */
+async function resetToA(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.fullBackupHarness.removeFiles('b_');
+    await window.fullBackupHarness.seed('a', 200, 3, 200_000);
+  });
+}
+
+test('a browser killed in the middle of a full restore leaves, after the next start, the old vault or the new one, whole', async ({
+  baseURL,
+}) => {
+  test.setTimeout(300_000);
+  const profileDir = mkdtempSync(join(tmpdir(), 'quillory-crash-full-'));
+  const browser = new OwnBrowser(profileDir);
+  const open = async (): Promise<Page> => {
+    const context = (await browser.start()).contexts()[0];
+    const page = await context.newPage();
+    await page.goto(`${baseURL}${FULL_BACKUP_HARNESS}`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    return page;
+  };
+  const print = (page: Page) => page.evaluate(() => window.fullBackupHarness.fingerprint());
+
+  try {
+    let page = await open();
+    // The archive: 20,000 entries and 24 files of 2 MB.
+    await page.evaluate(() => window.fullBackupHarness.seed('b', 20_000, 24, 2_000_000));
+    await page.evaluate(() => window.fullBackupHarness.storeArchive('b'));
+    await resetToA(page);
+    const printA = await print(page);
+
+    const started = Date.now();
+    expect(await page.evaluate(() => window.fullBackupHarness.restoreStored('b'))).toBe('restored');
+    const restoreMs = Date.now() - started;
+    const printB = await print(page);
+    expect(printB).not.toBe(printA);
+    await resetToA(page);
+    expect(await print(page)).toBe(printA);
+
+    const outcomes: string[] = [];
+    for (const fraction of KILL_AT) {
+      // Sent, not awaited: the browser dies while it runs.
+      void page.evaluate(() => window.fullBackupHarness.restoreStored('b')).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, Math.round(restoreMs * fraction)));
+      await browser.kill();
+
+      page = await open();
+      const settled = await page.evaluate(() => window.fullBackupHarness.settle());
+      const now = await print(page);
+      expect([printA, printB]).toContain(now);
+      outcomes.push(`${fraction}: ${settled} → ${now === printA ? 'old' : 'new'}`);
+      if (now === printB) await resetToA(page);
+    }
+    test.info().annotations.push({ type: 'outcomes', description: outcomes.join(', ') });
+    console.log(outcomes.join('\n'));
+  } finally {
+    await browser.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
