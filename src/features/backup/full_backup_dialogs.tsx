@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor, palette } from '../../ui/palette';
 import { showDialog } from '../../ui/dialog';
 import './full_backup.css';
@@ -94,30 +94,44 @@ function ExportForm({ model }: { model: FormModel }) {
   );
 }
 
-/** The full backup's options; resolves null when the user backs out. */
-export function chooseExportOptions(): Promise<{ password: string | null } | null> {
-  const state = new FormModel();
-  let choice: { password: string | null } | null = null;
+type Decision<T> = { error: string } | { value: T };
+
+/**
+ * A dialog around a form: Cancel, and a confirm action that closes it only once `decide` gives
+ * a value (an error stays in the form). Resolves with the value, or null when backed out of.
+ */
+function showFormDialog<T>(title: string, form: ReactNode, confirm: string, model: FormModel, decide: () => Decision<T>): Promise<T | null> {
+  let result: T | null = null;
   return showDialog({
-    title: 'Full Backup',
-    message: <ExportForm model={state} />,
+    title,
+    message: form,
     background: palette.card,
     radius: 24,
     actions: [
       { label: 'Cancel', color: palette.muted, onPress: () => {} },
       {
-        label: 'Create Backup',
+        label: confirm,
         color: palette.accent,
         keepOpen: true,
         onPress: (close) => {
-          if (state.protect && state.password === '') return state.showError(PASSWORD_MISSING);
-          if (state.protect && state.password !== state.repeat) return state.showError(PASSWORDS_DIFFER);
-          choice = { password: state.protect ? state.password : null };
+          const decision = decide();
+          if ('error' in decision) return model.showError(decision.error);
+          result = decision.value;
           close();
         },
       },
     ],
-  }).then(() => choice);
+  }).then(() => result);
+}
+
+/** The full backup's options; resolves null when the user backs out. */
+export function chooseExportOptions(): Promise<{ password: string | null } | null> {
+  const model = new FormModel();
+  return showFormDialog<{ password: string | null }>('Full Backup', <ExportForm model={model} />, 'Create Backup', model, () => {
+    if (model.protect && model.password === '') return { error: PASSWORD_MISSING };
+    if (model.protect && model.password !== model.repeat) return { error: PASSWORDS_DIFFER };
+    return { value: { password: model.protect ? model.password : null } };
+  });
 }
 
 function PasswordForm({ model }: { model: FormModel }) {
@@ -133,25 +147,8 @@ function PasswordForm({ model }: { model: FormModel }) {
 
 /** Asks for an archive's password; resolves null when the user backs out. */
 export function askPassword(): Promise<string | null> {
-  const state = new FormModel();
-  let given: string | null = null;
-  return showDialog({
-    title: 'Password Required',
-    message: <PasswordForm model={state} />,
-    background: palette.card,
-    radius: 24,
-    actions: [
-      { label: 'Cancel', color: palette.muted, onPress: () => {} },
-      {
-        label: 'Restore',
-        color: palette.accent,
-        keepOpen: true,
-        onPress: (close) => {
-          if (state.password === '') return state.showError(PASSWORD_MISSING);
-          given = state.password;
-          close();
-        },
-      },
-    ],
-  }).then(() => given);
+  const model = new FormModel();
+  return showFormDialog<string>('Password Required', <PasswordForm model={model} />, 'Restore', model, () =>
+    model.password === '' ? { error: PASSWORD_MISSING } : { value: model.password },
+  );
 }
