@@ -1,5 +1,7 @@
 import { cssColor, palette, withOpacity } from './palette';
 import './fonts.css';
+// The shared classes (press feedback, safe-area pages...) are global like the font.
+import './kit_pieces.css';
 
 export interface TextStyle {
   size: number;

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { cssColor, palette, withOpacity } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
-import { Icon } from '../../ui/icon';
+import { AppBar } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
@@ -51,7 +52,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
     <button
       ref={ref}
       type="button"
-      className="q-entry-press"
+      className="q-press"
       aria-label="Save"
       aria-busy={saving || undefined}
       disabled={saving}
@@ -78,28 +79,12 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
 
 function TopBar({ saving, onClose, onSave }: { saving: boolean; onClose: () => void; onSave: () => void }) {
   return (
-    <header
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr auto 1fr',
-        alignItems: 'center',
-        padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 16px 10px',
-      }}
-    >
-      <button
-        type="button"
-        className="q-entry-press"
-        aria-label="Close"
-        onClick={onClose}
-        style={{ justifySelf: 'start', width: 40, height: 40, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Icon name="close_rounded" size={24} color={cssColor(palette.text)} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: cssColor(palette.text) }}>New Entry</h1>
-      <div style={{ justifySelf: 'end' }}>
-        <SaveButton saving={saving} onPress={onSave} />
-      </div>
-    </header>
+    <AppBar
+      title="New Entry"
+      look="form"
+      leading={<IconButton label="Close" icon="close_rounded" iconColor={cssColor(palette.text)} size={40} onClick={onClose} />}
+      trailing={<SaveButton saving={saving} onPress={onSave} />}
+    />
   );
 }
 

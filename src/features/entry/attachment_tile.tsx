@@ -48,7 +48,7 @@ export function AttachmentTile({ attachment, onOpen, onRemove }: AttachmentTileP
     <div style={{ position: 'relative', aspectRatio: '1 / 1' }}>
       <button
         type="button"
-        className="q-entry-press"
+        className="q-press"
         aria-label={attachment.name}
         onClick={onOpen}
         style={{
@@ -79,7 +79,7 @@ export function AttachmentTile({ attachment, onOpen, onRemove }: AttachmentTileP
       </button>
       <button
         type="button"
-        className="q-entry-press"
+        className="q-press"
         aria-label={`Remove ${attachment.name}`}
         onClick={onRemove}
         style={{

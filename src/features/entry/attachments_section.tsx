@@ -22,7 +22,7 @@ function AddAttachmentButton({ empty, onPress }: { empty: boolean; onPress: () =
   return (
     <button
       type="button"
-      className="q-entry-press"
+      className="q-press"
       onClick={onPress}
       style={{
         width: '100%',

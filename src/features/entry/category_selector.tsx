@@ -17,7 +17,7 @@ function CategoryTile({ category, selected, onSelect, ms }: { category: Category
   return (
     <button
       type="button"
-      className="q-entry-press"
+      className="q-press"
       aria-pressed={selected}
       onClick={onSelect}
       style={{

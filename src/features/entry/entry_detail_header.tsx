@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
+import { IconButton } from '../../ui/icon_button';
 import { easingFn, motionMs, prefersReducedMotion } from '../../ui/motion';
 import { listenToTouches } from '../../ui/touch_gesture';
 
@@ -135,7 +136,7 @@ interface PictureHeaderProps {
 export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderProps) {
   return (
     <div className="q-detail-header-anchor">
-      <button type="button" className="q-detail-header q-detail-press" aria-label="Tap to expand" onClick={onExpand}>
+      <button type="button" className="q-detail-header q-press" aria-label="Tap to expand" onClick={onExpand}>
         <span className="q-detail-picture">
           {picture}
           <span
@@ -163,15 +164,16 @@ export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderPr
 export function DetailTopBar({ onBack, solid }: { onBack(): void; solid: boolean }) {
   return (
     <div className="q-detail-bar" style={solid ? { background: cssColor(palette.background) } : undefined}>
-      <button
-        type="button"
-        className="q-detail-back q-detail-press"
-        aria-label="Back"
+      <IconButton
+        label="Back"
+        icon="arrow_back"
+        iconSize={20}
+        iconColor={cssColor(palette.text)}
+        size={40}
+        className="q-detail-back"
         onClick={onBack}
         style={{ background: tint(palette.black, 38) }}
-      >
-        <Icon name="arrow_back" size={20} color={cssColor(palette.text)} />
-      </button>
+      />
     </div>
   );
 }

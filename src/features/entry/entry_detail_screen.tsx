@@ -102,7 +102,7 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
                   <button
                     key={index}
                     type="button"
-                    className="q-detail-tile q-detail-press"
+                    className="q-detail-tile q-press"
                     aria-label={image.name || `Image ${index + 2}`}
                     onClick={() => viewImage(image)}
                   >

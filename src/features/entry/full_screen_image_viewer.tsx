@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
+import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
+import { IconButton } from '../../ui/icon_button';
 import { pushPage, usePage } from '../../ui/navigation';
 import { PanZoom } from '../../ui/pan_zoom';
 import { StoredImage } from '../../ui/stored_image';
@@ -18,56 +20,21 @@ export function FullScreenImageViewer({ image, name }: FullScreenImageViewerProp
       <PanZoom minScale={0.5} maxScale={5}>
         <div style={{ width: '100vw', height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{image}</div>
       </PanZoom>
-      <header
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 12px 8px',
-          pointerEvents: 'none',
-        }}
-      >
-        <button
-          type="button"
-          className="q-entry-press"
-          aria-label="Close"
-          onClick={() => page.close()}
-          style={{
-            pointerEvents: 'auto',
-            width: 40,
-            height: 40,
-            padding: 0,
-            border: 'none',
-            borderRadius: 12,
-            background: tint(palette.black, 54),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="close_rounded" size={20} color={cssColor(palette.white)} />
-        </button>
-        {name ? (
-          <h1
-            style={{
-              flex: 1,
-              margin: '0 52px 0 12px',
-              textAlign: 'center',
-              fontSize: 13,
-              fontWeight: 500,
-              color: tint(palette.white, 70),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {name}
-          </h1>
-        ) : null}
-      </header>
+      <AppBar
+        look="overlay"
+        title={name || null}
+        leading={
+          <IconButton
+            label="Close"
+            icon="close_rounded"
+            iconSize={20}
+            iconColor={cssColor(palette.white)}
+            size={40}
+            onClick={() => page.close()}
+            style={{ borderRadius: 12, background: tint(palette.black, 54) }}
+          />
+        }
+      />
     </div>
   );
 }

@@ -82,20 +82,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <main
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(palette.background),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        overflow: 'hidden',
-      }}
-    >
+    <main className="q-safe-page" style={{ overflow: 'hidden' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
         <button
           type="button"

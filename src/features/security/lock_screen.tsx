@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
-import { buildDarkTheme } from '../../ui/theme';
+import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
 import { describeError } from '../../app/start_up';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
@@ -17,7 +18,6 @@ export const CHECK_DELAY_MS = 200;
 export const AUTH_REASON = 'Please authenticate to unlock Quillory';
 
 const ERROR_RED = palette.red;
-const appBar = buildDarkTheme().appBar;
 
 export interface LockScreenProps {
   /** True: create and confirm a new PIN (from Settings). False: unlock the app at start. */
@@ -139,18 +139,7 @@ export function LockScreen({ isSetupMode }: LockScreenProps) {
   const title = !isSetupMode ? 'Enter PIN' : isConfirming ? 'Confirm PIN' : 'Create PIN';
 
   return (
-    <main
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(palette.background),
-        paddingTop: isSetupMode ? 0 : 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        userSelect: 'none',
-      }}
-    >
+    <main className="q-safe-page" style={{ paddingTop: isSetupMode ? 0 : undefined, userSelect: 'none' }}>
       {isSetupMode && <TopBar onBack={() => page.close()} />}
       <div style={{ flex: '1 1 0' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -176,42 +165,11 @@ export function LockScreen({ isSetupMode }: LockScreenProps) {
 
 function TopBar({ onBack }: { onBack: () => void }) {
   return (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: cssColor(appBar.background),
-        color: cssColor(appBar.iconColor),
-        flex: 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{
-          position: 'absolute',
-          left: 4,
-          bottom: 4,
-          width: 48,
-          height: 48,
-          border: 'none',
-          borderRadius: 24,
-          background: 'transparent',
-          color: 'inherit',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon name="arrow_back" size={24} color={cssColor(appBar.iconColor)} />
-      </button>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 600 }}>Lock Settings</h2>
-    </header>
+    <AppBar
+      title="Lock Settings"
+      level={2}
+      leading={<IconButton label="Back" icon="arrow_back" iconColor={APP_BAR_ICON_COLOR} onClick={onBack} />}
+    />
   );
 }
 

@@ -1,12 +1,11 @@
 import { cssColor, palette } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
-import { Icon, type IconName } from '../../ui/icon';
+import { SheetRow } from '../../ui/sheet_row';
 import { showBottomSheet } from '../../ui/sheet';
 import { describeError } from '../../app/start_up';
 import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
 import { showSettingsMessage, showSettingsMessageNow } from './settings_messages';
-import { TileText } from './settings_tile';
 import './settings_screen.css';
 
 const EXPORT_BLUE = 0xff448aff;
@@ -41,23 +40,6 @@ function uiFor(context: BackupContext): BackupUi {
     // The restore message must be up at once: the app reloads two seconds later.
     notify: (message, kind) => (kind === 'success' ? showSettingsMessageNow : showSettingsMessage)(message, kind),
   };
-}
-
-interface SheetRowProps {
-  icon: IconName;
-  color: number;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}
-
-function SheetRow({ icon, color, title, subtitle, onTap }: SheetRowProps) {
-  return (
-    <button type="button" className="backup-row" aria-label={title} onClick={onTap}>
-      <Icon name={icon} size={24} color={cssColor(color)} />
-      <TileText title={title} subtitle={subtitle} titleClassName="backup-row-title" />
-    </button>
-  );
 }
 
 /** The "Backup & Restore" sheet; each row closes it, then runs its flow. */

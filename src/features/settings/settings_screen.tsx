@@ -1,5 +1,6 @@
 import { cssColor, palette } from '../../ui/palette';
-import { buildDarkTheme } from '../../ui/theme';
+import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
+import { IconButton } from '../../ui/icon_button';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { Icon } from '../../ui/icon';
 import { pushPage, usePage } from '../../ui/navigation';
@@ -13,8 +14,6 @@ import { showSettingsMessage } from './settings_messages';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import './settings_screen.css';
-
-const appBar = buildDarkTheme().appBar;
 
 const BLUE = 0xff2196f3;
 const AMBER = palette.amber;
@@ -36,12 +35,7 @@ function askAboutPin(): Promise<'remove' | 'change' | null> {
 
 function TitleBar({ onBack }: { onBack: () => void }) {
   return (
-    <header className="settings-bar" style={{ background: cssColor(appBar.background), color: cssColor(appBar.iconColor) }}>
-      <button type="button" className="settings-back" aria-label="Back" onClick={onBack}>
-        <Icon name="arrow_back" size={24} color={cssColor(appBar.iconColor)} />
-      </button>
-      <h1 className="settings-bar-title">Settings</h1>
-    </header>
+    <AppBar title="Settings" leading={<IconButton label="Back" icon="arrow_back" iconColor={APP_BAR_ICON_COLOR} onClick={onBack} />} />
   );
 }
 
