@@ -7,6 +7,9 @@ import type { Preset } from '@vite-pwa/assets-generator/config';
 
 const root = import.meta.dirname;
 
+/** Inter's subsets for scripts other than Latin, as the font package names its files. */
+const OTHER_SCRIPT_FONTS = 'inter-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2';
+
 /** Icons the install needs: 64/192/512 PNGs, a 512 maskable one and the 180 apple-touch icon, on the app's own dark fill. */
 const DARK_FILL = { background: '#0F0F13', fit: 'contain' } as const;
 const APP_ICONS: Preset = {
@@ -70,6 +73,16 @@ export default defineConfig(({ mode }) => ({
         // The first visit's worker controls the page at once, so the app is offline-ready without a reload.
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,json,svg,png}'],
+        // The interface font's Latin subsets come with the install; other scripts' subsets are
+        // cached the first time a text needs them. The report's whole TTF faces stay precached.
+        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/inter-(?:cyrillic|greek|vietnamese)[\w-]*\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'interface-font-scripts', expiration: { maxEntries: 16 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
       },

@@ -11,9 +11,11 @@ import { makeBackupText } from './seed_data.mjs';
 import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
 import { measureLargeVault } from './large_vault.mjs';
+import { measureStart } from './start.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
+// BENCH_SIZES= (empty) leaves out the data layer and its screens.
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
 // BENCH_LARGE=0 leaves out the large-vault cold starts.
 const LARGE = process.env.BENCH_LARGE !== '0';
@@ -50,11 +52,11 @@ function chromiumExecutable() {
 const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(2));
 
 async function main() {
-  if (!existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
+  if (SIZES.length > 0 && !existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
     console.log('Installing the native baseline (better-sqlite3, builds from source)...');
     run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here });
   }
-  const { measureNative } = await import('./native.mjs');
+  const { measureNative } = SIZES.length > 0 ? await import('./native.mjs') : {};
 
   run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock']);
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], {
@@ -101,12 +103,11 @@ async function main() {
       }
       screenRows.push(...(await measureScreens(context, base, size, text)));
     }
-    if (LARGE) {
-      // Cold starts relaunch the browser on the same profile, which only one browser may hold.
-      await context.close();
-      context = undefined;
-      screenRows.push(...(await measureLargeVault(launch, base)));
-    }
+    // Cold starts relaunch the browser on a profile, which only one browser may hold.
+    await context.close();
+    context = undefined;
+    if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
+    screenRows.push(...(await measureStart(base, chromiumExecutable())));
   } finally {
     await context?.close();
     try {

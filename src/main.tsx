@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
-import { describeError, readStartState, readStartStateHeld } from './app/start_up';
+import { describeError, drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
 import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
@@ -12,6 +12,8 @@ import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleFullBackupAtStart } from './features/backup/restore_at_start';
+import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
+import { markAfterPaint, markTiming } from './ui/timing_marks';
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -38,24 +40,42 @@ export async function main(): Promise<void> {
   const handover = watchHandover(engine);
 
   await settleInterruptedRestore();
-  const initial = await readStartStateHeld(DatabaseHelper.instance);
+  const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
 
-  const root = createRoot(rootElement());
+  const container = rootElement();
+  const root = createRoot(container);
+  const view = (
+    <StartRoot
+      initial={initial}
+      retry={() => readStartState(DatabaseHelper.instance)}
+      takeOver={() => takeOverHere(engine, () => service('app').reload())}
+      handover={handover}
+    />
+  );
+  // The main navigation and Home are drawn during the hold, beneath the launch screen, so Home's
+  // first load runs then; their entrances wait for the launch screen to go.
+  const beneath = drawsBeneathLaunchScreen(initial);
+  if (beneath) {
+    lowerCurtain();
+    // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
+    container.style.visibility = 'hidden';
+    container.inert = true;
+    root.render(view);
+  }
+  await holdOver;
+  markTiming('start:hold-end');
   // Drawn before the launch screen goes, so no empty frame shows between the two.
   flushSync(() => {
-    root.render(
-      <StartRoot
-        initial={initial}
-        retry={() => readStartState(DatabaseHelper.instance)}
-        takeOver={() => takeOverHere(engine, () => service('app').reload())}
-        handover={handover}
-      />,
-    );
+    if (beneath) liftCurtain();
+    else root.render(view);
   });
+  container.style.visibility = '';
+  container.inert = false;
   document.getElementById('launch-screen')?.remove();
+  markAfterPaint('start:revealed-painted');
   announceUpdates(updates, () => service('app').reload());
 }
 

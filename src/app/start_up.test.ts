@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EngineError } from '../core/sqlite/types';
-import { chooseFirstScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
+import { chooseFirstScreen, drawsBeneathLaunchScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
 
 const rows = (...users: { pin: string | null }[]): UserRowReader => ({ getUsers: async () => users });
 const failing = (error: unknown): UserRowReader => ({ getUsers: () => Promise.reject(error) });
@@ -43,11 +43,30 @@ describe('readStartStateHeld', () => {
         }
       },
     };
-    const outcome = readStartStateHeld(tracked, async (ms) => {
+    let endHold = () => {};
+    const { holdOver } = await readStartStateHeld(tracked, (ms) => {
       events.push(`wait ${ms}`);
+      return new Promise((resolve) => (endHold = resolve));
     });
-    await outcome;
     expect(events).toEqual(['read', 'read done', 'wait 1500']);
+    void holdOver.then(() => events.push('hold over'));
+    await Promise.resolve();
+    expect(events).not.toContain('hold over');
+    endHold();
+    await holdOver;
+    expect(events.at(-1)).toBe('hold over');
+  });
+});
+
+describe('drawsBeneathLaunchScreen', () => {
+  it.each([
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: false }, true],
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: true }, false],
+    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, false],
+    [{ kind: 'held-by-another-tab' }, false],
+    [{ kind: 'failed', reason: 'nope' }, false],
+  ] as const)('%o → %s', (outcome, expected) => {
+    expect(drawsBeneathLaunchScreen(outcome)).toBe(expected);
   });
 });
 

@@ -38,14 +38,31 @@ export async function readStartState(reader: UserRowReader): Promise<StartOutcom
   }
 }
 
-/** Reads the user row, then keeps the launch screen for the hold time before answering. */
+export interface HeldStart {
+  outcome: StartOutcome;
+  /** Resolves when the launch screen may go. */
+  holdOver: Promise<void>;
+}
+
+/**
+ * Reads the user row and starts the launch hold from the end of the read (a failed one too).
+ * The answer comes at once, so the first screen can be prepared while the hold runs.
+ */
 export async function readStartStateHeld(
   reader: UserRowReader,
   wait: (ms: number) => Promise<void> = delay,
-): Promise<StartOutcome> {
+): Promise<HeldStart> {
   const outcome = await readStartState(reader);
-  await wait(LAUNCH_HOLD_MS);
-  return outcome;
+  return { outcome, holdOver: wait(LAUNCH_HOLD_MS) };
+}
+
+/**
+ * Whether the first screen may be drawn beneath the launch screen during the hold. Only the main
+ * navigation: the lock screen must not draw or read anything of the vault before the PIN, and a
+ * page that explains a failure is cheap to draw when it is shown.
+ */
+export function drawsBeneathLaunchScreen(outcome: StartOutcome): boolean {
+  return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) === 'main';
 }
 
 /** The first screen of the root view, tested in this order. */

@@ -8,12 +8,13 @@ import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 export const HEADER_ENTRANCE_MS = 900;
 
 /** Slides the element in from `fraction` of its own width (negative: from the left) and fades it in. */
-export function useHeaderEntrance(ref: RefObject<HTMLElement | null>, startedAt: number, fraction: number): void {
+export function useHeaderEntrance(ref: RefObject<HTMLElement | null>, startedAt: number | null, fraction: number): void {
   const reduced = useReducedMotion();
   useLayoutEffect(() => {
     const element = ref.current;
     const duration = motionMs(HEADER_ENTRANCE_MS, reduced);
-    if (!element || typeof element.animate !== 'function' || performance.now() - startedAt >= duration) return;
+    if (startedAt === null || !element || typeof element.animate !== 'function') return;
+    if (performance.now() - startedAt >= duration) return;
     const timing = { duration, fill: 'backwards' as const };
     const runs = [
       element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: easing.linear }),

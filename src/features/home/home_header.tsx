@@ -7,16 +7,16 @@ import { TypedTitle } from './typed_title';
 
 interface HomeHeaderProps {
   greeting: string;
-  /** When the screen was created (performance.now()): the entrance runs from then. */
-  createdAt: number;
+  /** When the entrance runs from (performance.now() time): the screen's creation; null: not yet. */
+  entranceFrom: number | null;
   onSettings: () => void;
 }
 
-export function HomeHeader({ greeting, createdAt, onSettings }: HomeHeaderProps) {
+export function HomeHeader({ greeting, entranceFrom, onSettings }: HomeHeaderProps) {
   const left = useRef<HTMLDivElement>(null);
   const right = useRef<HTMLDivElement>(null);
-  useHeaderEntrance(left, createdAt, -0.3);
-  useHeaderEntrance(right, createdAt, 0.3);
+  useHeaderEntrance(left, entranceFrom, -0.3);
+  useHeaderEntrance(right, entranceFrom, 0.3);
   return (
     <header
       className="home-header"

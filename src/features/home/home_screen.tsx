@@ -3,6 +3,7 @@ import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
+import { notBeforeLift, useCurtainLiftedAt } from '../../ui/launch_curtain';
 import { EntranceTile, useEntranceSchedule } from '../../ui/list_effects';
 import { pushPage } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -39,6 +40,8 @@ export function HomeScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<LoadedData>(NOTHING_LOADED);
   const [createdAt] = useState(() => performance.now());
+  // Created beneath the launch screen, the header's entrance runs from when that is lifted.
+  const entranceFrom = notBeforeLift(createdAt, useCurtainLiftedAt());
   const schedule = useEntranceSchedule(TILE_ENTRANCE);
   const { showLoad } = schedule;
   const stillShown = useStillShown();
@@ -118,7 +121,7 @@ export function HomeScreen() {
           strokeWidth={2.5}
         >
           <div className="home-body">
-            <HomeHeader greeting={greeting()} createdAt={createdAt} onSettings={openSettings} />
+            <HomeHeader greeting={greeting()} entranceFrom={entranceFrom} onSettings={openSettings} />
             <StatsRow
               total={data.totalEntries}
               categories={data.categoryCounts.size}

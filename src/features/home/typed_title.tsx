@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useCurtainLiftedAt } from '../../ui/launch_curtain';
 
 // The app's name typed out, one more character about every 100 ms, once per mount, with no
 // cursor. The heading carries the whole name from the start for assistive technology.
@@ -7,7 +8,10 @@ export const TYPING_STEP_MS = 100;
 
 export function TypedTitle({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
   const [shown, setShown] = useState(0);
+  // Beneath the launch screen the typing waits for it to be lifted.
+  const covered = useCurtainLiftedAt() === null;
   useEffect(() => {
+    if (covered) return;
     const timer = window.setInterval(() => {
       setShown((count) => {
         if (count + 1 >= text.length) window.clearInterval(timer);
@@ -15,7 +19,7 @@ export function TypedTitle({ text, className, style }: { text: string; className
       });
     }, TYPING_STEP_MS);
     return () => window.clearInterval(timer);
-  }, [text]);
+  }, [text, covered]);
   return (
     <h1 className={className} style={style} aria-label={text}>
       <span aria-hidden="true">{text.slice(0, shown)}</span>

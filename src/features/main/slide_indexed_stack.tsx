@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCurtainLiftedAt } from '../../ui/launch_curtain';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { panelId, tabId } from './glass_nav_bar';
 
@@ -17,10 +18,12 @@ const ENTRANCE_MS = 350;
 export function SlideIndexedStack({ index, children }: SlideIndexedStackProps) {
   const layers = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
+  // Drawn beneath the launch screen, the first tab enters once that is lifted.
+  const covered = useCurtainLiftedAt() === null;
 
   useLayoutEffect(() => {
     const layer = layers.current[index];
-    if (!layer || typeof layer.animate !== 'function') return;
+    if (covered || !layer || typeof layer.animate !== 'function') return;
     const duration = motionMs(ENTRANCE_MS, reduced);
     const fade = layer.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: easing.easeOut });
     const rise = layer.animate([{ transform: 'translateY(4%)' }, { transform: 'translateY(0)' }], {
@@ -34,7 +37,7 @@ export function SlideIndexedStack({ index, children }: SlideIndexedStackProps) {
     };
     // Only a new index restarts the entrance; a re-tap of the selected tab leaves it alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index]);
+  }, [index, covered]);
 
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCurtainLiftedAt } from '../launch_curtain';
 import { easing, motionMs, useReducedMotion } from '../motion';
 import { addLoad, nextEntranceStart, tileEntrance, type EntranceLoads } from './entrance_schedule';
 
@@ -31,6 +32,12 @@ export interface EntranceSchedule {
 
 export function useEntranceSchedule({ duration, stagger }: EntranceParams): EntranceSchedule {
   const [loads, setLoads] = useState<EntranceLoads>([]);
+  // A load shown beneath the launch screen enters from when that is lifted; until then nothing runs.
+  const liftedAt = useCurtainLiftedAt();
+  const visibleLoads = useMemo(
+    () => (liftedAt === null ? [] : loads.map((load) => (load.shownAt >= liftedAt ? load : { ...load, shownAt: liftedAt }))),
+    [loads, liftedAt],
+  );
   const showLoad = useCallback(
     (count: number) => {
       const shownAt = entranceNow();
@@ -38,7 +45,7 @@ export function useEntranceSchedule({ duration, stagger }: EntranceParams): Entr
     },
     [stagger],
   );
-  return { loads, duration, showLoad };
+  return { loads: visibleLoads, duration, showLoad };
 }
 
 /** Where a tile comes from: a fraction of its own width (x) or height (y); negative is left/up. */

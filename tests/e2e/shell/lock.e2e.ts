@@ -21,6 +21,8 @@ test('a stored PIN locks the app at start; a wrong PIN is refused, the right one
   await expect(lock.title('Enter PIN')).toBeVisible();
   await expect(lock.subtitle).toHaveText('Secure your smart vault.');
   await expect(lock.back).toHaveCount(0);
+  // Nothing of the vault is drawn before the PIN: not even the tab bar exists yet.
+  await expect(page.locator('[role="tablist"], [role="tabpanel"]')).toHaveCount(0);
   await page.waitForTimeout(300);
   await snap(page, 'lock_unlock_mode');
 

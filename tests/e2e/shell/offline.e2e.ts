@@ -1,5 +1,23 @@
 import { test, expect } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import { HomePage } from '../pages/home_page';
+
+/** Every URL in the page's caches, by cache name. */
+function cachedUrls(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      found[name] = (await (await caches.open(name)).keys()).map((request) => request.url);
+    }
+    return found;
+  });
+}
+
+const matching = (urls: Record<string, string[]>, pattern: RegExp, cache?: RegExp) =>
+  Object.entries(urls)
+    .filter(([name]) => !cache || cache.test(name))
+    .flatMap(([, list]) => list)
+    .filter((url) => pattern.test(url));
 
 // After its first visit the app is installed by its service worker and opens with no network.
 test('the app starts offline once it has been loaded', async ({ page, context }) => {
@@ -15,14 +33,17 @@ test('the app starts offline once it has been loaded', async ({ page, context })
     }
   });
 
+  // The install carries the interface font's Latin subsets only; a Cyrillic text fetches its own once.
+  const installed = await cachedUrls(page);
+  expect(matching(installed, /inter-latin(-ext)?-wght/, /precache/)).toHaveLength(2);
+  expect(matching(installed, /inter-(cyrillic|greek|vietnamese)/)).toEqual([]);
+  await page.evaluate(() => document.fonts.load('16px "Inter Variable"', 'Привет'));
+  await expect.poll(async () => matching(await cachedUrls(page), /inter-cyrillic-wght/, /font-scripts/)).toHaveLength(1);
+
   await context.setOffline(true);
   await page.reload();
   await home.expectShown();
   // The SQLite engine and the life report's typefaces come from the precache too.
-  const precached = await page.evaluate(async () => {
-    const cache = await caches.keys().then((keys) => Promise.all(keys.map((key) => caches.open(key))));
-    const urls = (await Promise.all(cache.map((c) => c.keys()))).flat().map((request) => request.url);
-    return urls.filter((url) => /NotoSans_(400Regular|700Bold).*\.ttf|sqlite3.*\.wasm/.test(url)).length;
-  });
-  expect(precached).toBe(3);
+  const offline = await cachedUrls(page);
+  expect(matching(offline, /NotoSans_(400Regular|700Bold).*\.ttf|sqlite3.*\.wasm/, /precache/)).toHaveLength(3);
 });

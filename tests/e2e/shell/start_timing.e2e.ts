@@ -1,0 +1,51 @@
+import { test, expect } from '../support/fixtures';
+import { HomePage, seedThroughHarness } from '../pages/home_page';
+import { LaunchScreen } from '../pages/launch_screen';
+
+const ENTRIES = ['Groceries', 'Dentist', 'Promotion'].map((title, i) => ({
+  id: String(1_700_000_000_000 + i),
+  category_id: 'receipt',
+  title,
+  date: Date.now() - i * 60_000,
+  amount: 10 + i,
+  notes: null,
+  person_name: null,
+  photo_path: null,
+}));
+
+interface AtLift {
+  tiles: number;
+  loading: boolean;
+  typed: string;
+  entrances: number[];
+}
+
+// Home is prepared beneath the launch screen; what the user sees when it goes is unchanged.
+test('a returning start shows Home loaded as the launch screen goes, with its entrances still to run', async ({ page }) => {
+  await seedThroughHarness(page, ENTRIES);
+  // Looks at the page in the same task that removes the launch screen, before any frame shows it.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('launch-screen') || !document.getElementById('root')) return;
+      observer.disconnect();
+      const seen: AtLift = {
+        tiles: document.querySelectorAll('.home-entry-card').length,
+        loading: document.querySelector('[role="status"][aria-label="Loading"]') !== null,
+        typed: document.querySelector('h1')?.textContent ?? '',
+        // The tab's fade-and-rise, the header's slide-in and the tiles' arrival, from the lift.
+        entrances: document.getAnimations().map((animation) => Number(animation.currentTime ?? 0)),
+      };
+      Object.assign(window, { atLift: seen });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const seen = (await (await page.waitForFunction(() => (window as { atLift?: AtLift }).atLift)).jsonValue()) as AtLift;
+  expect(seen).toMatchObject({ tiles: 3, loading: false, typed: '' });
+  expect(seen.entrances.length).toBeGreaterThanOrEqual(2);
+  for (const at of seen.entrances) expect(at).toBeLessThan(50);
+
+  await new HomePage(page).expectShown();
+  await expect(page.locator('h1', { hasText: 'Quillory' })).toHaveText('Quillory');
+  await expect(new LaunchScreen(page).root).toHaveCount(0);
+});
