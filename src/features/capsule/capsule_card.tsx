@@ -46,7 +46,7 @@ export function CapsuleCard({ capsule, onChanged }: CapsuleCardProps) {
     <button
       ref={ref}
       type="button"
-      className="capsule-card"
+      className="capsule-card q-press"
       style={clayBox(palette.card)}
       onClick={handleTap}
     >

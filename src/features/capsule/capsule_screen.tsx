@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Capsule } from '../../core/capsules/capsule';
 import { CapsuleDb } from '../../core/capsules/capsule_db';
+import { AppBar } from '../../ui/app_bar';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { cssColor, palette, tint } from '../../ui/palette';
@@ -46,6 +47,7 @@ export function CapsuleScreen() {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const stillShown = useStillShown();
   const haptics = useHaptics();
+
   // Loads overlap freely; the one that completes last decides what is shown (the store runs
   // its statements in order, so that is also the one started last).
   const fetchAndShow = useCallback(
@@ -83,9 +85,7 @@ export function CapsuleScreen() {
 
   return (
     <div className="capsule-screen" style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}>
-      <header className="capsule-bar">
-        <h1 className="capsule-bar-title">Time Capsules</h1>
-      </header>
+      <AppBar title="Time Capsules" />
       <div className="capsule-body">
         {shown.kind === 'loading' && (
           <div className="capsule-centre">
@@ -106,7 +106,7 @@ export function CapsuleScreen() {
       </div>
       <button
         type="button"
-        className="capsule-seal-button"
+        className="capsule-seal-button q-press"
         style={{ ...clayBox(palette.accent), color: cssColor(palette.white) }}
         onClick={() => void seal()}
       >

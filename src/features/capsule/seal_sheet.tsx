@@ -117,7 +117,7 @@ function SealSheet({ openedAt, close, screenShown }: SealSheetProps) {
       <UnlockDateRow selectedDate={selectedDate} onPick={setSelectedDate} />
       <button
         type="button"
-        className="seal-submit"
+        className="seal-submit q-press"
         onClick={() => void lockItAway()}
         aria-disabled={sealing || undefined}
         style={{ background: cssColor(palette.accent), color: cssColor(palette.white) }}

@@ -171,12 +171,13 @@ test.describe('capsules tab', () => {
     expect(await capsules.titles()).toEqual(['First', 'Second', 'Third']);
     await expect(capsules.card('First')).toContainText('Unlocks Jun 11');
 
-    const [a, b, c] = await Promise.all(['First', 'Second', 'Third'].map((t) => capsules.card(t).boundingBox()));
-    expect(b!.y).toBe(a!.y);
-    expect(b!.x - (a!.x + a!.width)).toBeCloseTo(20, 0);
-    expect(c!.x).toBe(a!.x);
-    expect(c!.y - (a!.y + a!.height)).toBeCloseTo(20, 0);
-    expect(a!.width / a!.height).toBeCloseTo(0.85, 2);
+    // Measured in one frame: the tab's entrance moves every card alike while it runs.
+    const [a, b, c] = await capsules.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON()));
+    expect(b.y).toBe(a.y);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(20, 0);
+    expect(c.x).toBe(a.x);
+    expect(c.y - (a.y + a.height)).toBeCloseTo(20, 0);
+    expect(a.width / a.height).toBeCloseTo(0.85, 2);
   });
 
   test('a long title takes two lines on the card and shows whole in the dialog', async ({ page }) => {
