@@ -12,6 +12,8 @@ const LAUNCH_HOLD_MS = 1500;
 const HOME_LOAD_START = 'home:load-start';
 const HOME_PAINTED = 'home:tiles-painted';
 const HEAP_SAMPLE_MS = 50;
+const VAULT_SEARCH_HINT = 'Search title, tags, names...';
+const VAULT_TILE = '.vault-tile';
 const TIMEOUT_MS = 180_000;
 
 /** Seeds the vault through the data layer of the test harness page. */
@@ -71,10 +73,43 @@ async function homeAfterHold(page) {
 
 /**
  * Milliseconds from the tap on the Vault tab to the first frame that shows one of its tiles, or
- * null while the tab has no vault screen (it is still a placeholder without tiles).
+ * null while the tab has no vault screen (its search field is how the screen is recognised).
  */
-async function vaultFirstTile() {
-  return null;
+async function vaultFirstTile(page) {
+  const tab = page.getByRole('tab', { name: 'Vault', exact: true });
+  const panelId = await tab.getAttribute('aria-controls');
+  const search = page.locator(`[id="${panelId}"]`).getByRole('textbox', { name: VAULT_SEARCH_HINT });
+  if ((await search.count()) === 0) return null;
+  await page.evaluate(
+    ({ panelId, tileSelector }) => {
+      const panel = document.getElementById(panelId);
+      window.benchVaultTile = new Promise((resolve) => {
+        const shownTile = () => {
+          if (getComputedStyle(panel).visibility === 'hidden') return false;
+          const tile = panel.querySelector(tileSelector);
+          const box = tile?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+        };
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const tappedAt = event.timeStamp;
+            const check = () => {
+              // Checked in a frame's callback; the mark after it is that frame painted.
+              if (shownTile()) setTimeout(() => resolve(performance.now() - tappedAt), 0);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { panelId, tileSelector: VAULT_TILE },
+  );
+  const box = await tab.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => window.benchVaultTile);
 }
 
 async function oneColdStart(launch, base) {
@@ -85,7 +120,7 @@ async function oneColdStart(launch, base) {
     const stopHeap = watchHeap(cdp);
     await page.goto(`${base}/`);
     const home = await homeAfterHold(page);
-    const vault = await vaultFirstTile();
+    const vault = await vaultFirstTile(page);
     // A moment more, so that work the start-up left behind shows in the heap.
     await page.waitForTimeout(1000);
     const heapMb = await stopHeap();
