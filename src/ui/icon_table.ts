@@ -16,6 +16,7 @@ import round_arrow_back_ios_new from '@material-design-icons/svg/round/arrow_bac
 import round_arrow_forward from '@material-design-icons/svg/round/arrow_forward.svg?raw';
 import round_attachment from '@material-design-icons/svg/round/attachment.svg?raw';
 import round_auto_awesome from '@material-design-icons/svg/round/auto_awesome.svg?raw';
+import round_bar_chart from '@material-design-icons/svg/round/bar_chart.svg?raw';
 import round_broken_image from '@material-design-icons/svg/round/broken_image.svg?raw';
 import round_calendar_month from '@material-design-icons/svg/round/calendar_month.svg?raw';
 import round_calendar_today from '@material-design-icons/svg/round/calendar_today.svg?raw';
@@ -64,6 +65,7 @@ import round_person from '@material-design-icons/svg/round/person.svg?raw';
 import round_photo_camera from '@material-design-icons/svg/round/photo_camera.svg?raw';
 import round_photo_library from '@material-design-icons/svg/round/photo_library.svg?raw';
 import round_picture_as_pdf from '@material-design-icons/svg/round/picture_as_pdf.svg?raw';
+import round_pie_chart from '@material-design-icons/svg/round/pie_chart.svg?raw';
 import round_receipt_long from '@material-design-icons/svg/round/receipt_long.svg?raw';
 import round_refresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import round_search from '@material-design-icons/svg/round/search.svg?raw';
@@ -71,6 +73,7 @@ import round_search_off from '@material-design-icons/svg/round/search_off.svg?ra
 import round_security from '@material-design-icons/svg/round/security.svg?raw';
 import round_settings from '@material-design-icons/svg/round/settings.svg?raw';
 import round_settings_backup_restore from '@material-design-icons/svg/round/settings_backup_restore.svg?raw';
+import round_show_chart from '@material-design-icons/svg/round/show_chart.svg?raw';
 import round_star from '@material-design-icons/svg/round/star.svg?raw';
 import round_timeline from '@material-design-icons/svg/round/timeline.svg?raw';
 import round_title from '@material-design-icons/svg/round/title.svg?raw';
@@ -219,6 +222,9 @@ export const iconSources = {
   search_off_rounded: round_search_off,
   inbox: round_inbox,
   inbox_rounded: round_inbox,
+  show_chart_rounded: round_show_chart,
+  bar_chart_rounded: round_bar_chart,
+  pie_chart_rounded: round_pie_chart,
 } as const;
 
 export type IconName = keyof typeof iconSources;

@@ -5,10 +5,12 @@ import { palette } from '../../app/theme';
 const AMBER = 0xffffb347;
 
 export const insightsColors = {
+  accent: palette.accent,
   spendingLine: palette.accent,
   achievementBar: AMBER,
   distributionAccent: palette.success,
   /** Outline of the spending dots: the page background. */
+  background: palette.background,
   dotOutline: palette.background,
   grid: palette.outline,
   tooltipBackground: palette.field,

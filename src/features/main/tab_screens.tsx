@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { cssColor, palette } from '../../ui/palette';
 import { CapsuleScreen } from '../capsule/capsule_screen';
 import { HomeScreen } from '../home/home_screen';
+import { InsightsTab } from '../insights/insights_tab';
 import type { TabLabel } from './nav_items';
 
 /** Stands in for a tab whose own screen is not there yet: an empty page titled with the tab's label. */
@@ -22,6 +23,6 @@ export const tabScreens: Readonly<Record<TabLabel, ComponentType>> = {
   Home: HomeScreen,
   Vault: placeholderTab('Vault'),
   Timeline: placeholderTab('Timeline'),
-  Insights: placeholderTab('Insights'),
+  Insights: InsightsTab,
   Capsules: CapsuleScreen,
 };

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { cssColor, withOpacity } from '../../app/theme';
+import { Icon, type IconName } from '../../ui/icon';
+import { LottiePlayer } from '../../ui/lottie_player';
+import { insightsColors } from './insights_colors';
+
+export interface ChartCardProps {
+  title: string;
+  /** ARGB of the badge and its icon. */
+  accent: number;
+  icon: IconName;
+  children: ReactNode;
+}
+
+/** A raised card: the icon on its accent badge and the title, then the chart. */
+export function ChartCard({ title, accent, icon, children }: ChartCardProps) {
+  const id = `insights-card-${title.toLowerCase().replace(/\s+/g, '-')}`;
+  return (
+    <section className="insights-card" aria-labelledby={id} style={{ background: cssColor(insightsColors.card) }}>
+      <div className="insights-card-header">
+        <span className="insights-card-badge" style={{ background: cssColor(withOpacity(accent, 15)) }}>
+          <Icon name={icon} size={18} color={cssColor(accent)} />
+        </span>
+        <h2 id={id} className="insights-card-title" style={{ color: cssColor(insightsColors.text) }}>
+          {title}
+        </h2>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** What a card shows when it has nothing to chart. */
+export function EmptyState({ message }: { message: string }) {
+  return (
+    <div className="insights-empty">
+      <LottiePlayer src="assets/lottie/empty_box.json" loop size={110} />
+      <p className="insights-empty-message" style={{ color: cssColor(insightsColors.muted) }}>
+        {message}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { Chart } from 'chart.js';
+
+export interface ChartTooltipProps {
+  chart: Pick<Chart, 'getDatasetMeta' | 'width'> | null;
+  /** Data index of the touched point, −1 for none. */
+  index: number;
+  text: string;
+  color: string;
+  background: string;
+}
+
+/** The tooltip of a touched point or bar, drawn in HTML just above it. */
+export function ChartTooltip({ chart, index, text, color, background }: ChartTooltipProps) {
+  const element = index >= 0 ? chart?.getDatasetMeta(0).data[index] : undefined;
+  if (!chart || !element) return null;
+  const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
+  // Kept inside the card: a tooltip of the first or last month would otherwise stick out.
+  const left = Math.min(Math.max(x, 36), chart.width - 36);
+  return (
+    <div role="tooltip" aria-live="polite" className="insights-tooltip" style={{ left, top: y, color, background }}>
+      {text}
+    </div>
+  );
+}

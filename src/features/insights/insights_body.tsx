@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { cssColor } from '../../app/theme';
+import { motionMs, useReducedMotion } from '../../ui/motion';
+import { markAfterPaint } from '../../ui/timing_marks';
+import { AchievementChart } from './achievement_chart';
+import { CategoryPie } from './category_pie';
+import { ChartCard, EmptyState } from './chart_card';
+import { countTotal } from './chart_maths';
+import { CategoryFiguresTable, formatCount, formatTotal, MonthlyFiguresTable } from './figures_table';
+import { insightsColors } from './insights_colors';
+import type { CategoryFigures, MonthlyFigures } from './insights_model';
+import { SpendingChart } from './spending_chart';
+
+export const INSIGHTS_CHARTS_PAINTED = 'insights:charts-painted';
+const FADE_MS = 700;
+
+export interface InsightsBodyProps {
+  monthlySpending: MonthlyFigures;
+  monthlyAchievements: MonthlyFigures;
+  categoryCounts: CategoryFigures;
+  touchedIndex: number;
+  onTouched: (index: number) => void;
+}
+
+/** Marks the frame in which every chart of this body has been drawn (for the benchmark). */
+function usePaintReport(expected: number): (name: string) => void {
+  const painted = useRef(new Set<string>());
+  useEffect(() => {
+    if (expected === 0) markAfterPaint(INSIGHTS_CHARTS_PAINTED);
+  }, [expected]);
+  return useCallback(
+    (name: string) => {
+      painted.current.add(name);
+      if (painted.current.size === expected) markAfterPaint(INSIGHTS_CHARTS_PAINTED);
+    },
+    [expected],
+  );
+}
+
+/** The loaded list: header and the three chart cards, fading in once per load. */
+export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCounts, touchedIndex, onTouched }: InsightsBodyProps) {
+  const reduced = useReducedMotion();
+  const hasSpending = monthlySpending.keys.length > 0;
+  const hasAchievements = monthlyAchievements.keys.length > 0;
+  const hasCategories = categoryCounts.ids.length > 0;
+  const report = usePaintReport([hasSpending, hasAchievements, hasCategories].filter(Boolean).length);
+  const spendingPainted = useCallback(() => report('spending'), [report]);
+  const achievementsPainted = useCallback(() => report('achievements'), [report]);
+  const piePainted = useCallback(() => report('pie'), [report]);
+
+  return (
+    <div className="insights-body" style={{ animationDuration: `${motionMs(FADE_MS, reduced)}ms` }}>
+      <header className="insights-header">
+        <span className="insights-header-bar" style={{ background: cssColor(insightsColors.accent) }} aria-hidden="true" />
+        <div>
+          <h1 className="insights-title" style={{ color: cssColor(insightsColors.text) }}>
+            Insights
+          </h1>
+          <p className="insights-subtitle" style={{ color: cssColor(insightsColors.muted) }}>
+            Your life, visualized
+          </p>
+        </div>
+      </header>
+
+      <ChartCard title="Monthly Spending" accent={insightsColors.spendingLine} icon="show_chart_rounded">
+        {hasSpending ? (
+          <>
+            <SpendingChart figures={monthlySpending} onPainted={spendingPainted} />
+            <MonthlyFiguresTable caption="Monthly Spending figures" valueHeading="Total" figures={monthlySpending} format={formatTotal} />
+          </>
+        ) : (
+          <EmptyState message="No spending data yet" />
+        )}
+      </ChartCard>
+
+      <ChartCard title="Achievements" accent={insightsColors.achievementBar} icon="bar_chart_rounded">
+        {hasAchievements ? (
+          <>
+            <AchievementChart figures={monthlyAchievements} onPainted={achievementsPainted} />
+            <MonthlyFiguresTable caption="Achievements figures" valueHeading="Count" figures={monthlyAchievements} format={formatCount} />
+          </>
+        ) : (
+          <EmptyState message="No achievement data yet" />
+        )}
+      </ChartCard>
+
+      <ChartCard title="Category Distribution" accent={insightsColors.distributionAccent} icon="pie_chart_rounded">
+        {hasCategories ? (
+          <>
+            <CategoryPie figures={categoryCounts} touchedIndex={touchedIndex} onTouched={onTouched} onPainted={piePainted} />
+            <CategoryFiguresTable figures={categoryCounts} total={countTotal(categoryCounts.counts)} />
+          </>
+        ) : (
+          <EmptyState message="No vault entries yet" />
+        )}
+      </ChartCard>
+    </div>
+  );
+}

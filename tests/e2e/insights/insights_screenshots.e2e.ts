@@ -1,0 +1,38 @@
+import { expect, test } from '../support/fixtures';
+import { HomePage } from '../pages/home_page';
+import { backupEntry, InsightsPage, restoreVault } from '../pages/insights_page';
+import { snap } from '../shell/screens';
+
+// Pictures of the tab for a person to compare with the intended look; they assert only that
+// the tab got to the state being pictured.
+
+test('the insights tab on an empty vault', async ({ page }) => {
+  await new HomePage(page).openFresh();
+  const insights = new InsightsPage(page);
+  await insights.open();
+  await expect(insights.panel.getByText('No vault entries yet', { exact: true })).toBeVisible();
+  await page.waitForTimeout(800);
+  await snap(page, 'insights-empty');
+});
+
+test('the insights tab with six months of data', async ({ page }) => {
+  const months = ['2024-01', '2024-02', '2024-03', '2024-04', '2024-05', '2024-06'];
+  const spend = [900, 1250, 400, 2100, 1600, 750];
+  const wins = [1, 3, 0, 2, 5, 1];
+  const entries = months.flatMap((month, i) => [
+    backupEntry('receipt', `${month}-10`, spend[i]),
+    ...Array.from({ length: wins[i] }, () => backupEntry('achievement', `${month}-12`)),
+    backupEntry('health', `${month}-14`),
+    ...(i % 2 === 0 ? [backupEntry('conversation', `${month}-16`), backupEntry('document', `${month}-18`)] : []),
+  ]);
+  await restoreVault(page, entries);
+  const insights = new InsightsPage(page);
+  await insights.open();
+  await insights.expectShown();
+  await expect(insights.legendItems).toHaveCount(5);
+  await page.waitForTimeout(800);
+  await snap(page, 'insights-data');
+  await insights.card('Category Distribution').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await snap(page, 'insights-data-pie');
+});
