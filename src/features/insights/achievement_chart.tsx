@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { Chart, ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
-import { cssColor, withOpacity } from '../../app/theme';
+import { cssColor, tint } from '../../ui/palette';
 import { achievementMaxY, fixedDecimals, monthLabel } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
 import './chart_setup';
@@ -19,7 +19,7 @@ function barGradient(context: ScriptableContext<'bar'>): CanvasGradient | string
   const y = chart.scales.y;
   if (!y || !parsed) return cssColor(BAR);
   const gradient = chart.ctx.createLinearGradient(0, y.getPixelForValue(0), 0, y.getPixelForValue(parsed.y ?? 0));
-  gradient.addColorStop(0, cssColor(withOpacity(BAR, 60)));
+  gradient.addColorStop(0, tint(BAR, 60));
   gradient.addColorStop(1, cssColor(BAR));
   return gradient;
 }

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import type { Chart, ChartData, ChartOptions } from 'chart.js';
 import { Doughnut } from 'react-chartjs-2';
-import { cssColor, INTER } from '../../app/theme';
+import { cssColor } from '../../ui/palette';
+import { INTER } from '../../ui/theme';
 import { countTotal, legendText, touchedTitle } from './chart_maths';
 import { paintedPlugin, pieSectionsPlugin } from './chart_plugins';
 import './chart_setup';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../app/theme';
+import { cssColor, tint } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 import { LottiePlayer } from '../../ui/lottie_player';
 import { insightsColors } from './insights_colors';
@@ -18,7 +18,7 @@ export function ChartCard({ title, accent, icon, children }: ChartCardProps) {
   return (
     <section className="insights-card" aria-labelledby={id} style={{ background: cssColor(insightsColors.card) }}>
       <div className="insights-card-header">
-        <span className="insights-card-badge" style={{ background: cssColor(withOpacity(accent, 15)) }}>
+        <span className="insights-card-badge" style={{ background: tint(accent, 15) }}>
           <Icon name={icon} size={18} color={cssColor(accent)} />
         </span>
         <h2 id={id} className="insights-card-title" style={{ color: cssColor(insightsColors.text) }}>

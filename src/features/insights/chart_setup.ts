@@ -11,7 +11,8 @@ import {
   LineElement,
   PointElement,
 } from 'chart.js';
-import { cssColor, INTER } from '../../app/theme';
+import { cssColor } from '../../ui/palette';
+import { INTER } from '../../ui/theme';
 import { insightsColors } from './insights_colors';
 
 // Only what the three insight charts draw is registered, so the rest of the library stays out

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../ui/palette';
 import { motionMs, useReducedMotion } from '../../ui/motion';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { AchievementChart } from './achievement_chart';

@@ -1,13 +1,11 @@
-import { palette } from '../../app/theme';
+import { palette } from '../../ui/palette';
 
 // The insight charts' own colours. The pie takes its colours by position, not by category.
-
-const AMBER = 0xffffb347;
 
 export const insightsColors = {
   accent: palette.accent,
   spendingLine: palette.accent,
-  achievementBar: AMBER,
+  achievementBar: palette.amber,
   distributionAccent: palette.success,
   /** Outline of the spending dots: the page background. */
   background: palette.background,
@@ -20,8 +18,11 @@ export const insightsColors = {
   pieBorder: palette.white,
 } as const;
 
+/** The pie's sixth colour, used nowhere else. */
+const VIOLET_LIGHT = 0xffa78bfa;
+
 /** The pie's six colours, repeated by position. */
-export const PIE_PALETTE: readonly number[] = [palette.accent, palette.success, AMBER, 0xffff6b8a, 0xff60a5fa, 0xffa78bfa];
+export const PIE_PALETTE: readonly number[] = [palette.accent, palette.green, palette.amber, palette.pink, palette.blue, VIOLET_LIGHT];
 
 /** The pie colour of section `position`. */
 export function pieColor(position: number): number {

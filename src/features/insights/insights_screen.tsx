@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import { cssColor } from '../../app/theme';
+import { cssColor } from '../../ui/palette';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { markTiming } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';

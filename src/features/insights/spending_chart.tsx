@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { Chart, ChartData, ChartOptions, Point, ScriptableContext } from 'chart.js';
 import { Line } from 'react-chartjs-2';
-import { cssColor, withOpacity } from '../../app/theme';
+import { cssColor, tint } from '../../ui/palette';
 import { monthLabel, rupeesAxisLabel, rupeesTooltip, safeInterval } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
 import './chart_setup';
@@ -16,10 +16,10 @@ const PLUGINS = [horizontalGridPlugin, paintedPlugin];
 function areaGradient(context: ScriptableContext<'line'>): CanvasGradient | string {
   const { chart } = context;
   const area = chart.chartArea;
-  if (!area) return cssColor(withOpacity(LINE, 0));
+  if (!area) return tint(LINE, 0);
   const gradient = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-  gradient.addColorStop(0, cssColor(withOpacity(LINE, 28)));
-  gradient.addColorStop(1, cssColor(withOpacity(LINE, 0)));
+  gradient.addColorStop(0, tint(LINE, 28));
+  gradient.addColorStop(1, tint(LINE, 0));
   return gradient;
 }
 
