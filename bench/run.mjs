@@ -12,6 +12,7 @@ import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
 import { measureLargeVault } from './large_vault.mjs';
 import { measureStart } from './start.mjs';
+import { insightsChunkRows } from './insights.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -67,7 +68,7 @@ async function main() {
   const base = `http://127.0.0.1:${PORT}`;
   const profile = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
   const rows = [];
-  const screenRows = [];
+  const screenRows = [...insightsChunkRows(join(root, OUT_DIR))];
   let context;
   try {
     await waitForServer(base);

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from './stats.mjs';
+import { measureInsights } from './insights.mjs';
 
 const HOME_MARK_START = 'home:load-start';
 const HOME_MARK_PAINTED = 'home:tiles-painted';
@@ -157,6 +158,7 @@ export async function measureScreens(context, base, size, backupText) {
   const page = await context.newPage();
   try {
     rows.push({ name: 'Home: load start → tiles painted', size, ms: median(await measureHome(page, base, runs.home)) });
+    rows.push(...(await measureInsights(page, size)));
     rows.push({ name: 'Export backup: tap → download', size, ms: median(await measureExport(page, runs.export, backupText)) });
     if (runs.report > 0) {
       const report = await measureReport(page, runs.report);

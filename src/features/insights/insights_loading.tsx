@@ -1,4 +1,5 @@
 import { LottiePlayer } from '../../ui/lottie_player';
+import './insights_loading.css';
 
 /** The whole body while the insights load: the chart animation, centred. */
 export function InsightsLoading() {

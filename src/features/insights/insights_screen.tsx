@@ -61,7 +61,7 @@ export function InsightsScreen() {
   }, [fetchAndShow]);
 
   return (
-    <div className="insights-screen" style={{ background: cssColor(insightsColors.background) }}>
+    <div className="insights-tab insights-screen" style={{ background: cssColor(insightsColors.background) }}>
       <PullToRefresh onRefresh={loadData} className="insights-scroll" aria-label="Insights">
         {isLoading ? (
           <InsightsLoading />

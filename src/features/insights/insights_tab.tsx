@@ -30,8 +30,8 @@ export function InsightsTab() {
     setAttempt((previous) => ({ count: previous.count + 1, Screen: loadScreen() }));
   };
   const failed = (
-    <div className="insights-screen">
-      <PullToRefresh onRefresh={retry} aria-label="Insights">
+    <div className="insights-tab">
+      <PullToRefresh onRefresh={retry} className="insights-scroll" aria-label="Insights">
         <InsightsLoading />
       </PullToRefresh>
     </div>
