@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { EntryRecord } from '../../../src/features/entry/entry_record';
 import { Finger, type Point } from '../support/finger';
 import { HomePage } from './home_page';
 import { MainNavPage } from './main_nav_page';
@@ -8,17 +9,7 @@ export type ChartTitle = 'Monthly Spending' | 'Achievements' | 'Category Distrib
 export type FiguresCaption = 'Monthly Spending figures' | 'Achievements figures' | 'Category Distribution figures';
 
 /** An entry row as a backup file carries it. */
-export interface BackupEntry {
-  id: string;
-  category_id: string;
-  title: string;
-  date: number;
-  notes: string | null;
-  amount: number | null;
-  photo_path: string | null;
-  person_name: string | null;
-  tags: string | null;
-}
+export type BackupEntry = EntryRecord;
 
 let nextId = 1_700_000_000_000;
 
