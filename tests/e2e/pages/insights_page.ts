@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { EntryRecord } from '../../../src/features/entry/entry_record';
+import type { EntryRecord } from '../../../src/core/entries/entry_record';
 import { Finger, type Point } from '../support/finger';
 import { HomePage } from './home_page';
 import { MainNavPage } from './main_nav_page';
