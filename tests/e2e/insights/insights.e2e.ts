@@ -17,10 +17,10 @@ async function insightsOf(page: Page, entries: Parameters<typeof restoreVault>[1
 }
 
 /**
- * Makes the engine fail the category query while `window.insightsFault` is set, as a broken
+ * Makes the engine fail the monthly spending query while `window.insightsFault` is set, as a broken
  * database would: the request reaches SQLite with a statement it must refuse.
  */
-async function failCategoryQuery(page: Page): Promise<void> {
+async function failSpendingQuery(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const scope = window as unknown as { insightsFault: boolean; insightsFaults: number };
     scope.insightsFault = true;
@@ -28,7 +28,7 @@ async function failCategoryQuery(page: Page): Promise<void> {
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
       const request = message as { kind?: string; args?: { sql?: string } };
-      if (scope.insightsFault && request?.kind === 'query' && request.args?.sql?.includes('GROUP BY category_id')) {
+      if (scope.insightsFault && request?.kind === 'query' && request.args?.sql?.includes('SUM(amount)')) {
         scope.insightsFaults += 1;
         message = { ...request, args: { ...request.args, sql: 'SELECT * FROM table_that_is_not_there' } };
       }
@@ -188,7 +188,7 @@ test.describe('insights tab', () => {
   });
 
   test('a failed load keeps the loading animation, and a pull on it loads again', async ({ page }) => {
-    await failCategoryQuery(page);
+    await failSpendingQuery(page);
     await new HomePage(page).openFresh();
     const insights = new InsightsPage(page);
     await insights.open();
