@@ -33,7 +33,14 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
         loading: document.querySelector('[role="status"][aria-label="Loading"]') !== null,
         typed: document.querySelector('h1')?.textContent ?? '',
         // The tab's fade-and-rise, the header's slide-in and the tiles' arrival, from the lift.
-        entrances: document.getAnimations().map((animation) => Number(animation.currentTime ?? 0)),
+        // Tabs not shown (still loading and fading in unseen) are left out.
+        entrances: document
+          .getAnimations()
+          .filter((animation) => {
+            const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+            return !target?.closest('[role="tabpanel"][aria-hidden="true"]');
+          })
+          .map((animation) => Number(animation.currentTime ?? 0)),
       };
       Object.assign(window, { atLift: seen });
     });
