@@ -7,8 +7,8 @@ import { makeBackupText } from './seed_data.mjs';
 
 export const LARGE_VAULT_ENTRIES = 130_000;
 const RUNS = 3;
-// The launch screen stays up this long after the user row is read (start-up's own constant).
-const LAUNCH_HOLD_MS = 1500;
+const HOLD_END = 'start:hold-end';
+const REVEALED = 'start:revealed-painted';
 const HOME_LOAD_START = 'home:load-start';
 const HOME_PAINTED = 'home:tiles-painted';
 const HEAP_SAMPLE_MS = 50;
@@ -54,21 +54,21 @@ function watchHeap(cdp) {
   };
 }
 
-/** Milliseconds from the navigation to Home's first painted tiles, the launch hold taken off, and its two parts. */
+/**
+ * Milliseconds from the end of the launch hold to the first painted frame that shows Home's
+ * tiles with the launch screen gone; and Home's own load (it runs beneath the launch screen).
+ */
 async function homeAfterHold(page) {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_PAINTED, {
+  const marks = [HOLD_END, REVEALED, HOME_LOAD_START, HOME_PAINTED];
+  await page.waitForFunction((names) => names.every((name) => performance.getEntriesByName(name).length > 0), marks, {
     timeout: TIMEOUT_MS,
     polling: 20,
   });
-  const { loadStart, painted } = await page.evaluate(
-    ({ start, end }) => ({
-      loadStart: performance.getEntriesByName(start)[0].startTime,
-      painted: performance.getEntriesByName(end)[0].startTime,
-    }),
-    { start: HOME_LOAD_START, end: HOME_PAINTED },
+  const [holdEnd, revealed, loadStart, painted] = await page.evaluate(
+    (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
+    marks,
   );
-  // The part before Home's load is the page, the engine, the open and the user row.
-  return { home: painted - LAUNCH_HOLD_MS, beforeLoad: loadStart - LAUNCH_HOLD_MS, load: painted - loadStart };
+  return { home: Math.max(revealed, painted) - holdEnd, holdEnd, load: painted - loadStart };
 }
 
 /**
@@ -143,6 +143,8 @@ export async function measureLargeVault(launch, base) {
   } finally {
     await seeding.close();
   }
+  // The first visit installs the service worker and its precache; the timed starts come after it.
+  await oneColdStart(launch, base);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneColdStart(launch, base));
   const size = LARGE_VAULT_ENTRIES;
@@ -150,7 +152,7 @@ export async function measureLargeVault(launch, base) {
   console.log(
     `Large vault: ${size} entries, backup ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB; ` +
       `runs: ${runs
-        .map((r) => `home ${r.home.toFixed(0)} ms (start-up ${r.beforeLoad.toFixed(0)} + load ${r.load.toFixed(0)}), heap ${r.heapMb.toFixed(0)} MB`)
+        .map((r) => `hold end at ${r.holdEnd.toFixed(0)} ms, Home ${r.home.toFixed(0)} ms after it (its load ${r.load.toFixed(0)} ms), heap ${r.heapMb.toFixed(0)} MB`)
         .join('; ')}`,
   );
   return [
