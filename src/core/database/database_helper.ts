@@ -6,6 +6,7 @@ import type { EntryRecord } from '../entries/entry_record';
 import { service } from '../../platform/registry';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
+import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
 import { hashPin, pinMatches } from './pin_hash';
 import {
   CREATE_STATEMENTS,
@@ -41,6 +42,14 @@ export interface DatabaseHelperApi {
 
   // Home dashboard
   getHomeSummary(newestCount: number): Promise<HomeSummary>;
+
+  // The list tabs' reads (vault, timeline).
+  /** Every entry as a list item, in `getAllEntries` order. */
+  getEntryList(): Promise<EntryListItem[]>;
+  /** The list items of `searchEntries(query)`, in its order. */
+  searchEntryList(query: string): Promise<EntryListItem[]>;
+  /** The full record with that id, or null when it is not stored (any more). */
+  getEntryById(id: string): Promise<EntryRecord | null>;
 }
 
 /** What the dashboard shows, read without pulling every row across. */
@@ -159,7 +168,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
   private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
     const db = await this.database;
     // The engine already hands many rows over as one JSON text, so a plain SELECT is fast.
-    return (await db.query(`SELECT * FROM entries ${where}ORDER BY date DESC`, params)) as EntryRecord[];
+    return (await db.query(entriesQuery('*', where), params)) as EntryRecord[];
   }
 
   getAllEntries(): Promise<EntryRecord[]> {
@@ -168,8 +177,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   /** `%` and `_` in the query stay LIKE wildcards; ASCII letters match without regard to case. */
   searchEntries(query: string): Promise<EntryRecord[]> {
-    const pattern = `%${query}%`;
-    return this.entriesWhere('WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? ', [pattern, pattern, pattern]);
+    return this.entriesWhere(SEARCH_WHERE, searchParams(query));
   }
 
   async insertEntry(entry: EntryInput): Promise<number> {
@@ -277,6 +285,24 @@ export class DatabaseHelper implements DatabaseHelperApi {
       countsByCategoryId.set(row.category_id === null ? null : String(row.category_id), Number(row.total));
     }
     return { countsByCategoryId, newestEntries: newest as EntryRecord[] };
+  }
+
+  // ---- The list tabs' reads (vault, timeline) ----
+
+  async getEntryList(): Promise<EntryListItem[]> {
+    const db = await this.database;
+    return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
+  }
+
+  async searchEntryList(query: string): Promise<EntryListItem[]> {
+    const db = await this.database;
+    return (await db.query(entriesQuery('list', SEARCH_WHERE), searchParams(query))) as unknown as EntryListItem[];
+  }
+
+  async getEntryById(id: string): Promise<EntryRecord | null> {
+    const db = await this.database;
+    const [row] = await db.query(ENTRY_BY_ID_QUERY, [id]);
+    return row ? (row as EntryRecord) : null;
   }
 }
 

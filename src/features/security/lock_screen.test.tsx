@@ -33,6 +33,9 @@ function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi 
     exportDataToJson: unused,
     importDataFromJson: unused,
     getHomeSummary: unused,
+    getEntryList: unused,
+    searchEntryList: unused,
+    getEntryById: unused,
     ...overrides,
   };
 }

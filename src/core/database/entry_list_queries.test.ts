@@ -1,0 +1,75 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import type { DatabaseHelper } from './database_helper';
+import { entryRow, openTestDatabase } from './test_database';
+
+/** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = ['Rent', 'rent', 'Café', 'CAFÉ', 'bill 50%', 'a_c', 'abc', 'Ravi', '  ', 'Dr. Rao', 'Grocery', 'ticket'];
+const CATEGORIES = ['receipt', 'health', 'achievement', 'conversation', 'document', 'holiday'];
+
+/** Entries with many equal dates (the order among ties is SQLite's), NULL and filled tags and names. */
+function generatedEntries(count: number) {
+  const rand = random(7);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
+  return Array.from({ length: count }, (_, i) =>
+    entryRow({
+      id: String(1_700_000_000_000 + i * 7919 % count),
+      category_id: pick(CATEGORIES),
+      title: `${pick(WORDS)} ${i}`,
+      date: Math.floor(rand() * 40) * 1000,
+      notes: rand() < 0.7 ? 'x'.repeat(200) : null,
+      amount: rand() < 0.4 ? Math.round(rand() * 1e5) / 100 : null,
+      person_name: rand() < 0.3 ? pick(WORDS) : null,
+      tags: rand() < 0.3 ? `${pick(WORDS)},${pick(WORDS)}` : null,
+    }),
+  );
+}
+
+describe('list queries', () => {
+  let helper: DatabaseHelper;
+  beforeAll(async () => {
+    helper = (await openTestDatabase()).helper;
+    const entries = generatedEntries(3000);
+    await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+  });
+
+  test('every entry: the same ids in the same order as getAllEntries, with only the tile keys', async () => {
+    const full = await helper.getAllEntries();
+    const list = await helper.getEntryList();
+    expect(list.map((e) => e.id)).toEqual(full.map((e) => e.id));
+    expect(list[0]).toEqual({
+      id: full[0].id,
+      category_id: full[0].category_id,
+      date: full[0].date,
+      title: full[0].title,
+      amount: full[0].amount,
+    });
+  });
+
+  test.each(['', 'rent', 'RENT', 'é', 'café', '  ', ' ', '%', '_', 'a_c', '50%', 'ravi', 'nothing like it'])(
+    'search %j: the same ids in the same order as searchEntries',
+    async (query) => {
+      const full = await helper.searchEntries(query);
+      const list = await helper.searchEntryList(query);
+      expect(list.map((e) => e.id)).toEqual(full.map((e) => e.id));
+      if (query === 'nothing like it') expect(list).toEqual([]);
+    },
+  );
+
+  test('getEntryById gives the full record, or null once it is gone', async () => {
+    const [newest] = await helper.getAllEntries();
+    expect(await helper.getEntryById(newest.id)).toEqual(newest);
+    await helper.deleteEntry(newest.id);
+    expect(await helper.getEntryById(newest.id)).toBeNull();
+    expect(await helper.getEntryById("' OR 1=1 --")).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+// The list screens' reads: only the columns a list tile shows, with exactly the filter and
+// order of `getAllEntries` / `searchEntries`, so a long vault never carries its notes, tags
+// and attachment lists across to the UI thread just to draw titles and dates.
+
+import type { SqlValue } from '../sqlite/types';
+
+/** The part of an entry record a list tile shows. */
+export interface EntryListItem {
+  id: string;
+  category_id: string;
+  title: string;
+  /** Milliseconds since the Unix epoch. */
+  date: number;
+  amount: number | null;
+}
+
+const LIST_COLUMNS = 'id, category_id, date, title, amount';
+
+/** Kept beside the full-record queries so both always filter and sort alike. */
+export const SEARCH_WHERE = 'WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? ';
+
+/** The query text between two "%", unchanged: a typed "%" or "_" stays a wildcard. */
+export function searchParams(query: string): SqlValue[] {
+  const pattern = `%${query}%`;
+  return [pattern, pattern, pattern];
+}
+
+export function entriesQuery(columns: '*' | 'list', where: string): string {
+  return `SELECT ${columns === '*' ? '*' : LIST_COLUMNS} FROM entries ${where}ORDER BY date DESC`;
+}
+
+export const ENTRY_BY_ID_QUERY = 'SELECT * FROM entries WHERE id = ?';
