@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addLoad, entranceStart, nextEntranceStart, tileEntrance, type EntranceLoad } from './entrance_schedule';
+import {
+  NO_REVEALS,
+  addLoad,
+  addReveal,
+  entranceStart,
+  nextEntranceStart,
+  tileEntrance,
+  type EntranceLoad,
+} from './entrance_schedule';
 
 const DURATION = 400;
 const load = (shownAt: number, count: number, stagger = 80): EntranceLoad => ({ shownAt, stagger, count });
@@ -67,6 +75,52 @@ describe('overlapping loads', () => {
     const refilled = addLoad(emptied, load(100, 6));
     expect(refilled.map((l) => l.shownAt)).toEqual([0, 100]);
     expect(entranceStart(4, refilled, 330)).toBe(320);
+  });
+});
+
+describe('tiles scrolled into view', () => {
+  // A vault load of 10,000 tiles at 60 ms: the last one's own start is ten minutes away.
+  const loads = [load(1000, 10_000, 60)];
+
+  it('a tile scrolled into view while waiting starts then; tiles not scrolled to keep their starts', () => {
+    const reveals = addReveal(NO_REVEALS, loads, 9990, 9999, 5000);
+    expect(tileEntrance(9999, loads, 5000, DURATION, reveals)).toEqual({ kind: 'running', since: 5000 });
+    expect(tileEntrance(9999, loads, 5000 + DURATION, DURATION, reveals)).toEqual({ kind: 'done' });
+    expect(tileEntrance(5000, loads, 5000, DURATION, reveals)).toEqual({ kind: 'waiting' });
+    expect(entranceStart(5000, loads, 1000 + 5000 * 60, reveals)).toBe(1000 + 5000 * 60);
+    expect(tileEntrance(3, loads, 1100, DURATION, reveals)).toEqual({ kind: 'waiting' });
+  });
+
+  it('a tile scrolled into view after its start is in place: its own start stands', () => {
+    // At 1250 tiles 0–4 have started; 5 and later were still waiting.
+    const reveals = addReveal(NO_REVEALS, loads, 2, 8, 1250);
+    expect(reveals.runs).toEqual([{ from: 5, to: 8, at: 1250 }]);
+    expect(tileEntrance(2, loads, 2000, DURATION, reveals)).toEqual({ kind: 'done' });
+    expect(tileEntrance(4, loads, 1250, DURATION, reveals)).toEqual({ kind: 'running', since: 1240 });
+  });
+
+  it('the reveal is the tile\'s only run: no later start replays it, drawn again it is in place', () => {
+    const overlapping = addLoad([load(0, 10_000, 100)], load(30, 10_000, 60));
+    const reveals = addReveal(NO_REVEALS, overlapping, 500, 510, 2000);
+    for (const now of [2000 + DURATION, 30 + 505 * 60, 505 * 100, 1e9]) {
+      expect(tileEntrance(505, overlapping, now, DURATION, reveals)).toEqual({ kind: 'done' });
+    }
+    expect(nextEntranceStart(505, overlapping, 2000, reveals)).toBeNull();
+    // Scrolled away and back: the first moment in view is kept.
+    const again = addReveal(addReveal(reveals, overlapping, 800, 810, 3000), overlapping, 495, 515, 4000);
+    expect(again.runs).toEqual([
+      { from: 495, to: 499, at: 4000 },
+      { from: 500, to: 510, at: 2000 },
+      { from: 511, to: 515, at: 4000 },
+      { from: 800, to: 810, at: 3000 },
+    ]);
+    expect(addReveal(again, overlapping, 500, 510, 5000)).toBe(again);
+  });
+
+  it('a new load forgets the reveals of the list before it', () => {
+    const reveals = addReveal(NO_REVEALS, loads, 9990, 9999, 5000);
+    const reloaded = addLoad(loads, load(6000, 10_000, 60));
+    expect(tileEntrance(9999, reloaded, 6000, DURATION, reveals)).toEqual({ kind: 'waiting' });
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { LONG_PRESS_MS } from './use_press';
 import { PressableTile } from './pressable_tile';
-import { EntranceTile, useEntranceSchedule } from './staggered_entrance';
+import { EntranceTile, useEntranceSchedule, type EntranceSchedule } from './staggered_entrance';
 
 afterEach(() => {
   cleanup();
@@ -133,5 +133,38 @@ describe('EntranceTile', () => {
     await act(async () => vi.advanceTimersByTime(5000));
     expect(started.length).toBe(before);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tile scrolled into view while waiting starts at that moment; the others keep their starts', async () => {
+    let schedule: EntranceSchedule | undefined;
+    function LongList() {
+      // A minute between starts: without the reveal, tile 2 would wait two minutes.
+      const own = useEntranceSchedule({ duration: 400, stagger: 60_000 });
+      const { showLoad } = own;
+      useEffect(() => showLoad(3), [showLoad]);
+      useEffect(() => {
+        schedule = own;
+      });
+      return (
+        <>
+          {[0, 1, 2].map((i) => (
+            <EntranceTile key={i} index={i} schedule={own} offset={{ axis: 'y', fraction: 0.18 }}>
+              tile {i}
+            </EntranceTile>
+          ))}
+        </>
+      );
+    }
+    render(<LongList />);
+    await act(async () => {});
+    const shownAt = schedule!.loads[0].shownAt;
+    expect(started.slice(-6)).toEqual([shownAt, shownAt, shownAt + 60_000, shownAt + 60_000, shownAt + 120_000, shownAt + 120_000]);
+    const before = performance.now();
+    await act(async () => schedule!.reveal(2, 2));
+    const [opacity, slide] = started.slice(-2);
+    expect(started).toHaveLength(8);
+    expect(opacity).toBe(slide);
+    expect(opacity).toBeGreaterThanOrEqual(before);
+    expect(opacity).toBeLessThan(shownAt + 60_000);
   });
 });
