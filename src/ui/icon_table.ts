@@ -11,6 +11,7 @@ import outlined_lock_clock from '@material-design-icons/svg/outlined/lock_clock.
 import outlined_timeline from '@material-design-icons/svg/outlined/timeline.svg?raw';
 import round_access_time from '@material-design-icons/svg/round/access_time.svg?raw';
 import round_add from '@material-design-icons/svg/round/add.svg?raw';
+import round_apps from '@material-design-icons/svg/round/apps.svg?raw';
 import round_arrow_back from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import round_arrow_back_ios_new from '@material-design-icons/svg/round/arrow_back_ios_new.svg?raw';
 import round_arrow_forward from '@material-design-icons/svg/round/arrow_forward.svg?raw';
@@ -68,6 +69,7 @@ import round_picture_as_pdf from '@material-design-icons/svg/round/picture_as_pd
 import round_pie_chart from '@material-design-icons/svg/round/pie_chart.svg?raw';
 import round_receipt_long from '@material-design-icons/svg/round/receipt_long.svg?raw';
 import round_refresh from '@material-design-icons/svg/round/refresh.svg?raw';
+import round_schedule from '@material-design-icons/svg/round/schedule.svg?raw';
 import round_search from '@material-design-icons/svg/round/search.svg?raw';
 import round_search_off from '@material-design-icons/svg/round/search_off.svg?raw';
 import round_security from '@material-design-icons/svg/round/security.svg?raw';
@@ -177,6 +179,8 @@ export const iconSources = {
   settings_backup_restore: round_settings_backup_restore,
   settings_backup_restore_rounded: round_settings_backup_restore,
   search: round_search,
+  schedule_rounded: round_schedule,
+  apps_rounded: round_apps,
   search_rounded: round_search,
   delete: round_delete,
   delete_rounded: round_delete,
