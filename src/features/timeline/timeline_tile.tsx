@@ -1,7 +1,7 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { cssColor, palette, tint } from '../../ui/palette';
-import { tileDate } from '../home/home_figures';
+import { tileDate } from '../../core/entries/entry_dates';
 import { connectorBackgrounds } from './timeline_rail';
 
 // One moment of the timeline: a dot on the rail and a card beside it. The rail stretches to the

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { cssColor, palette, tint } from '../../ui/palette';
-import { CATEGORIES } from '../entry/category_catalogue';
+import { CATEGORIES } from '../../core/entries/category_catalogue';
 import type { CategoryFilter } from './vault_query';
 
 // The single-choice chip row: "All", then every category in catalogue order. Exactly one chip

@@ -9,7 +9,7 @@ import { HeaderBadge, TabHeader } from '../../ui/tab_header';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
 import { VirtualList } from '../../ui/virtual_list';
-import { categoryById } from '../entry/category_catalogue';
+import { categoryById } from '../../core/entries/category_catalogue';
 import { openStoredEntry } from '../entry/open_stored_entry';
 import { CategoryFilterRow } from './category_filter';
 import { showDeleteDialog } from './delete_dialog';

@@ -2,7 +2,8 @@ import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
-import { amountChip, tileDate } from '../home/home_figures';
+import { amountChip } from '../../core/entries/amount_format';
+import { tileDate } from '../../core/entries/entry_dates';
 
 // One record of the vault: category badge, title, label chip and date, the amount when there is
 // one, and a chevron. A tap opens it; a long press (with a medium haptic) offers to delete it.
