@@ -69,6 +69,22 @@ describe('PressableTile', () => {
     expect(events).toEqual([]);
   });
 
+  it('the lift after a long press is no tap on what the long press opened; later taps are', () => {
+    vi.useFakeTimers();
+    const { tile } = renderTile({ onLongPress: () => {} });
+    const scrim = document.body.appendChild(document.createElement('button'));
+    const scrimClicks = vi.fn();
+    scrim.addEventListener('click', scrimClicks);
+    fireEvent.pointerDown(tile, { pointerType: 'touch', pointerId: 7, clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(scrim, { pointerType: 'touch', pointerId: 7 });
+    fireEvent.click(scrim);
+    expect(scrimClicks).not.toHaveBeenCalled();
+    fireEvent.click(scrim);
+    expect(scrimClicks).toHaveBeenCalledOnce();
+    scrim.remove();
+  });
+
   it('keyboard activation taps', () => {
     const { tile, events } = renderTile();
     fireEvent.click(tile);

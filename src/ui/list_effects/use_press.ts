@@ -23,6 +23,36 @@ export interface PressHandlers {
   onContextMenu?(event: MouseEvent<HTMLElement>): void;
 }
 
+/**
+ * After a long press, the lift of the same finger must not count as a tap on whatever the long
+ * press opened (a dialog's scrim lies under the finger). Some browsers still send that click;
+ * it is swallowed once the finger is up, and nothing after it.
+ */
+function swallowClickAfterRelease(pointerId: number): void {
+  const released = (event: globalThis.PointerEvent) => {
+    if (event.pointerId !== pointerId) return;
+    document.removeEventListener('pointerup', released, true);
+    document.removeEventListener('pointercancel', released, true);
+    if (event.type === 'pointercancel') return;
+    const swallow = (click: globalThis.MouseEvent) => {
+      click.preventDefault();
+      click.stopPropagation();
+      stop();
+    };
+    const timer = window.setTimeout(() => stop(), CLICK_AFTER_RELEASE_MS);
+    const stop = () => {
+      window.clearTimeout(timer);
+      document.removeEventListener('click', swallow, true);
+    };
+    document.addEventListener('click', swallow, true);
+  };
+  document.addEventListener('pointerup', released, true);
+  document.addEventListener('pointercancel', released, true);
+}
+
+/** How long after the finger lifts its click may still arrive. */
+const CLICK_AFTER_RELEASE_MS = 400;
+
 function isInside(event: PointerEvent<HTMLElement>): boolean {
   const box = event.currentTarget.getBoundingClientRect();
   return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
@@ -63,9 +93,11 @@ export function usePress({ onTap, onLongPress, onPressStart }: PressOptions): { 
       latest.current.onPressStart?.();
       stopLongPressTimer();
       if (latest.current.onLongPress) {
+        const { pointerId } = event;
         longPressTimer.current = window.setTimeout(() => {
           longPressTimer.current = undefined;
           cancel();
+          swallowClickAfterRelease(pointerId);
           latest.current.onLongPress?.();
         }, LONG_PRESS_MS);
       }
