@@ -4,11 +4,11 @@ import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
 import { EntranceTile, useEntranceSchedule, useLoadedList } from '../../ui/list_effects';
 import { ListEmptyState } from '../../ui/list_empty_state';
+import { LoadedListArea } from '../../ui/loaded_list_area';
 import { palette } from '../../ui/palette';
 import { HeaderBadge, TabHeader } from '../../ui/tab_header';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
-import { VirtualList } from '../../ui/virtual_list';
 import { categoryById } from '../../core/entries/category_catalogue';
 import { openStoredEntry } from '../entry/open_stored_entry';
 import { TimelinePlaceholder } from './timeline_placeholder';
@@ -69,34 +69,31 @@ export function TimelineScreen() {
   };
 
   return (
-    <div className="timeline-screen">
+    <div className="q-tab-screen">
       <TabHeader
         title="Life Timeline"
         subtitle={`${items.length} moments`}
         badge={<HeaderBadge icon="refresh_rounded" color={palette.blue} action={{ label: 'Refresh', onTap: refresh }} />}
       />
-      <div className="timeline-list-area">
-        {isLoading ? (
-          <TimelinePlaceholder />
-        ) : items.length === 0 ? (
+      <LoadedListArea
+        isLoading={isLoading}
+        placeholder={<TimelinePlaceholder />}
+        empty={
           <ListEmptyState
             icon="timeline_rounded"
             color={palette.blue}
             title="No events yet"
             hint="Your life timeline will appear here"
           />
-        ) : (
-          <VirtualList
-            label="Moments"
-            count={items.length}
-            estimateSize={TILE_ESTIMATE}
-            padding={LIST_PADDING}
-            generation={generation}
-            renderItem={renderTile}
-            onScrolledIntoView={schedule.reveal}
-          />
-        )}
-      </div>
+        }
+        label="Moments"
+        count={items.length}
+        estimateSize={TILE_ESTIMATE}
+        padding={LIST_PADDING}
+        generation={generation}
+        renderItem={renderTile}
+        onScrolledIntoView={schedule.reveal}
+      />
     </div>
   );
 }

@@ -4,11 +4,11 @@ import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
 import { EntranceTile, useEntranceSchedule, useLoadedList } from '../../ui/list_effects';
 import { ListEmptyState } from '../../ui/list_empty_state';
+import { LoadedListArea } from '../../ui/loaded_list_area';
 import { palette } from '../../ui/palette';
 import { HeaderBadge, TabHeader } from '../../ui/tab_header';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
-import { VirtualList } from '../../ui/virtual_list';
 import { categoryById } from '../../core/entries/category_catalogue';
 import { openStoredEntry } from '../entry/open_stored_entry';
 import { CategoryFilterRow } from './category_filter';
@@ -102,7 +102,7 @@ export function VaultScreen() {
   };
 
   return (
-    <div className="vault-screen">
+    <div className="q-tab-screen">
       <TabHeader
         title="Smart Vault"
         subtitle={`${items.length} records`}
@@ -110,29 +110,27 @@ export function VaultScreen() {
       />
       <VaultSearchBar value={searchQuery} onChange={onSearch} />
       <CategoryFilterRow selected={selectedCategory} onSelect={onChip} />
-      <div className="vault-list-area">
-        {isLoading ? (
-          <VaultPlaceholder />
-        ) : items.length === 0 ? (
+      <LoadedListArea
+        className="vault-list-area"
+        isLoading={isLoading}
+        placeholder={<VaultPlaceholder />}
+        empty={
           <ListEmptyState
             icon="inventory_2_outlined"
             color={palette.accent}
             title="Vault is empty"
             hint="Add your first entry from the Home tab"
           />
-        ) : (
-          <VirtualList
-            label="Records"
-            count={items.length}
-            estimateSize={TILE_ESTIMATE}
-            gap={TILE_GAP}
-            padding={LIST_PADDING}
-            generation={generation}
-            renderItem={renderTile}
-            onScrolledIntoView={schedule.reveal}
-          />
-        )}
-      </div>
+        }
+        label="Records"
+        count={items.length}
+        estimateSize={TILE_ESTIMATE}
+        gap={TILE_GAP}
+        padding={LIST_PADDING}
+        generation={generation}
+        renderItem={renderTile}
+        onScrolledIntoView={schedule.reveal}
+      />
     </div>
   );
 }
