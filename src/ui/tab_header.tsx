@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon, type IconName } from './icon';
+import { notBeforeLift, useCurtainLiftedAt } from './launch_curtain';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { cssColor, palette, tint } from './palette';
 import './tab_header.css';
@@ -21,9 +22,11 @@ export function TabHeader({ title, subtitle, badge }: TabHeaderProps) {
   const ref = useRef<HTMLElement>(null);
   const [createdAt] = useState(() => performance.now());
   const reduced = useReducedMotion();
+  // Created beneath the launch screen, it enters once that is lifted.
+  const startsAt = notBeforeLift(createdAt, useCurtainLiftedAt());
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || typeof element.animate !== 'function') return;
+    if (!element || typeof element.animate !== 'function' || startsAt === null) return;
     const timing = { duration: motionMs(TAB_HEADER_ENTRANCE_MS, reduced), fill: 'backwards' as const };
     const runs = [
       element.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: easing.linear }),
@@ -32,11 +35,11 @@ export function TabHeader({ title, subtitle, badge }: TabHeaderProps) {
         easing: easing.easeOutCubic,
       }),
     ];
-    for (const run of runs) run.startTime = createdAt;
+    for (const run of runs) run.startTime = startsAt;
     return () => {
       for (const run of runs) run.cancel();
     };
-  }, [createdAt, reduced]);
+  }, [startsAt, reduced]);
   return (
     <header ref={ref} className="q-tab-header">
       <div className="q-tab-header-text">
