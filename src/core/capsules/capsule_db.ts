@@ -20,7 +20,7 @@ const SELECT_ALL = `SELECT ${CAPSULE_COLUMNS.join(', ')} FROM capsules ORDER BY 
 const INSERT = `INSERT INTO capsules (${CAPSULE_COLUMNS.join(', ')}) VALUES (${CAPSULE_COLUMNS.map(() => '?').join(', ')})`;
 const INSERT_OR_REPLACE = INSERT.replace('INSERT', 'INSERT OR REPLACE');
 
-/** Every public operation, so that tests can hand in a fake. */
+/** Every public operation. */
 export interface CapsuleDbApi {
   readonly database: Promise<SqlConnection>;
   /** Every readable capsule, earliest unlock first. Rejects when the file cannot be opened or read. */
@@ -74,7 +74,6 @@ export class CapsuleDb implements CapsuleDbApi {
   private static engine: SqlEngine | null = null;
   private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
   private static shared: CapsuleDb | null = null;
-  private static override: CapsuleDbApi | null = null;
 
   /** The engine the singleton opens its file with; set once at start-up. */
   static useEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
@@ -83,9 +82,8 @@ export class CapsuleDb implements CapsuleDbApi {
     CapsuleDb.shared = null;
   }
 
-  /** The process-wide store (or the fake a test put in its place). */
+  /** The process-wide store. */
   static get instance(): CapsuleDbApi {
-    if (CapsuleDb.override) return CapsuleDb.override;
     if (!CapsuleDb.shared) {
       const engine = CapsuleDb.engine;
       if (!engine) throw new Error('CapsuleDb.useEngine must be called before capsules are used');
@@ -97,15 +95,6 @@ export class CapsuleDb implements CapsuleDbApi {
   /** A store of its own, e.g. for a test on a fresh in-memory engine. */
   static create(engine: SqlEngine, databasesDirectory: () => Promise<string>, log: Log = debugLog): CapsuleDb {
     return new CapsuleDb(engine, databasesDirectory, log);
-  }
-
-  /** Makes `instance` return a fake until the returned function is called. */
-  static overrideInstance(fake: CapsuleDbApi): () => void {
-    const previous = CapsuleDb.override;
-    CapsuleDb.override = fake;
-    return () => {
-      CapsuleDb.override = previous;
-    };
   }
 
   // Operations issued while the file is still opening all wait for this one open.
