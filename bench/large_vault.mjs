@@ -11,6 +11,7 @@ const HOLD_END = 'start:hold-end';
 const REVEALED = 'start:revealed-painted';
 const HOME_LOAD_START = 'home:load-start';
 const HOME_PAINTED = 'home:tiles-painted';
+const OTHER_TABS = ['vault:tiles-painted', 'timeline:tiles-painted'];
 const HEAP_SAMPLE_MS = 50;
 const VAULT_SEARCH_HINT = 'Search title, tags, names...';
 const VAULT_TILE = '.vault-tile';
@@ -68,17 +69,21 @@ async function homeAfterHold(page) {
     (names) => names.map((name) => performance.getEntriesByName(name)[0].startTime),
     marks,
   );
-  return { home: Math.max(revealed, painted) - holdEnd, holdEnd, load: painted - loadStart };
+  // The other tabs load at creation too; when their lists land near the hold's end they hold
+  // up its first frame, so the log says when they were painted.
+  const others = await page.evaluate((names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? null), OTHER_TABS);
+  return { home: Math.max(revealed, painted) - holdEnd, holdEnd, load: painted - loadStart, others };
 }
 
 /**
  * Milliseconds from the tap on the Vault tab to the first frame that shows one of its tiles, or
- * null while the tab has no vault screen (its search field is how the screen is recognised).
+ * null while the tab has no vault screen (its search field is how the screen is recognised; the
+ * tab is hidden from assistive technology until it is shown).
  */
 async function vaultFirstTile(page) {
   const tab = page.getByRole('tab', { name: 'Vault', exact: true });
   const panelId = await tab.getAttribute('aria-controls');
-  const search = page.locator(`[id="${panelId}"]`).getByRole('textbox', { name: VAULT_SEARCH_HINT });
+  const search = page.locator(`[id="${panelId}"]`).getByRole('textbox', { name: VAULT_SEARCH_HINT, includeHidden: true });
   if ((await search.count()) === 0) return null;
   await page.evaluate(
     ({ panelId, tileSelector }) => {
@@ -152,7 +157,11 @@ export async function measureLargeVault(launch, base) {
   console.log(
     `Large vault: ${size} entries, backup ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB; ` +
       `runs: ${runs
-        .map((r) => `hold end at ${r.holdEnd.toFixed(0)} ms, Home ${r.home.toFixed(0)} ms after it (its load ${r.load.toFixed(0)} ms), heap ${r.heapMb.toFixed(0)} MB`)
+        .map(
+          (r) =>
+            `hold end at ${r.holdEnd.toFixed(0)} ms, Home ${r.home.toFixed(0)} ms after it (its load ${r.load.toFixed(0)} ms; ` +
+            `vault, timeline painted at ${r.others.map((t) => (t === null ? '–' : t.toFixed(0))).join(', ')} ms), heap ${r.heapMb.toFixed(0)} MB`,
+        )
         .join('; ')}`,
   );
   return [
