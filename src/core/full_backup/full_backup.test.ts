@@ -93,6 +93,19 @@ describe('full restore', () => {
     expect(await target.storage.list('/documents')).toEqual(['quillory_attachments']);
   });
 
+  it('refuses to start when the files would not fit, saying how much it needs', async () => {
+    const source = await openTestVault();
+    await seedVault(source);
+    const archive = await exportArchive(source);
+    const target = await openTestVault();
+    await seedVault(target, 'b');
+    const before = await target.state();
+    await expect(restoreFullBackup(target.deps, archive, { askPassword: noPassword, freeBytes: 200_000 })).rejects.toThrow(
+      /^Not enough storage space: the restore needs about 30\d kB, only 200 kB are free$/,
+    );
+    expect(await target.state()).toEqual(before);
+  });
+
   it('keeps an existing file of the same name and rewrites the restored entry to the renamed copy', async () => {
     const source = await openTestVault();
     await seedVault(source);

@@ -169,3 +169,46 @@ test('the export dialog asks for the password twice', async ({ page }) => {
   await expect(full.dialog).toBeVisible();
 });
 
+
+test('a full backup or a restore cancelled from its progress panel leaves nothing behind', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openFullBackupHarness(page);
+  await page.evaluate(() => window.fullBackupHarness.seed('a', 50, 30, 4_000_000));
+  await page.goto('/');
+  const full = await openSettings(page);
+  const archivePath = await full.exportArchive();
+  const tmpZips = () =>
+    page.evaluate(async () => {
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      const names: string[] = [];
+      for await (const name of tmp.keys()) names.push(name);
+      return names;
+    });
+
+  await full.settings.openBackupSheet();
+  await full.row.tap();
+  await full.createButton.tap();
+  await expect(full.progress).toBeVisible();
+  await expect.poll(() => full.progress.getAttribute('aria-valuenow').then(Number)).toBeGreaterThan(0);
+  await full.cancelButton.tap();
+  await expect(full.settings.message).toHaveText('Full backup cancelled');
+  await expect(full.progress).toHaveCount(0);
+  // Only this export's archive was there, and it went with the cancel (the earlier one too).
+  expect(await tmpZips()).toEqual([]);
+
+  // The restore must bring something back, or there is nothing to copy before the cancel.
+  await openFullBackupHarness(page);
+  await page.evaluate(() => window.fullBackupHarness.removeFiles('a_'));
+  const before = await page.evaluate(() => window.fullBackupHarness.fingerprint());
+  await page.goto('/');
+  await openSettings(page);
+  await full.restoreFromPath(archivePath);
+  await expect(full.progress).toBeVisible();
+  await expect.poll(() => full.progress.getAttribute('aria-valuenow').then(Number), { timeout: 20_000 }).toBeGreaterThan(8_000_000);
+  await full.cancelButton.tap();
+  await expect(full.settings.message).toHaveText('Restore cancelled');
+  await page.waitForTimeout(2500);
+  await full.settings.expectShown();
+  await openFullBackupHarness(page);
+  expect(await page.evaluate(() => window.fullBackupHarness.fingerprint())).toBe(before);
+});

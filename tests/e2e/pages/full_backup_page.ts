@@ -31,6 +31,9 @@ export class FullBackupPage {
   get progress(): Locator {
     return this.page.getByRole('progressbar');
   }
+  get cancelButton(): Locator {
+    return this.page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true });
+  }
 
   /** Runs the full backup and returns where the downloaded archive was saved. */
   async exportArchive(password?: string): Promise<string> {
@@ -52,6 +55,14 @@ export class FullBackupPage {
   /** Picks the archive in the one restore row, by its content (the name says nothing). */
   async restore(content: Buffer, name = 'backup.zip'): Promise<void> {
     await this.settings.restoreBackup(content, name);
+  }
+
+  /** The same, for an archive too large to hand over as a buffer. */
+  async restoreFromPath(path: string): Promise<void> {
+    await this.settings.openBackupSheet();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.settings.restoreRow.tap();
+    await (await chooser).setFiles(path);
   }
 
   async answerPassword(password: string): Promise<void> {
