@@ -13,6 +13,7 @@ import { measureScreens } from './screens.mjs';
 import { measureLargeVault } from './large_vault.mjs';
 import { measureStart } from './start.mjs';
 import { insightsChunkRows } from './insights.mjs';
+import { measureFullBackup, printFullBackup } from './full_backup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -20,6 +21,8 @@ const root = join(here, '..');
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Boolean).map(Number);
 // BENCH_LARGE=0 leaves out the large-vault cold starts.
 const LARGE = process.env.BENCH_LARGE !== '0';
+// BENCH_FULL_BACKUP=0 leaves out the full backup archive.
+const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -69,6 +72,7 @@ async function main() {
   const profile = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
   const rows = [];
   const screenRows = [...insightsChunkRows(join(root, OUT_DIR))];
+  let archiveRows = [];
   let context;
   try {
     await waitForServer(base);
@@ -104,6 +108,7 @@ async function main() {
       }
       screenRows.push(...(await measureScreens(context, base, size, text)));
     }
+    if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
     // Cold starts relaunch the browser on a profile, which only one browser may hold.
     await context.close();
     context = undefined;
@@ -131,6 +136,7 @@ async function main() {
       console.log([r.name.padEnd(46), String(r.size).padStart(7), figure.padStart(10)].join(' '));
     }
   }
+  if (archiveRows.length) printFullBackup(archiveRows);
   if (rows.length === 0) return;
   const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
   console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);

@@ -8,6 +8,9 @@ interface MovableHandle {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
+/** Bytes gathered before one write reaches the file. */
+const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
+
 export interface OpfsStreamDeps {
   root(): Promise<FileSystemDirectoryHandle>;
   estimate(): Promise<StorageEstimate | null>;
@@ -52,16 +55,34 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
       }
       const writer = target.getWriter();
       const readable = (error: unknown) => new Error(describeWriteError(error, name), { cause: error });
+      // Each write is a trip to the browser's file process: small chunks are gathered first.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        if (pendingBytes === 0) return;
+        const bytes = new Uint8Array(pendingBytes);
+        let offset = 0;
+        for (const part of pending) {
+          bytes.set(part, offset);
+          offset += part.byteLength;
+        }
+        pending = [];
+        pendingBytes = 0;
+        await writer.write(bytes);
+      };
       return new WritableStream<Uint8Array>({
         async write(chunk) {
           try {
-            await writer.write(chunk as Uint8Array<ArrayBuffer>);
+            pending.push(chunk.slice());
+            pendingBytes += chunk.byteLength;
+            if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
           } catch (error) {
             throw readable(error);
           }
         },
         async close() {
           try {
+            await flush();
             await writer.close();
           } catch (error) {
             throw readable(error);

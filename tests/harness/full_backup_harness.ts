@@ -93,10 +93,18 @@ const harness = {
     await deps.streams.move(written.path, `/archives/${name}.zip`);
     return written.size;
   },
-  /** Restores a kept archive, with no screens. */
-  async restoreStored(name: string): Promise<string> {
+  /** Restores a kept archive, with no screens; `phases` gets the time each phase began. */
+  async restoreStored(name: string, phases: Record<string, number> = {}): Promise<string> {
     const deps = await backupDeps();
-    return restoreFullBackup(deps, await deps.files.readFile(`/archives/${name}.zip`), { askPassword: async () => null });
+    const started = performance.now();
+    const outcome = await restoreFullBackup(deps, await deps.files.readFile(`/archives/${name}.zip`), {
+      askPassword: async () => null,
+      onPhase: (phase) => {
+        phases[phase] = performance.now() - started;
+      },
+    });
+    phases.done = performance.now() - started;
+    return outcome;
   },
 };
 
