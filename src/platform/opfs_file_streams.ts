@@ -2,6 +2,7 @@ import type { FileStreams } from './types';
 import { baseName, pathSegments } from './paths';
 import { describeWriteError, isNotFound } from './opfs_errors';
 import { messageOf } from './handoff';
+import { SyncStreamWriter, type ByteSink } from './opfs_stream_writer';
 
 /** OPFS's rename, not yet in every DOM typing. */
 interface MovableHandle {
@@ -14,6 +15,8 @@ const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
 export interface OpfsStreamDeps {
   root(): Promise<FileSystemDirectoryHandle>;
   estimate(): Promise<StorageEstimate | null>;
+  /** The fast path through sync access handles; null where a browser lacks them. */
+  syncWriter: SyncStreamWriter | null;
 }
 
 export function browserOpfsStreamDeps(): OpfsStreamDeps {
@@ -23,7 +26,53 @@ export function browserOpfsStreamDeps(): OpfsStreamDeps {
       return navigator.storage.getDirectory();
     },
     estimate: async () => (navigator.storage?.estimate ? navigator.storage.estimate() : null),
+    syncWriter: SyncStreamWriter.supported() ? new SyncStreamWriter() : null,
   };
+}
+
+/** Each write is a trip to another process or thread: small chunks are gathered first. */
+function batchedStream(sink: ByteSink, name: string): WritableStream<Uint8Array> {
+  const readable = (error: unknown) => new Error(describeWriteError(error, name), { cause: error });
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = async () => {
+    if (pendingBytes === 0) return;
+    const bytes = new Uint8Array(pendingBytes);
+    let offset = 0;
+    for (const part of pending) {
+      bytes.set(part, offset);
+      offset += part.byteLength;
+    }
+    pending = [];
+    pendingBytes = 0;
+    await sink.write(bytes);
+  };
+  return new WritableStream<Uint8Array>({
+    async write(chunk) {
+      try {
+        // A copy: the producer may reuse its buffer once this write returns.
+        pending.push(chunk.slice());
+        pendingBytes += chunk.byteLength;
+        if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
+      } catch (error) {
+        // A failed write errors the stream without aborting it: the half-written file goes here.
+        await sink.abort().catch(() => undefined);
+        throw readable(error);
+      }
+    },
+    async close() {
+      try {
+        await flush();
+        await sink.close();
+      } catch (error) {
+        await sink.abort().catch(() => undefined);
+        throw readable(error);
+      }
+    },
+    async abort() {
+      await sink.abort().catch(() => undefined);
+    },
+  });
 }
 
 export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDeps()): FileStreams {
@@ -39,59 +88,51 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
     return segments;
   }
 
+  /**
+   * Written beside the file as "<name>.part" and renamed over it once complete, so the file is
+   * replaced only by a whole new one.
+   */
+  async function partFileSink(segments: string[], writer: SyncStreamWriter): Promise<ByteSink> {
+    const name = segments[segments.length - 1];
+    const part = `${name}.part`;
+    const sink = await writer.open([...segments.slice(0, -1), part]);
+    return {
+      write: sink.write,
+      abort: sink.abort,
+      async close() {
+        await sink.close();
+        const dir = await folder(segments.slice(0, -1), true);
+        await dir.removeEntry(name).catch((error: unknown) => (isNotFound(error) ? undefined : Promise.reject(error)));
+        const handle = await dir.getFileHandle(part);
+        await (handle as unknown as MovableHandle).move(dir, name);
+      },
+    };
+  }
+
+  /** A writable stream writes a swap file that replaces the file only on close. */
+  async function writableSink(segments: string[]): Promise<ByteSink> {
+    const dir = await folder(segments.slice(0, -1), true);
+    const handle = await dir.getFileHandle(segments[segments.length - 1], { create: true });
+    if (typeof handle.createWritable !== 'function') throw new Error('this browser cannot write large files');
+    const writer = (await handle.createWritable()).getWriter();
+    return {
+      write: (bytes) => writer.write(bytes),
+      close: () => writer.close(),
+      abort: () => writer.abort().catch(() => undefined),
+    };
+  }
+
   return {
     async openWriteStream(path) {
       const segments = fileSegments(path);
       const name = baseName(path);
-      let target: FileSystemWritableFileStream;
+      let sink: ByteSink;
       try {
-        const dir = await folder(segments.slice(0, -1), true);
-        const handle = await dir.getFileHandle(name, { create: true });
-        if (typeof handle.createWritable !== 'function') throw new Error('this browser cannot write large files');
-        // Written to a swap file that replaces the file only on close.
-        target = await handle.createWritable();
+        sink = deps.syncWriter ? await partFileSink(segments, deps.syncWriter) : await writableSink(segments);
       } catch (error) {
         throw new Error(describeWriteError(error, name), { cause: error });
       }
-      const writer = target.getWriter();
-      const readable = (error: unknown) => new Error(describeWriteError(error, name), { cause: error });
-      // Each write is a trip to the browser's file process: small chunks are gathered first.
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      const flush = async () => {
-        if (pendingBytes === 0) return;
-        const bytes = new Uint8Array(pendingBytes);
-        let offset = 0;
-        for (const part of pending) {
-          bytes.set(part, offset);
-          offset += part.byteLength;
-        }
-        pending = [];
-        pendingBytes = 0;
-        await writer.write(bytes);
-      };
-      return new WritableStream<Uint8Array>({
-        async write(chunk) {
-          try {
-            pending.push(chunk.slice());
-            pendingBytes += chunk.byteLength;
-            if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
-          } catch (error) {
-            throw readable(error);
-          }
-        },
-        async close() {
-          try {
-            await flush();
-            await writer.close();
-          } catch (error) {
-            throw readable(error);
-          }
-        },
-        async abort(reason) {
-          await writer.abort(reason).catch(() => undefined);
-        },
-      });
+      return batchedStream(sink, name);
     },
 
     async remove(path) {

@@ -99,8 +99,12 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
   });
   // Aborting the pipe aborts the file's stream too, which throws its unfinished bytes away.
   const stopWrite = new AbortController();
+  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
+  let writeFailure: unknown = null;
   const piped = counted.readable.pipeTo(target, { signal: stopWrite.signal });
-  piped.catch(() => undefined);
+  piped.catch((error: unknown) => {
+    writeFailure ??= error;
+  });
   const writer = new ZipWriter(counted.writable, {
     password: options.password || undefined,
     encryptionStrength: 3,
@@ -135,11 +139,12 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
     await writer.close();
     await piped;
   } catch (error) {
-    stopWrite.abort(error);
+    const reason = writeFailure ?? error;
+    stopWrite.abort(reason);
     await piped.catch(() => undefined);
     await deps.streams.remove(path).catch(() => undefined);
-    if (isCancelled(error, signal)) throw new CancelledError();
-    throw error;
+    if (isCancelled(reason, signal)) throw new CancelledError();
+    throw reason;
   }
   return { path, name, size };
 }

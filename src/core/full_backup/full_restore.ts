@@ -175,16 +175,21 @@ async function extractChecked(
   const measured = await measuredStream({ limit: file.listed.size, label: file.listed.name, signal, onBytes: advance });
   const target = await deps.streams.openWriteStream(path);
   const stop = new AbortController();
+  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
+  let writeFailure: unknown = null;
   const written = measured.stream.readable.pipeTo(target, { signal: stop.signal });
-  written.catch(() => undefined);
+  written.catch((error: unknown) => {
+    writeFailure ??= error;
+  });
   try {
     await file.entry.getData(measured.stream.writable, { password, signal });
     await written;
   } catch (error) {
-    stop.abort(error);
+    const reason = writeFailure ?? error;
+    stop.abort(reason);
     await written.catch(() => undefined);
-    if (isCancelled(error, signal)) throw new CancelledError();
-    throw readableZipError(error);
+    if (isCancelled(reason, signal)) throw new CancelledError();
+    throw readableZipError(reason);
   }
   checkMeasurement(file.listed, await measured.result);
 }

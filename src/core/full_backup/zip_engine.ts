@@ -8,6 +8,7 @@ import { configure } from '@zip.js/zip.js/lib/zip-core-custom.js';
 configure({
   useWebWorkers: typeof Worker !== 'undefined',
   useCompressionStream: true,
+  chunkSize: 4 * 1024 * 1024,
   createWorker: () => new Worker(new URL('./zip_codec_worker.ts', import.meta.url), { type: 'module' }),
 });
 
