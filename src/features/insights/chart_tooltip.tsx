@@ -9,6 +9,8 @@ export interface ChartTooltipProps {
   background: string;
 }
 
+const ROOM_ABOVE_PX = 44;
+
 /** The tooltip of a touched point or bar, drawn in HTML just above it. */
 export function ChartTooltip({ chart, index, text, color, background }: ChartTooltipProps) {
   const element = index >= 0 ? chart?.getDatasetMeta(0).data[index] : undefined;
@@ -16,8 +18,16 @@ export function ChartTooltip({ chart, index, text, color, background }: ChartToo
   const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
   // Kept inside the card: a tooltip of the first or last month would otherwise stick out.
   const left = Math.min(Math.max(x, 36), chart.width - 36);
+  // Near the top there is no room above the point (the card's title is there): it goes below.
+  const below = y < ROOM_ABOVE_PX;
   return (
-    <div role="tooltip" aria-live="polite" className="insights-tooltip" style={{ left, top: y, color, background }}>
+    <div
+      role="tooltip"
+      aria-live="polite"
+      className="insights-tooltip"
+      data-below={below || undefined}
+      style={{ left, top: y, color, background }}
+    >
       {text}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import type { Chart, ChartData, ChartOptions, Point, ScriptableContext } from 'chart.js';
+import type { Chart, ChartData, ChartOptions, Point, Scale, ScriptableContext } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { cssColor, tint } from '../../ui/palette';
 import { monthLabel, rupeesAxisLabel, rupeesTooltip, safeInterval } from './chart_maths';
@@ -21,6 +21,18 @@ function areaGradient(context: ScriptableContext<'line'>): CanvasGradient | stri
   gradient.addColorStop(0, tint(LINE, 28));
   gradient.addColorStop(1, tint(LINE, 0));
   return gradient;
+}
+
+/**
+ * The scale ends at the largest total and labels it; when that label would sit on the round
+ * value just below it (₹2100 over ₹2000), only the round one is kept.
+ */
+function dropCrowdedTopTick(scale: Scale): void {
+  const ticks = scale.ticks;
+  if (ticks.length < 3) return;
+  const step = ticks[1].value - ticks[0].value;
+  const topGap = ticks[ticks.length - 1].value - ticks[ticks.length - 2].value;
+  if (topGap < step / 2) scale.ticks = ticks.slice(0, -1);
 }
 
 export interface SpendingChartProps {
@@ -91,8 +103,8 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
           bounds: 'data',
           grid: { display: false },
           border: { display: false },
-          // Only the scale's own round values: the top total as a label would crowd the one below.
-          ticks: { font: { size: 10 }, includeBounds: false, callback: (value) => rupeesAxisLabel(Number(value)) },
+          ticks: { font: { size: 10 }, callback: (value) => rupeesAxisLabel(Number(value)) },
+          afterBuildTicks: dropCrowdedTopTick,
           afterFit: (scale) => {
             scale.width = 42;
           },

@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { Finger } from '../support/finger';
 import { HomePage } from '../pages/home_page';
 import { backupEntry, InsightsPage, restoreVault } from '../pages/insights_page';
 import { snap } from '../shell/screens';
@@ -32,7 +33,19 @@ test('the insights tab with six months of data', async ({ page }) => {
   await expect(insights.legendItems).toHaveCount(5);
   await page.waitForTimeout(800);
   await snap(page, 'insights-data');
+  const line = await insights.chart('Monthly Spending').boundingBox();
+  if (!line) throw new Error('no spending chart');
+  await page.touchscreen.tap(line.x + line.width * 0.62, line.y + line.height / 2);
+  await expect(insights.tooltip('Monthly Spending')).toHaveText('₹2100');
+  await snap(page, 'insights-data-tooltip');
   await insights.card('Category Distribution').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await snap(page, 'insights-data-pie');
+
+  // A finger held on the first pie section.
+  const finger = new Finger(page);
+  await finger.down(await insights.piePoint(75, -45));
+  await expect(insights.card('Category Distribution').locator('[data-touched-index="0"]')).toHaveCount(1);
+  await snap(page, 'insights-data-touched');
+  await finger.up();
 });
