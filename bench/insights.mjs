@@ -6,23 +6,25 @@ import { gzipSync } from 'node:zlib';
 import { median } from './stats.mjs';
 
 const LOAD_START = 'insights:load-start';
+const LOADED = 'insights:loaded';
 const CHARTS_PAINTED = 'insights:charts-painted';
 const TIMEOUT_MS = 120_000;
 
-/** Milliseconds from the latest load start to the latest paint after it, once that paint exists. */
-async function latestLoadMs(page, paintsBefore) {
+/** The latest load, once painted: start → painted, and start → its three queries done. */
+async function latestLoad(page, paintsBefore) {
   await page.waitForFunction(
     ({ mark, count }) => performance.getEntriesByName(mark).length > count,
     { mark: CHARTS_PAINTED, count: paintsBefore },
     { timeout: TIMEOUT_MS, polling: 20 },
   );
   return page.evaluate(
-    ({ start, painted }) => {
+    ({ start, loaded, painted }) => {
       const end = performance.getEntriesByName(painted).at(-1);
-      const begin = performance.getEntriesByName(start).filter((mark) => mark.startTime <= end.startTime).at(-1);
-      return end.startTime - begin.startTime;
+      const before = (name) => performance.getEntriesByName(name).filter((mark) => mark.startTime <= end.startTime).at(-1);
+      const begin = before(start);
+      return { paintedMs: end.startTime - begin.startTime, queriesMs: before(loaded).startTime - begin.startTime };
     },
-    { start: LOAD_START, painted: CHARTS_PAINTED },
+    { start: LOAD_START, loaded: LOADED, painted: CHARTS_PAINTED },
   );
 }
 
@@ -52,13 +54,16 @@ export async function measureInsights(page, size) {
   for (let i = 0; i < runs; i++) {
     const before = await paintCount(page);
     await pullDown(page);
-    samples.push(await latestLoadMs(page, before));
+    samples.push(await latestLoad(page, before));
     await page.getByRole('heading', { name: 'Insights', exact: true }).waitFor({ timeout: TIMEOUT_MS });
     // Let the fade-in end, as a person would before pulling again.
     await page.waitForTimeout(800);
   }
   await tab('Home').click();
-  return [{ name: 'Insights: pull → three charts painted', size, ms: median(samples) }];
+  return [
+    { name: 'Insights: pull → three charts painted', size, ms: median(samples.map((s) => s.paintedMs)) },
+    { name: 'Insights: of that, the three queries', size, ms: median(samples.map((s) => s.queriesMs)) },
+  ];
 }
 
 const gzipKb = (path) => gzipSync(readFileSync(path)).length / 1024;

@@ -14,6 +14,7 @@ import './insights_screen.css';
 // only. A failed load leaves the loading animation up, and the same pull retries it there.
 
 export const INSIGHTS_LOAD_START = 'insights:load-start';
+export const INSIGHTS_LOADED = 'insights:loaded';
 
 export function InsightsScreen() {
   const [isLoading, setIsLoading] = useState(true);
@@ -43,6 +44,7 @@ export function InsightsScreen() {
         return db.getCategoryDistribution();
       })
       .then((categories) => {
+        markTiming(INSIGHTS_LOADED);
         if (!stillShown()) return;
         setCategoryCounts(categoryFigures(categories));
         setIsLoading(false);
