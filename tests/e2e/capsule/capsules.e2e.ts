@@ -117,6 +117,16 @@ test.describe('capsules tab', () => {
     await expect(capsules.message).toBeEmpty();
   });
 
+  test('with reduced motion the shake is brief, and its message still comes', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const capsules = new CapsulePage(page);
+    await capsules.openWith([capsuleRow('1', 'Patience', NOW.getTime() + 3 * DAY)]);
+    await page.clock.pauseAt(NOW.getTime() + 60_000);
+    await capsules.card('Patience').tap();
+    await page.clock.runFor(100);
+    await expect(capsules.message).toHaveText('Capsule is still sealed!');
+  });
+
   test('picking today gives a ready capsule: its dialog, "Keep" keeps it, "Delete" removes it', async ({ page }) => {
     const vibrations = await recordVibrations(page);
     const capsules = new CapsulePage(page);
