@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdates } from '../platform/types';
-import { clearMessages, messageQueue } from '../ui/toast';
+import { clearToasts, toastQueue } from '../ui/toast';
 import { announceUpdates, UPDATE_MESSAGE_MS, UPDATE_READY_MESSAGE } from './update_notice';
 
 function fakeUpdates(applied: boolean) {
@@ -20,14 +20,14 @@ function fakeUpdates(applied: boolean) {
 
 describe('announceUpdates', () => {
   let now = 0;
-  const shown = () => messageQueue.getSnapshot().current;
+  const shown = () => toastQueue.getSnapshot().current;
 
   beforeEach(() => {
     vi.useFakeTimers();
     now = 0;
   });
   afterEach(() => {
-    clearMessages();
+    clearToasts();
     vi.useRealTimers();
   });
 

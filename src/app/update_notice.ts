@@ -1,5 +1,5 @@
 import type { AppUpdates } from '../platform/types';
-import { showSnack } from '../ui/toast';
+import { queueToast } from '../ui/toast';
 
 export const UPDATE_READY_MESSAGE = 'A new version is ready';
 export const UPDATE_RELOAD_LABEL = 'Reload';
@@ -21,7 +21,7 @@ export function announceUpdates(
     // An install and a check can both report the same version within moments.
     if (now() - shownAt < UPDATE_MESSAGE_MS) return;
     shownAt = now();
-    showSnack({
+    queueToast({
       message: UPDATE_READY_MESSAGE,
       durationMs: UPDATE_MESSAGE_MS,
       action: {

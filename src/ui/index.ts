@@ -5,15 +5,15 @@ export { applyDarkTheme, buildDarkTheme, type DarkTheme } from './theme';
 export { Icon, isIconName, iconSources, type IconName, type IconProps } from './icon';
 export {
   showToast,
-  showSnack,
-  showSnackNow,
-  hideCurrentMessage,
-  clearMessages,
+  queueToast,
+  showToastNow,
+  hideCurrentToast,
+  clearToasts,
   ToastHost,
   TOAST_MS,
-  SNACK_MS,
+  QUEUED_TOAST_MS,
   type ToastOptions,
-  type SnackOptions,
+  type QueuedToastOptions,
 } from './toast';
 export {
   PageStack,

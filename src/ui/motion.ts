@@ -89,7 +89,7 @@ export const durations = {
   pageSlide: 400,
   sheet: 250,
   dialog: 150,
-  message: 200,
+  toast: 200,
   tabSwitch: 350,
 } as const;
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from './dialog';
 import { PageStack, pushPage, resetNavigation, usePage } from './navigation';
 import { showBottomSheet } from './sheet';
-import { clearMessages, showToast, ToastHost } from './toast';
+import { clearToasts, showToast, ToastHost } from './toast';
 
 function Detail() {
   const page = usePage();
@@ -19,7 +19,7 @@ describe('the page stack in a component tree', () => {
   afterEach(() => {
     cleanup();
     resetNavigation();
-    clearMessages();
+    clearToasts();
     vi.useRealTimers();
   });
 

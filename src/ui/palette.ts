@@ -58,3 +58,13 @@ export function withOpacity(argb: number, percent: number): number {
 export function tint(argb: number, percent: number): string {
   return cssColor(withOpacity(argb, percent));
 }
+
+/** A dark drop shadow: black at `percent` %, offset (x, y), blurred. */
+export function darkShadow(percent: number, x: number, y: number, blur: number): string {
+  return `${x}px ${y}px ${blur}px ${tint(palette.black, percent)}`;
+}
+
+/** A glow: the colour at `percent` %, no offset. */
+export function glow(argb: number, percent: number, blur: number): string {
+  return `0 0 ${blur}px ${tint(argb, percent)}`;
+}

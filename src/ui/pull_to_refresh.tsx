@@ -3,6 +3,7 @@ import { cssColor, palette } from './palette';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { useStillShown } from './use_still_shown';
 import './ui_kit.css';
+import { DragTracker } from './drag_tracker';
 import { listenToTouches } from './touch_gesture';
 
 export interface PullToRefreshProps {
@@ -112,8 +113,7 @@ export function PullToRefresh({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let startY = 0;
-    let startX = 0;
+    const drag = new DragTracker('y');
     let tracking: 'none' | 'pending' | 'top' | 'bottom' = 'none';
     let distance = 0;
 
@@ -122,17 +122,16 @@ export function PullToRefresh({
 
     const onStart = (event: TouchEvent) => {
       if (event.touches.length !== 1 || modeRef.current === 'refreshing') return;
-      startY = event.touches[0].clientY;
-      startX = event.touches[0].clientX;
+      drag.begin(event.touches[0], event.timeStamp);
       tracking = 'pending';
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
       if (tracking === 'none') return;
       const touch = event.touches[0];
-      const dy = touch.clientY - startY;
       if (tracking === 'pending') {
-        if (Math.abs(touch.clientX - startX) > Math.abs(dy) && Math.abs(touch.clientX - startX) > 8) {
+        const dy = drag.offset(touch).along;
+        if (drag.wentAcross(touch, 8)) {
           tracking = 'none';
           return;
         }
@@ -142,11 +141,11 @@ export function PullToRefresh({
           tracking = 'none';
           return;
         } else return;
-        startY = touch.clientY;
+        drag.restartAt(touch);
         changeMode('pulling');
       }
       event.preventDefault();
-      const raw = touch.clientY - startY;
+      const raw = drag.offset(touch).along;
       distance = tracking === 'top' ? rubberBand(Math.max(0, raw)) : -rubberBand(Math.max(0, -raw));
       setPull(distance);
     };

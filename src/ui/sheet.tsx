@@ -4,6 +4,7 @@ import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
 import { overlays } from './overlay_store';
 import './ui_kit.css';
+import { DragTracker } from './drag_tracker';
 import { listenToTouches } from './touch_gesture';
 
 export interface BottomSheetOptions {
@@ -23,6 +24,8 @@ export interface BottomSheetOptions {
 
 const CLOSE_DRAG_FRACTION = 0.3;
 const FLICK_PX_PER_MS = 0.6;
+/** How far a touch goes before it counts as a drag down or as something else. */
+const DECIDE_PX = 8;
 
 /** Follows the on-screen keyboard: how far the visible area's bottom is above the layout's. */
 function useKeyboardInset(): number {
@@ -46,12 +49,8 @@ function useDragToClose(panel: React.RefObject<HTMLDivElement | null>, enabled: 
   useEffect(() => {
     const element = panel.current;
     if (!enabled || !element) return;
-    let startY = 0;
-    let startX = 0;
+    const drag = new DragTracker('y');
     let dy = 0;
-    let lastY = 0;
-    let lastT = 0;
-    let velocity = 0;
     let state: 'idle' | 'pending' | 'dragging' = 'idle';
 
     const scrolledInside = (target: EventTarget | null): boolean => {
@@ -64,34 +63,27 @@ function useDragToClose(panel: React.RefObject<HTMLDivElement | null>, enabled: 
     const onStart = (event: TouchEvent) => {
       if (event.touches.length !== 1 || scrolledInside(event.target)) return;
       state = 'pending';
-      startY = lastY = event.touches[0].clientY;
-      startX = event.touches[0].clientX;
-      lastT = event.timeStamp;
+      drag.begin(event.touches[0], event.timeStamp);
       dy = 0;
-      velocity = 0;
     };
     const onMove = (event: TouchEvent) => {
       if (state === 'idle') return;
       const touch = event.touches[0];
-      const moveY = touch.clientY - startY;
       if (state === 'pending') {
-        if (Math.abs(touch.clientX - startX) > 8 && Math.abs(touch.clientX - startX) > Math.abs(moveY)) {
+        if (drag.wentAcross(touch, DECIDE_PX)) {
           state = 'idle';
           return;
         }
-        if (moveY < 8) {
-          if (moveY < -8) state = 'idle';
+        const moveY = drag.offset(touch).along;
+        if (moveY < DECIDE_PX) {
+          if (moveY < -DECIDE_PX) state = 'idle';
           return;
         }
         state = 'dragging';
         for (const anim of element.getAnimations?.() ?? []) anim.cancel();
       }
       event.preventDefault();
-      const dt = event.timeStamp - lastT;
-      if (dt > 0) velocity = (touch.clientY - lastY) / dt;
-      lastY = touch.clientY;
-      lastT = event.timeStamp;
-      dy = Math.max(0, moveY);
+      dy = Math.max(0, drag.move(touch, event.timeStamp));
       element.style.transform = `translateY(${dy}px)`;
     };
     const onEnd = () => {
@@ -100,7 +92,7 @@ function useDragToClose(panel: React.RefObject<HTMLDivElement | null>, enabled: 
         return;
       }
       state = 'idle';
-      const closing = dy > element.offsetHeight * CLOSE_DRAG_FRACTION || velocity > FLICK_PX_PER_MS;
+      const closing = dy > element.offsetHeight * CLOSE_DRAG_FRACTION || drag.velocity > FLICK_PX_PER_MS;
       if (closing) {
         close();
       } else {

@@ -1,5 +1,6 @@
 import { easing } from './motion';
 import { PARALLAX_PERCENT } from './page_transitions';
+import { DragTracker } from './drag_tracker';
 import { listenToTouches } from './touch_gesture';
 
 // The left-edge swipe back of sliding pages, on every platform. A touch that starts near the
@@ -20,12 +21,8 @@ export interface SwipeBackHandlers {
 }
 
 export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers: SwipeBackHandlers): () => void {
-  let startX = 0;
-  let startY = 0;
+  const drag = new DragTracker('x');
   let state: 'idle' | 'pending' | 'dragging' = 'idle';
-  let lastX = 0;
-  let lastT = 0;
-  let velocity = 0;
   let dx = 0;
 
   const below = (): HTMLElement | null => {
@@ -55,10 +52,7 @@ export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers:
     const left = page.getBoundingClientRect().left;
     if (touch.clientX - left > EDGE_PX) return;
     state = 'pending';
-    startX = lastX = touch.clientX;
-    startY = touch.clientY;
-    lastT = event.timeStamp;
-    velocity = 0;
+    drag.begin(touch, event.timeStamp);
     dx = 0;
   };
 
@@ -66,14 +60,12 @@ export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers:
     if (state === 'idle') return;
     const touch = event.touches[0];
     if (!touch) return;
-    const moveX = touch.clientX - startX;
-    const moveY = touch.clientY - startY;
     if (state === 'pending') {
-      if (Math.abs(moveY) > DECIDE_PX && Math.abs(moveY) > Math.abs(moveX)) {
+      if (drag.wentAcross(touch, DECIDE_PX)) {
         state = 'idle';
         return;
       }
-      if (moveX < DECIDE_PX) return;
+      if (drag.offset(touch).along < DECIDE_PX) return;
       state = 'dragging';
       // Finished animations hold their end state above inline styles; drop them first.
       for (const anim of page.getAnimations?.() ?? []) anim.cancel();
@@ -81,11 +73,7 @@ export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers:
       handlers.onStart();
     }
     event.preventDefault();
-    const dt = event.timeStamp - lastT;
-    if (dt > 0) velocity = (touch.clientX - lastX) / dt;
-    lastX = touch.clientX;
-    lastT = event.timeStamp;
-    dx = Math.max(0, moveX);
+    dx = Math.max(0, drag.move(touch, event.timeStamp));
     place(dx);
   };
 
@@ -96,7 +84,7 @@ export function attachSwipeBack(page: HTMLElement, durationMs: number, handlers:
     }
     state = 'idle';
     const width = page.clientWidth || window.innerWidth;
-    const commit = dx > width / 3 || velocity > FLICK_PX_PER_MS;
+    const commit = dx > width / 3 || drag.velocity > FLICK_PX_PER_MS;
     const fraction = commit ? 1 - dx / width : dx / width;
     const remaining = Math.max(0, Math.round(durationMs * fraction));
     const under = below();

@@ -2,16 +2,16 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { cssColor, palette, tint } from './palette';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
-import { MessageQueue, type MessageAction, type NewMessage, type TransientMessage } from './message_queue';
+import { ToastQueue, type ToastAction, type NewToast, type Toast } from './toast_queue';
 import { durations, motionMs, useReducedMotion } from './motion';
 import './ui_kit.css';
 
 // One queue for every transient message of the app, outside React so that any code can
 // show one; <ToastHost /> (rendered once by the root view) draws it.
-const queue = new MessageQueue();
+const queue = new ToastQueue();
 
 export const TOAST_MS = 3000;
-export const SNACK_MS = 4000;
+export const QUEUED_TOAST_MS = 4000;
 
 export interface ToastOptions {
   message: string;
@@ -32,7 +32,7 @@ export function showToast({ message, icon, isError = false }: ToastOptions): voi
   });
 }
 
-export interface SnackOptions {
+export interface QueuedToastOptions {
   message: string;
   /** ARGB; a dark card by default. */
   background?: number;
@@ -42,62 +42,62 @@ export interface SnackOptions {
   icon?: IconName;
   /** ARGB; white by default. */
   textColor?: number;
-  action?: MessageAction;
+  action?: ToastAction;
 }
 
 /** A message that waits its turn: it shows after the ones already showing or waiting. */
-export function showSnack(options: SnackOptions): void {
-  queue.enqueue(snackMessage(options));
+export function queueToast(options: QueuedToastOptions): void {
+  queue.enqueue(queuedToast(options));
 }
 
 /** A message that cannot wait (e.g. the app reloads right after it): shown ahead of the line. */
-export function showSnackNow(options: SnackOptions): void {
-  queue.showNow(snackMessage(options));
+export function showToastNow(options: QueuedToastOptions): void {
+  queue.showNow(queuedToast(options));
 }
 
-function snackMessage({
+function queuedToast({
   message,
   background = palette.outline,
   bold = false,
-  durationMs = SNACK_MS,
+  durationMs = QUEUED_TOAST_MS,
   icon,
   textColor = palette.white,
   action,
-}: SnackOptions): NewMessage {
+}: QueuedToastOptions): NewToast {
   return { message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs, action };
 }
 
 /** Dismisses the message showing (the next waiting one comes up). */
-export function hideCurrentMessage(): void {
+export function hideCurrentToast(): void {
   queue.hideCurrent();
 }
 
 /** Drops every message; for tests and for leaving the app's root view. */
-export function clearMessages(): void {
+export function clearToasts(): void {
   queue.clear();
 }
 
-export const messageQueue = queue;
+export const toastQueue = queue;
 
 const ACTION_STYLE: CSSProperties = {
   color: cssColor(palette.text),
   background: tint(palette.accent, 28),
 };
 
-function MessageView({ item, leaving }: { item: TransientMessage; leaving: boolean }) {
+function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
   const style: CSSProperties = {
     background: cssColor(item.background),
     color: cssColor(item.textColor),
     fontWeight: item.fontWeight,
   };
   return (
-    <div className="q-message" style={style} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
+    <div className="q-toast" style={style} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
       {item.icon && <Icon name={item.icon} size={20} color={cssColor(item.textColor)} />}
-      <span className="q-message-text">{item.message}</span>
+      <span className="q-toast-text">{item.message}</span>
       {item.action && (
         <button
           type="button"
-          className="q-message-action"
+          className="q-toast-action"
           style={ACTION_STYLE}
           tabIndex={leaving ? -1 : undefined}
           onClick={() => {
@@ -116,14 +116,14 @@ function MessageView({ item, leaving }: { item: TransientMessage; leaving: boole
 export function ToastHost() {
   const { current, leaving } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const reduced = useReducedMotion();
-  const style = { '--q-message-ms': `${motionMs(durations.message, reduced)}ms` } as CSSProperties;
+  const style = { '--q-toast-ms': `${motionMs(durations.toast, reduced)}ms` } as CSSProperties;
   return (
-    <div className="q-messages" style={style}>
+    <div className="q-toasts" style={style}>
       {leaving.map((item) => (
-        <MessageView key={item.id} item={item} leaving />
+        <ToastView key={item.id} item={item} leaving />
       ))}
       <div role="status" aria-live="polite" aria-atomic="true" style={{ display: 'contents' }}>
-        {current && <MessageView key={current.id} item={current} leaving={false} />}
+        {current && <ToastView key={current.id} item={current} leaving={false} />}
       </div>
     </div>
   );

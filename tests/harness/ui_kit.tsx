@@ -13,7 +13,7 @@ import {
   pushPage,
   showBottomSheet,
   showDialog,
-  showSnack,
+  queueToast,
   showToast,
   usePage,
   type IconName,
@@ -149,8 +149,8 @@ function Gallery() {
           <Button onClick={openDialog}>Open dialog</Button>
           <Button onClick={() => showToast({ message: 'Toast A saved' })}>Toast A</Button>
           <Button onClick={() => showToast({ message: 'Toast B failed', isError: true })}>Toast B</Button>
-          <Button onClick={() => showSnack({ message: 'Snack one', background: palette.error, durationMs: 1500 })}>Snack 1</Button>
-          <Button onClick={() => showSnack({ message: 'Snack two', background: palette.amber, bold: true, durationMs: 1500 })}>
+          <Button onClick={() => queueToast({ message: 'Snack one', background: palette.error, durationMs: 1500 })}>Snack 1</Button>
+          <Button onClick={() => queueToast({ message: 'Snack two', background: palette.amber, bold: true, durationMs: 1500 })}>
             Snack 2
           </Button>
         </div>

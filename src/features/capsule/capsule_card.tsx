@@ -2,7 +2,7 @@ import type { Capsule } from '../../core/capsules/capsule';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { cssColor, palette } from '../../ui/palette';
-import { showSnack } from '../../ui/toast';
+import { queueToast } from '../../ui/toast';
 import { useStillShown } from '../../ui/use_still_shown';
 import { cardDate } from './capsule_dates';
 import { showOpenDialog } from './open_dialog';
@@ -32,7 +32,7 @@ export function CapsuleCard({ capsule, onChanged }: CapsuleCardProps) {
       haptics.lightImpact();
       void shake().then((completed) => {
         if (completed && stillShown()) {
-          showSnack({ message: STILL_SEALED, background: palette.amber, textColor: palette.background });
+          queueToast({ message: STILL_SEALED, background: palette.amber, textColor: palette.background });
         }
       });
     } else {

@@ -1,5 +1,5 @@
 import { palette } from '../../ui/palette';
-import { showSnack } from '../../ui/toast';
+import { queueToast } from '../../ui/toast';
 
 /** The reason of a failure, as the user reads it after a fixed prefix. */
 export function reasonOf(error: unknown): string {
@@ -10,5 +10,5 @@ export function reasonOf(error: unknown): string {
 
 /** "<prefix><reason>" as an error message at the bottom of the screen. */
 export function showFailure(prefix: string, error: unknown): void {
-  showSnack({ message: `${prefix}${reasonOf(error)}`, background: palette.error, icon: 'error_outline' });
+  queueToast({ message: `${prefix}${reasonOf(error)}`, background: palette.error, icon: 'error_outline' });
 }

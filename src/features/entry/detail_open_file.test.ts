@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { FileOpener, OpenResult } from '../../platform/types';
-import { clearMessages, messageQueue, showSnack } from '../../ui/toast';
+import { clearToasts, toastQueue, queueToast } from '../../ui/toast';
 import { openDetailFile } from './detail_open_file';
 
 const shown = { stillShown: () => true };
@@ -22,11 +22,11 @@ function install(opener: FileOpener) {
 
 beforeEach(() => {
   log = [];
-  clearMessages();
+  clearToasts();
 });
 afterEach(() => {
   restore();
-  clearMessages();
+  clearToasts();
 });
 
 describe('openDetailFile', () => {
@@ -37,7 +37,7 @@ describe('openDetailFile', () => {
     await openDetailFile(shown, 'data:text/html;base64,PGI+', 'page.html');
     expect(opener.openFile).toHaveBeenCalledWith('/documents/quillory_attachments/1_a.pdf');
     expect(opener.openDataUri).toHaveBeenCalledWith('data:text/html;base64,PGI+', 'page.html');
-    expect(messageQueue.getSnapshot().current).toBeNull();
+    expect(toastQueue.getSnapshot().current).toBeNull();
     expect(log).toEqual([]);
   });
 
@@ -46,12 +46,12 @@ describe('openDetailFile', () => {
     ['a thrown error', new Error('No viewer'), 'No viewer'],
   ])('%s is logged and shown in red, after the message already showing', async (_, result, description) => {
     install(fakeOpener(result));
-    showSnack({ message: 'Earlier' });
+    queueToast({ message: 'Earlier' });
     await openDetailFile(shown, '/documents/quillory_attachments/1_a.pdf');
     expect(log).toEqual([`Cannot open file: ${description}`]);
-    expect(messageQueue.getSnapshot().current?.message).toBe('Earlier');
-    messageQueue.hideCurrent();
-    const next = messageQueue.getSnapshot().current;
+    expect(toastQueue.getSnapshot().current?.message).toBe('Earlier');
+    toastQueue.hideCurrent();
+    const next = toastQueue.getSnapshot().current;
     expect(next).toMatchObject({
       message: `Cannot open file: ${description}`,
       background: 0xffff6b6b,
@@ -65,13 +65,13 @@ describe('openDetailFile', () => {
   test('a bad data URI fails the same way', async () => {
     install(fakeOpener({ type: 'error', message: 'The data is not valid Base64' }));
     await openDetailFile(shown, 'data:application/pdf;base64,***');
-    expect(messageQueue.getSnapshot().current?.message).toBe('Cannot open file: The data is not valid Base64');
+    expect(toastQueue.getSnapshot().current?.message).toBe('Cannot open file: The data is not valid Base64');
   });
 
   test('after the page closed the failure is only logged', async () => {
     install(fakeOpener({ type: 'error', message: 'No viewer' }));
     await openDetailFile(gone, '/documents/quillory_attachments/1_a.pdf');
     expect(log).toEqual(['Cannot open file: No viewer']);
-    expect(messageQueue.getSnapshot().current).toBeNull();
+    expect(toastQueue.getSnapshot().current).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { palette } from '../../ui/palette';
 import { openFile } from '../../core/entries/open_file';
 import { service } from '../../platform/registry';
-import { showSnack } from '../../ui/toast';
+import { queueToast } from '../../ui/toast';
 
 export const CANNOT_OPEN_PREFIX = 'Cannot open file: ';
 
@@ -34,6 +34,6 @@ export async function openDetailFile(context: DetailContext, path: string, name?
     const description = describe(error);
     logToDebug(CANNOT_OPEN_PREFIX + description);
     if (!context.stillShown()) return;
-    showSnack({ message: CANNOT_OPEN_PREFIX + description, background: palette.error });
+    queueToast({ message: CANNOT_OPEN_PREFIX + description, background: palette.error });
   }
 }

@@ -1,9 +1,9 @@
-import { cssColor, palette, tint } from '../../ui/palette';
+import { cssColor, darkShadow, glow, palette, tint } from '../../ui/palette';
 import { CATEGORIES, type Category } from '../../core/entries/category_catalogue';
 import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { usePress } from '../../ui/list_effects';
-import { colors, darkShadow, glow } from './home_colors';
+import { colors } from './home_colors';
 import { categoryCaption } from './home_figures';
 
 function CategoryCard({ category, count }: { category: Category; count: number }) {

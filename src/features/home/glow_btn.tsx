@@ -1,7 +1,7 @@
-import { palette, tint } from '../../ui/palette';
+import { darkShadow, palette, tint } from '../../ui/palette';
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { colors, darkShadow } from './home_colors';
+import { colors } from './home_colors';
 
 // The header's square icon button.
 const NORMAL = {

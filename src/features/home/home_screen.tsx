@@ -14,7 +14,7 @@ import type { EntryRecord } from '../../core/entries/entry_record';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AddEntryFab } from './add_entry_fab';
 import { CategoryGrid } from './category_grid';
-import { EntryCard } from './entry_card';
+import { EntryTile } from '../entry_list/entry_tile';
 import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
 import { RECENT_COUNT, greeting, homeFiguresOf, recentEntriesThisMonth, type HomeFigures } from './home_figures';
@@ -143,7 +143,7 @@ export function HomeScreen() {
                 <div className="home-tiles">
                   {data.recentEntries.map((entry, index) => (
                     <EntranceTile key={index} index={index} schedule={schedule} offset={TILE_OFFSET}>
-                      <EntryCard entry={entry} onTap={() => openEntry(entry)} />
+                      <EntryTile entry={entry} onTap={() => openEntry(entry)} />
                     </EntranceTile>
                   ))}
                 </div>

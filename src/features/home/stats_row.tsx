@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../../ui/icon';
-import { colors, darkShadow, glow } from './home_colors';
-import { cssColor, palette, tint } from '../../ui/palette';
+import { colors } from './home_colors';
+import { cssColor, darkShadow, glow, palette, tint } from '../../ui/palette';
 
 export function GlowCard({ accent, label, children }: { accent: number; label?: string; children: ReactNode }) {
   return (

@@ -5,7 +5,7 @@ import { SheetRow } from '../../ui/sheet_row';
 import { showBottomSheet } from '../../ui/sheet';
 import { describeError } from '../../app/start_up';
 import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
-import { showSettingsMessage, showSettingsMessageNow } from './settings_messages';
+import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
 import './settings_screen.css';
 
 const EXPORT_BLUE = 0xff448aff;
@@ -31,14 +31,14 @@ function liveDeps(context: BackupContext): BackupDeps {
 
 /** The full backup's messages go the way of the sheet's own. */
 function fullBackupScreen(context: BackupContext) {
-  return { stillShown: context.stillShown, notify: showSettingsMessage };
+  return { stillShown: context.stillShown, notify: showSettingsToast };
 }
 
 function uiFor(context: BackupContext): BackupUi {
   return {
     stillShown: context.stillShown,
     // The restore message must be up at once: the app reloads two seconds later.
-    notify: (message, kind) => (kind === 'success' ? showSettingsMessageNow : showSettingsMessage)(message, kind),
+    notify: (message, kind) => (kind === 'success' ? showSettingsToastNow : showSettingsToast)(message, kind),
   };
 }
 

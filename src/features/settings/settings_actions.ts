@@ -9,11 +9,11 @@ export const GENERATING_PDF = 'Generating PDF...';
 export const REPORT_FAILED = 'Could not create the report: ';
 
 /** `progress` is the amber notice of work that has started. */
-export type SettingsMessageKind = 'info' | 'progress' | 'success' | 'error';
+export type SettingsToastKind = 'info' | 'progress' | 'success' | 'error';
 
 export interface SettingsUi {
   stillShown(): boolean;
-  notify(message: string, kind: SettingsMessageKind): void;
+  notify(message: string, kind: SettingsToastKind): void;
 }
 
 export interface LockSettingsUi extends SettingsUi {

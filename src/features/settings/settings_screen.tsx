@@ -10,7 +10,7 @@ import { PdfExportService } from '../export/pdf_export_service';
 import { LockScreen } from '../security/lock_screen';
 import { showBackupOptions } from './backup_sheet';
 import { runLifeReport, runLockSettings, THEME_MESSAGE, type LockSettingsUi } from './settings_actions';
-import { showSettingsMessage } from './settings_messages';
+import { showSettingsToast } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import './settings_screen.css';
@@ -57,7 +57,7 @@ function Credit() {
 export function SettingsScreen() {
   const page = usePage();
   const stillShown = useStillShown();
-  const ui = { stillShown, notify: showSettingsMessage };
+  const ui = { stillShown, notify: showSettingsToast };
 
   const lockSettings = () => {
     const lockUi: LockSettingsUi = {
@@ -101,7 +101,7 @@ export function SettingsScreen() {
             accent={palette.accent}
             title="Theme"
             subtitle="Dark Theme (Active)"
-            onTap={() => showSettingsMessage(THEME_MESSAGE, 'info')}
+            onTap={() => showSettingsToast(THEME_MESSAGE, 'info')}
           />
           <SettingsTile
             icon="lock_rounded"

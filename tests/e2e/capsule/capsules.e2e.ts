@@ -101,7 +101,7 @@ test.describe('capsules tab', () => {
     await page.clock.runFor(100);
     expect(await offsetX(card)).toBe(0);
     await expect(capsules.message).toHaveText('Capsule is still sealed!');
-    await expect(capsules.message.locator('.q-message')).toHaveCSS('background-color', 'rgb(255, 179, 71)');
+    await expect(capsules.message.locator('.q-toast')).toHaveCSS('background-color', 'rgb(255, 179, 71)');
     await page.clock.runFor(5000);
     await expect(capsules.message).toBeEmpty();
 

@@ -77,7 +77,7 @@ export class CapsulePage {
 
   /** The transient message showing now. */
   get message(): Locator {
-    return this.page.locator('.q-messages [role="status"]');
+    return this.page.locator('.q-toasts [role="status"]');
   }
 
   /** Opens the app on a profile with a user row and the given capsules, at the Capsules tab. */

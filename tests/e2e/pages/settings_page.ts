@@ -33,7 +33,7 @@ export class SettingsPage {
   }
   /** The transient message showing now. */
   get message(): Locator {
-    return this.page.locator('.q-messages [role="status"]');
+    return this.page.locator('.q-toasts [role="status"]');
   }
 
   async expectShown(): Promise<void> {

@@ -91,7 +91,7 @@ test.describe('UI kit gallery', () => {
     await page.getByRole('button', { name: 'Toast B' }).tap();
     await expect(status).toHaveText('Toast B failed');
     await expect(page.getByText('Toast A saved')).toHaveCount(0);
-    await expect(page.locator('.q-message').filter({ hasText: 'Toast B failed' })).toHaveCSS(
+    await expect(page.locator('.q-toast').filter({ hasText: 'Toast B failed' })).toHaveCSS(
       'background-color',
       'rgb(255, 107, 107)',
     );
@@ -102,7 +102,7 @@ test.describe('UI kit gallery', () => {
     await expect(status).toHaveText('Toast B failed');
     await expect(status).toHaveText('Snack one');
     await expect(status).toHaveText('Snack two');
-    await expect(page.locator('.q-message').filter({ hasText: 'Snack two' })).toHaveCSS('font-weight', '700');
+    await expect(page.locator('.q-toast').filter({ hasText: 'Snack two' })).toHaveCSS('font-weight', '700');
   });
 
   test('a swipe from the left edge goes back; a short one springs back', async ({ page }) => {

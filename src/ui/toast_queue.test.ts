@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageQueue, type NewMessage } from './message_queue';
+import { ToastQueue, type NewToast } from './toast_queue';
 
-function msg(message: string, durationMs = 1000): NewMessage {
+function msg(message: string, durationMs = 1000): NewToast {
   return { message, durationMs, background: 0xff000000, textColor: 0xffffffff, icon: null, fontWeight: 600 };
 }
 
-describe('MessageQueue', () => {
-  let queue: MessageQueue;
+describe('ToastQueue', () => {
+  let queue: ToastQueue;
   const shown = () => queue.getSnapshot().current?.message ?? null;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    queue = new MessageQueue();
+    queue = new ToastQueue();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -24,7 +24,7 @@ describe('MessageQueue', () => {
     vi.advanceTimersByTime(1);
     expect(shown()).toBe('second');
     expect(queue.getSnapshot().leaving.map((m) => m.message)).toEqual(['first']);
-    vi.advanceTimersByTime(MessageQueue.EXIT_MS);
+    vi.advanceTimersByTime(ToastQueue.EXIT_MS);
     expect(queue.getSnapshot().leaving).toEqual([]);
     vi.advanceTimersByTime(4000);
     expect(shown()).toBeNull();

@@ -1,10 +1,10 @@
 import { palette } from '../../ui/palette';
-import { showSnack, showSnackNow, type SnackOptions } from '../../ui/toast';
-import type { SettingsMessageKind } from './settings_actions';
+import { queueToast, showToastNow, type QueuedToastOptions } from '../../ui/toast';
+import type { SettingsToastKind } from './settings_actions';
 
 const REPORT_AMBER = palette.amber;
 
-function settingsSnack(message: string, kind: SettingsMessageKind): SnackOptions {
+function settingsToast(message: string, kind: SettingsToastKind): QueuedToastOptions {
   switch (kind) {
     case 'progress':
       return { message, background: REPORT_AMBER, bold: true };
@@ -18,11 +18,11 @@ function settingsSnack(message: string, kind: SettingsMessageKind): SnackOptions
 }
 
 /** Settings' transient messages: 4 s each, waiting their turn behind the one showing. */
-export function showSettingsMessage(message: string, kind: SettingsMessageKind): void {
-  showSnack(settingsSnack(message, kind));
+export function showSettingsToast(message: string, kind: SettingsToastKind): void {
+  queueToast(settingsToast(message, kind));
 }
 
 /** A message that must show at once (the app reloads shortly after it), ahead of any waiting. */
-export function showSettingsMessageNow(message: string, kind: SettingsMessageKind): void {
-  showSnackNow(settingsSnack(message, kind));
+export function showSettingsToastNow(message: string, kind: SettingsToastKind): void {
+  showToastNow(settingsToast(message, kind));
 }

@@ -5,12 +5,12 @@ import type { IconName } from './icon_table';
 // a queued one waits until the one showing has timed out.
 
 /** A button on a message, e.g. "Reload"; pressing it also dismisses the message. */
-export interface MessageAction {
+export interface ToastAction {
   label: string;
   onPress: () => void;
 }
 
-export interface TransientMessage {
+export interface Toast {
   id: number;
   message: string;
   /** ARGB. */
@@ -20,25 +20,25 @@ export interface TransientMessage {
   icon: IconName | null;
   fontWeight: number;
   durationMs: number;
-  action?: MessageAction;
+  action?: ToastAction;
 }
 
-export interface MessageSnapshot {
-  current: TransientMessage | null;
+export interface ToastSnapshot {
+  current: Toast | null;
   /** Messages on their way out (kept a moment for their exit animation). */
-  leaving: readonly TransientMessage[];
+  leaving: readonly Toast[];
 }
 
-export type NewMessage = Omit<TransientMessage, 'id'>;
+export type NewToast = Omit<Toast, 'id'>;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export class MessageQueue {
+export class ToastQueue {
   static readonly EXIT_MS = 200;
 
   private nextId = 1;
-  private waiting: TransientMessage[] = [];
-  private snapshot: MessageSnapshot = { current: null, leaving: [] };
+  private waiting: Toast[] = [];
+  private snapshot: ToastSnapshot = { current: null, leaving: [] };
   private shownTimer: Timer | null = null;
   private readonly exitTimers = new Map<number, Timer>();
   private readonly listeners = new Set<() => void>();
@@ -48,10 +48,10 @@ export class MessageQueue {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): MessageSnapshot => this.snapshot;
+  readonly getSnapshot = (): ToastSnapshot => this.snapshot;
 
   /** Adds a message after those already showing or waiting. */
-  enqueue(message: NewMessage): number {
+  enqueue(message: NewToast): number {
     const item = { ...message, id: this.nextId++ };
     this.waiting.push(item);
     if (!this.snapshot.current) this.showNext();
@@ -60,13 +60,13 @@ export class MessageQueue {
   }
 
   /** Dismisses the message showing, then adds this one to the line. */
-  replaceCurrent(message: NewMessage): number {
+  replaceCurrent(message: NewToast): number {
     this.dismissCurrent(false);
     return this.enqueue(message);
   }
 
   /** Dismisses the message showing and shows this one at once, ahead of any that wait. */
-  showNow(message: NewMessage): number {
+  showNow(message: NewToast): number {
     const item = { ...message, id: this.nextId++ };
     this.waiting.unshift(item);
     if (this.snapshot.current) this.dismissCurrent(true);
@@ -102,7 +102,7 @@ export class MessageQueue {
         this.exitTimers.delete(current.id);
         this.snapshot = { ...this.snapshot, leaving: this.snapshot.leaving.filter((m) => m.id !== current.id) };
         this.emit();
-      }, MessageQueue.EXIT_MS),
+      }, ToastQueue.EXIT_MS),
     );
     if (showNext) this.showNext();
     else this.emit();
