@@ -13,12 +13,16 @@ export interface QuilloryAppProps {
   hasPin: boolean;
 }
 
+// Onboarding and the lock screen are handed what they open next, so neither imports the
+// main navigation (whose settings tab opens the lock screen again).
+const mainScreen = () => <MainNavScreen />;
+
 function firstScreenElement(isFirstLaunch: boolean, hasPin: boolean): ReactElement {
   switch (chooseFirstScreen(isFirstLaunch, hasPin)) {
     case 'onboarding':
-      return <OnboardingScreen />;
+      return <OnboardingScreen next={mainScreen} />;
     case 'lock':
-      return <LockScreen isSetupMode={false} />;
+      return <LockScreen isSetupMode={false} next={mainScreen} />;
     case 'main':
       return <MainNavScreen />;
   }

@@ -26,7 +26,7 @@ describe('completeOnboarding', () => {
   it('creates the user row, then fades to the main navigation in 600 ms', async () => {
     const createUserRow = vi.fn(async () => {});
     useCreateUserRow(createUserRow);
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen next={() => <MainNavScreen />} />);
     await act(async () => skip());
     expect(createUserRow).toHaveBeenCalledTimes(1);
     expect(nav.replaceTop).toHaveBeenCalledTimes(1);
@@ -37,7 +37,7 @@ describe('completeOnboarding', () => {
 
   it('stays on screen, silently, when the row cannot be created', async () => {
     useCreateUserRow(() => Promise.reject(new Error('SQLITE_CANTOPEN')));
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen next={() => <MainNavScreen />} />);
     await act(async () => skip());
     expect(nav.replaceTop).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
@@ -50,7 +50,7 @@ describe('completeOnboarding', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)))
       .mockImplementationOnce(() => Promise.reject(new Error('UNIQUE constraint failed: users.id')));
     useCreateUserRow(createUserRow);
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen next={() => <MainNavScreen />} />);
     await act(async () => skip());
     await act(async () => skip());
     expect(nav.replaceTop).not.toHaveBeenCalled();

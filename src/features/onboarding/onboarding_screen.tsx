@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
@@ -7,7 +7,6 @@ import { LottiePlayer, type LottieAsset } from '../../ui/lottie_player';
 import { easingFn, motionMs, useReducedMotion } from '../../ui/motion';
 import { replaceTop } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { MainNavScreen } from '../main/main_nav_screen';
 import { ClayBox, clayStyle } from './clay_box';
 import { FadeSwitcher } from './fade_switcher';
 import { usePager } from './use_pager';
@@ -44,7 +43,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
 const muted = cssColor(palette.muted);
 
 /** First-launch introduction: three pages, then the user row and the main navigation. */
-export function OnboardingScreen() {
+export function OnboardingScreen({ next }: { next: () => ReactElement }) {
   const pages = onboardingPages;
   const [currentPage, setCurrentPage] = useState(0);
   const haptics = useHaptics();
@@ -68,7 +67,7 @@ export function OnboardingScreen() {
     }
     if (!stillShown() || leaving.current) return;
     leaving.current = true;
-    replaceTop(<MainNavScreen />, { transition: { kind: 'fade', ms: 600 } });
+    replaceTop(next(), { transition: { kind: 'fade', ms: 600 } });
   };
 
   const isLast = currentPage + 1 === pages.length;

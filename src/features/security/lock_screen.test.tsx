@@ -103,7 +103,7 @@ afterEach(() => {
 describe('LockScreen, unlock mode', () => {
   it('rejects a wrong PIN, then unlocks with the right one after the 200 ms pause', async () => {
     install(storedPin(await hashPin('2580', 1000)));
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     await settle();
     expect(screen.getByRole('heading', { name: 'Enter PIN' })).toBeTruthy();
 
@@ -125,7 +125,7 @@ describe('LockScreen, unlock mode', () => {
 
   it('unlocks with four digits held as entered (from a restored backup)', async () => {
     install(storedPin('4711'));
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     press('4', '7', '1', '1');
     await afterCheck();
     expectUnlocked();
@@ -133,7 +133,7 @@ describe('LockScreen, unlock mode', () => {
 
   it('ignores a fifth digit and a backspace on an empty entry', async () => {
     install(storedPin('4711'));
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     press('Backspace');
     expect(haptics.selectionClick).not.toHaveBeenCalled();
     expect(dots()).toBe('0 of 4 digits entered');
@@ -146,7 +146,7 @@ describe('LockScreen, unlock mode', () => {
   it('checks the PIN as typed even when a digit is removed during the pause', async () => {
     const db = storedPin('4711');
     install(db);
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     press('4', '7', '1', '1', 'Backspace');
     expect(dots()).toBe('3 of 4 digits entered');
     await afterCheck();
@@ -159,7 +159,7 @@ describe('LockScreen, unlock mode', () => {
       getPin: vi.fn(() => Promise.reject(new Error('disk I/O error'))),
       pinMatches: vi.fn(() => Promise.reject(new Error('disk I/O error'))),
     });
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     press('4', '7', '1', '1');
     await afterCheck();
     expect(toast.showToast).toHaveBeenCalledWith({ message: 'Could not check the PIN: disk I/O error', isError: true });
@@ -176,7 +176,7 @@ describe('LockScreen, device authentication', () => {
   ])('unlocks without the keypad through %s', async (_name, answers) => {
     const auth = fakeAuth(answers);
     install(storedPin('4711'), auth);
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     await settle();
     expect(auth.authenticate).toHaveBeenCalledTimes(1);
     expect(auth.authenticate).toHaveBeenCalledWith(AUTH_REASON, {
@@ -195,7 +195,7 @@ describe('LockScreen, device authentication', () => {
   ])('leaves the keypad working when the device check %s', async (_name, answers, requests) => {
     const auth = fakeAuth(answers);
     install(storedPin('4711'), auth);
-    render(<LockScreen isSetupMode={false} />);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
     await settle();
     expect(nav.replaceTop).not.toHaveBeenCalled();
     expect(auth.authenticate).toHaveBeenCalledTimes(requests);

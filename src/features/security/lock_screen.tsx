@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
@@ -10,7 +10,6 @@ import { Icon } from '../../ui/icon';
 import { replaceTop, usePage } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { useStillShown } from '../../ui/use_still_shown';
-import { MainNavScreen } from '../main/main_nav_screen';
 
 export const PIN_LENGTH = 4;
 /** The fourth dot stays filled this long before the PIN is checked. */
@@ -19,13 +18,15 @@ export const AUTH_REASON = 'Please authenticate to unlock Quillory';
 
 const ERROR_RED = palette.red;
 
-export interface LockScreenProps {
-  /** True: create and confirm a new PIN (from Settings). False: unlock the app at start. */
-  isSetupMode: boolean;
-}
+export type LockScreenProps =
+  /** Create and confirm a new PIN (from Settings); the page closes when it is stored. */
+  | { isSetupMode: true }
+  /** Unlock the app at start, then replace this screen with the one `next` draws. */
+  | { isSetupMode: false; next: () => ReactElement };
 
 /** The four-digit PIN pad, to unlock the app or to set a new PIN. */
-export function LockScreen({ isSetupMode }: LockScreenProps) {
+export function LockScreen(props: LockScreenProps) {
+  const { isSetupMode } = props;
   const [enteredDigits, setEnteredDigits] = useState<string[]>([]);
   const [isConfirming, setIsConfirming] = useState(false);
   const [hasError, setHasError] = useState(false);
@@ -40,7 +41,7 @@ export function LockScreen({ isSetupMode }: LockScreenProps) {
     // The keypad and the device prompt can both succeed: only the first one leaves.
     if (!stillShown() || unlocked.current) return;
     unlocked.current = true;
-    replaceTop(<MainNavScreen />, { transition: { kind: 'fade', ms: 400 } });
+    if (!props.isSetupMode) replaceTop(props.next(), { transition: { kind: 'fade', ms: 400 } });
   };
 
   const showError = () => {
