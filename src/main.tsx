@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
-import { describeError, drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
+import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
 import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
@@ -14,6 +14,7 @@ import { createWebServices } from './platform/web_services';
 import { settleFullBackupAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
+import { errorText } from './lib/error_text';
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -87,7 +88,7 @@ async function settleInterruptedRestore(): Promise<void> {
   try {
     await settleFullBackupAtStart();
   } catch (error) {
-    service('debug').log(`Restore recovery: ${describeError(error)}`);
+    service('debug').log(`Restore recovery: ${errorText(error)}`);
   }
 }
 
@@ -101,7 +102,7 @@ function rootElement(): HTMLElement {
 function showStartFailure(error: unknown): void {
   flushSync(() => {
     createRoot(rootElement()).render(
-      <StartErrorPage reason={describeError(error)} onRetry={async () => window.location.reload()} />,
+      <StartErrorPage reason={errorText(error)} onRetry={async () => window.location.reload()} />,
     );
   });
   document.getElementById('launch-screen')?.remove();

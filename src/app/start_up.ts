@@ -1,4 +1,5 @@
 import { isEngineError, type SqlValue } from '../core/sqlite/types';
+import { errorText } from '../lib/error_text';
 
 /** What start-up learned from the user row, or why it could not read it. */
 export type StartOutcome =
@@ -34,7 +35,7 @@ export async function readStartState(reader: UserRowReader): Promise<StartOutcom
   } catch (error) {
     if (isEngineError(error, 'held-by-another-tab')) return { kind: 'held-by-another-tab' };
     if (isEngineError(error, 'closed')) return { kind: 'closed' };
-    return { kind: 'failed', reason: describeError(error) };
+    return { kind: 'failed', reason: errorText(error) };
   }
 }
 
@@ -69,12 +70,6 @@ export function drawsBeneathLaunchScreen(outcome: StartOutcome): boolean {
 export function chooseFirstScreen(isFirstLaunch: boolean, hasPin: boolean): FirstScreen {
   if (isFirstLaunch) return 'onboarding';
   return hasPin ? 'lock' : 'main';
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'Unknown error';
 }
 
 export function delay(ms: number): Promise<void> {

@@ -3,7 +3,8 @@ import { baseName, isInside } from './paths';
 import { decideOpenByMediaType, decideOpenByName, type OpenDecision } from './open_decision';
 import { decodeDataUri } from './data_uri';
 import { extensionForSafeType } from './media_types';
-import { createHandoff, messageOf, type Handoff } from './handoff';
+import { createHandoff, type Handoff } from './handoff';
+import { errorText } from '../lib/error_text';
 
 /** The only folder whose files may be handed out by path. */
 export const ATTACHMENTS_DIR = '/documents/quillory_attachments';
@@ -23,7 +24,7 @@ export function createFileOpener(deps: FileOpenerDeps): FileOpener {
       deps.handoff.download(typed, name);
       return { type: 'done' };
     } catch (error) {
-      return { type: 'error', message: messageOf(error) };
+      return { type: 'error', message: errorText(error, 'unknown error') };
     }
   }
 
@@ -37,7 +38,7 @@ export function createFileOpener(deps: FileOpenerDeps): FileOpener {
       try {
         bytes = await deps.files.readFile(path);
       } catch (error) {
-        const message = messageOf(error);
+        const message = errorText(error, 'unknown error');
         return { type: 'error', message: message.startsWith('File not found') ? `File not found: ${name}` : message };
       }
       return handOver(bytes, name, decideOpenByName(name));
@@ -48,7 +49,7 @@ export function createFileOpener(deps: FileOpenerDeps): FileOpener {
       try {
         decoded = decodeDataUri(uri);
       } catch (error) {
-        return { type: 'error', message: messageOf(error) };
+        return { type: 'error', message: errorText(error, 'unknown error') };
       }
       const decision = decideOpenByMediaType(decoded.mediaType);
       const fileName = name || defaultName(decision);

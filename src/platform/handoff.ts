@@ -1,3 +1,4 @@
+import { errorText } from '../lib/error_text';
 // The two ways a file leaves the app on the web: a new browser tab showing its object URL,
 // or a download under its name. Both keep the object URL alive for a while, because the tab
 // or the download reads it after this call has returned.
@@ -45,7 +46,7 @@ export function createHandoff(deps: HandoffDeps = browserHandoffDeps()): Handoff
         link.click();
         link.remove();
       } catch (error) {
-        throw new Error(`Could not download ${name}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not download ${name}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
       deps.later(() => deps.revokeObjectUrl(url), DOWNLOAD_URL_LIFETIME_MS);
     },
@@ -71,12 +72,6 @@ export function createHandoff(deps: HandoffDeps = browserHandoffDeps()): Handoff
       return true;
     },
   };
-}
-
-export function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'unknown error';
 }
 
 export function errorName(error: unknown): string {

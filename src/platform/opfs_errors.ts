@@ -1,4 +1,5 @@
-import { errorName, messageOf } from './handoff';
+import { errorName } from './handoff';
+import { errorText } from '../lib/error_text';
 
 // OPFS reports failures as DOMExceptions whose messages are written for developers; these
 // turn them into texts a person can act on.
@@ -16,5 +17,5 @@ export function describeWriteError(error: unknown, name: string): string {
   if (isQuotaError(error)) return `Not enough storage space to save ${name}`;
   if (errorName(error) === 'TypeMismatchError') return `Could not save ${name}: a folder of that name is in the way`;
   if (errorName(error) === 'NoModificationAllowedError') return `Could not save ${name}: the file is in use`;
-  return `Could not save ${name}: ${messageOf(error)}`;
+  return `Could not save ${name}: ${errorText(error, 'unknown error')}`;
 }

@@ -2,8 +2,8 @@ import type { FileStore } from './types';
 import { baseName, pathSegments } from './paths';
 import { pictureBlob } from './picture_blob';
 import { describeWriteError, isNotFound } from './opfs_errors';
-import { messageOf } from './handoff';
 import type { SyncWriteReply, SyncWriteRequest } from './opfs_sync_write_worker';
+import { errorText } from '../lib/error_text';
 
 export type FileData = Blob | ArrayBuffer | Uint8Array | string;
 
@@ -45,7 +45,7 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
       return await dir.getFileHandle(segments[segments.length - 1]);
     } catch (error) {
       if (isNotFound(error) || isTypeMismatch(error)) throw new Error(`File not found: ${path}`, { cause: error });
-      throw new Error(`Could not read ${baseName(path)}: ${messageOf(error)}`, { cause: error });
+      throw new Error(`Could not read ${baseName(path)}: ${errorText(error, 'unknown error')}`, { cause: error });
     }
   }
 
@@ -76,7 +76,7 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
         await folder(segments, true);
       } catch (error) {
         if (isTypeMismatch(error)) throw new Error(`Could not create the folder ${path}: a file of that name is in the way`, { cause: error });
-        throw new Error(`Could not create the folder ${path}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not create the folder ${path}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
     },
 
@@ -112,7 +112,7 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
         return await handle.getFile();
       } catch (error) {
         if (isNotFound(error)) throw new Error(`File not found: ${path}`, { cause: error });
-        throw new Error(`Could not read ${baseName(path)}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not read ${baseName(path)}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
     },
 
@@ -129,7 +129,7 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
       } catch (error) {
         if (isNotFound(error)) return [];
         if (isTypeMismatch(error)) throw new Error(`${path} is a file, not a folder`, { cause: error });
-        throw new Error(`Could not list ${path}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not list ${path}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
       const names: string[] = [];
       for await (const key of dir.keys()) names.push(key);

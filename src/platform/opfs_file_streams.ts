@@ -1,8 +1,8 @@
 import type { FileStreams } from './types';
 import { baseName, pathSegments } from './paths';
 import { describeWriteError, isNotFound } from './opfs_errors';
-import { messageOf } from './handoff';
 import { SyncStreamWriter, type ByteSink } from './opfs_stream_writer';
+import { errorText } from '../lib/error_text';
 
 /** OPFS's rename, not yet in every DOM typing. */
 interface MovableHandle {
@@ -142,7 +142,7 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
         await parent.removeEntry(segments[segments.length - 1], { recursive: true });
       } catch (error) {
         if (isNotFound(error)) return;
-        throw new Error(`Could not remove ${baseName(path)}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not remove ${baseName(path)}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
     },
 
@@ -161,7 +161,7 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
         if (taken) throw new Error(`${name} already exists`);
         await (handle as unknown as MovableHandle).move(targetDir, name);
       } catch (error) {
-        throw new Error(`Could not move ${baseName(from)}: ${messageOf(error)}`, { cause: error });
+        throw new Error(`Could not move ${baseName(from)}: ${errorText(error, 'unknown error')}`, { cause: error });
       }
     },
 

@@ -1,6 +1,7 @@
 import type { PdfFonts } from './types';
 import regularUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
 import boldUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
+import { errorText } from '../lib/error_text';
 
 // The faces ship with the app (precached by the service worker), so the report keeps its
 // typeface offline.
@@ -16,7 +17,7 @@ export function createPdfFonts(fetchFont: Fetch = (url) => fetch(url)): PdfFonts
       try {
         response = await fetchFont(FONT_URLS[style]);
       } catch (error) {
-        throw new Error(`Could not load the ${label} font: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+        throw new Error(`Could not load the ${label} font: ${errorText(error)}`, { cause: error });
       }
       if (!response.ok) throw new Error(`Could not load the ${label} font (HTTP ${response.status})`);
       const bytes = await response.arrayBuffer();

@@ -5,6 +5,7 @@
 import { service } from '../../platform/registry';
 import type { Row, SqlConnection, SqlEngine, SqlValue, Statement } from '../sqlite/types';
 import { Capsule } from './capsule';
+import { errorText } from '../../lib/error_text';
 
 export const CAPSULE_DATABASE_FILE_NAME = 'capsules.db';
 export const CAPSULE_SCHEMA_VERSION = 1;
@@ -44,10 +45,6 @@ function debugLog(message: string): void {
     // No debug service installed (Node scripts): the console is the log.
     console.debug(message);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -5,6 +5,7 @@
 import { isEngineError } from '../sqlite/types';
 import type { FullBackupDeps } from './full_backup_deps';
 import { readJournal, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
+import { errorText } from '../../lib/error_text';
 
 export type RestoreDeps = Omit<FullBackupDeps, 'temporary' | 'appVersion' | 'now'>;
 
@@ -17,7 +18,7 @@ export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves
       await undo(deps, paths, moves);
     } catch (undoError) {
       // The journal stays, so the next start tries the undo again.
-      throw new Error(`${describe(error)}; putting the previous vault back failed too (${describe(undoError)}), it is retried at the next start`, {
+      throw new Error(`${errorText(error)}; putting the previous vault back failed too (${errorText(undoError)}), it is retried at the next start`, {
         cause: undoError,
       });
     }
@@ -68,8 +69,4 @@ export async function recoverInterruptedRestore(deps: RestoreDeps): Promise<Reco
     await undo(deps, paths, journal.moves);
     return 'undone';
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,6 +4,7 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { HELD_MESSAGE, STORAGE_LOCK } from './storage_messages';
 import { EngineError } from './types';
+import { errorText } from '../../lib/error_text';
 
 // A tab that was just reloaded or closed lets go a moment after the new page starts; waiting
 // this long before reporting "another tab" keeps a reload from seeing its own old self.
@@ -67,7 +68,7 @@ export class StoragePool {
         } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       } catch (error) {
         if (!isAccessHandleConflict(error)) {
-          throw new EngineError('open-failed', `The storage could not be opened: ${messageOf(error)}`);
+          throw new EngineError('open-failed', `The storage could not be opened: ${errorText(error)}`);
         }
         if (Date.now() >= deadline) throw new EngineError('held-by-another-tab', HELD_MESSAGE);
         await sleep(RETRY_MS);
@@ -89,7 +90,7 @@ async function takeLock(waitMs: number): Promise<(() => void) | null> {
   const signal = AbortSignal.timeout(waitMs);
   const waited = await requestLock(locks, { signal }).catch((error: unknown) => {
     if (signal.aborted) return null;
-    throw new EngineError('open-failed', `The storage lock could not be taken: ${messageOf(error)}`);
+    throw new EngineError('open-failed', `The storage lock could not be taken: ${errorText(error)}`);
   });
   if (!waited) throw new EngineError('held-by-another-tab', HELD_MESSAGE);
   return waited;
@@ -119,10 +120,6 @@ function isAccessHandleConflict(error: unknown): boolean {
     error.name === 'InvalidStateError' ||
     /access handle|createSyncAccessHandle/iu.test(error.message)
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function sleep(ms: number): Promise<void> {

@@ -2,13 +2,13 @@
 // one the user picked. Both show their progress, can be cancelled while nothing has changed,
 // and report failures with the backup sheet's prefixes.
 
-import { describeError } from '../../app/start_up';
 import { ARCHIVE_MIME_TYPE } from '../../core/full_backup/archive_layout';
 import type { FullBackupDeps } from '../../core/full_backup/full_backup_deps';
 import { writeFullBackup } from '../../core/full_backup/full_backup_writer';
 import { restoreFullBackup, type RestoreOutcome } from '../../core/full_backup/full_restore';
 import type { ShareSheet } from '../../platform/types';
 import { EXPORT_FAILED } from '../settings/backup_flows';
+import { errorText } from '../../lib/error_text';
 
 export const FULL_BACKUP_TITLE = 'Full Backup (ZIP)';
 export const FULL_BACKUP_SUBTITLE = 'Vault, attachments and capsules in one file';
@@ -73,7 +73,7 @@ export async function runFullExportFlow(deps: FullBackupFlowDeps, ui: FullBackup
     if (path) await deps.backup.streams.remove(path).catch(() => undefined);
     if (!ui.stillShown()) return;
     if (cancel.signal.aborted) ui.notify(BACKUP_CANCELLED, 'info');
-    else ui.notify(EXPORT_FAILED + describeError(error), 'error');
+    else ui.notify(EXPORT_FAILED + errorText(error), 'error');
   }
 }
 

@@ -7,6 +7,7 @@ import { askPassword, chooseExportOptions } from './full_backup_dialogs';
 import { restoreArchive, runFullExportFlow, type FullBackupFlowDeps, type FullBackupUi } from './full_backup_flows';
 import { startProgress } from './progress_overlay';
 import { backupDeps } from './live_backup_deps';
+import { errorText } from '../../lib/error_text';
 
 async function flowDeps(): Promise<FullBackupFlowDeps> {
   const streams = service('fileStreams');
@@ -33,7 +34,7 @@ export async function runFullExport(screen: FullBackupScreen): Promise<void> {
     deps = await flowDeps();
   } catch (error) {
     // Reported the way a failed step of the flow would be.
-    if (screen.stillShown()) screen.notify(`Export Failed: ${error instanceof Error ? error.message : String(error)}`, 'error');
+    if (screen.stillShown()) screen.notify(`Export Failed: ${errorText(error)}`, 'error');
     return;
   }
   await runFullExportFlow(deps, uiFor(screen));

@@ -8,10 +8,10 @@ import { cssColor, palette, tint } from '../../ui/palette';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 import { useStillShown } from '../../ui/use_still_shown';
 import { CapsuleCard } from './capsule_card';
-import { reasonOf } from './capsule_messages';
 import { clayBox } from './clay_box';
 import { showAddSheet } from './seal_sheet';
 import './capsule_screen.css';
+import { errorText } from '../../lib/error_text';
 
 export const LOAD_FAILED = 'Could not load capsules: ';
 
@@ -57,7 +57,7 @@ export function CapsuleScreen() {
         .then(
           (capsules): Shown => ({ kind: 'list', capsules }),
           // Unlike an empty list, this must not read as "you have no capsules".
-          (error: unknown): Shown => ({ kind: 'failed', reason: reasonOf(error) }),
+          (error: unknown): Shown => ({ kind: 'failed', reason: errorText(error) }),
         )
         .then((next) => {
           if (stillShown()) setShown(next);

@@ -7,7 +7,6 @@ import { IconButton } from '../../ui/icon_button';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { describeError } from './attachment_copy';
 import { pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachment_picking';
 import { showAttachmentSource } from './attachment_source_sheet';
 import { AttachmentsSection } from './attachments_section';
@@ -21,6 +20,7 @@ import { useFormToast } from './form_toast';
 import { buildFullImage, showFullScreenImage } from './full_screen_image_viewer';
 import { openFile } from '../../core/entries/open_file';
 import './add_entry_screen.css';
+import { errorText } from '../../lib/error_text';
 
 type TextFields = Omit<EntryFormValues, 'categoryId'>;
 
@@ -132,7 +132,7 @@ export function AddEntryScreen() {
     } catch (error) {
       saving.current = false;
       if (stillShown()) setIsSaving(false);
-      toast(`Failed to save entry: ${describeError(error)}`, 'error_outline_rounded', true);
+      toast(`Failed to save entry: ${errorText(error)}`, 'error_outline_rounded', true);
     }
   };
 
@@ -164,7 +164,7 @@ export function AddEntryScreen() {
       void showFullScreenImage(buildFullImage(attachment.path, attachment.name), attachment.name);
       return;
     }
-    openFile(attachment.path).catch((error: unknown) => toast(`Cannot open file: ${describeError(error)}`, 'error_outline_rounded', true));
+    openFile(attachment.path).catch((error: unknown) => toast(`Cannot open file: ${errorText(error)}`, 'error_outline_rounded', true));
   };
 
   /** buildDynamicFields: the block that belongs to one category. */

@@ -1,5 +1,6 @@
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
+import { errorText } from '../../lib/error_text';
 
 export const ATTACHMENTS_FOLDER = 'quillory_attachments';
 
@@ -56,13 +57,8 @@ export async function saveToLocalDirectory(file: PickedFile, fileName: string): 
     await files.writeFile(path, file.blob);
     return path;
   } catch (error) {
-    service('debug').log(`Save error: ${describeError(error)}`);
+    service('debug').log(`Save error: ${errorText(error)}`);
     throw error;
   }
 }
 
-/** An error's readable description, for messages and logs. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}

@@ -1,9 +1,10 @@
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
-import { describeError, saveToLocalDirectory } from './attachment_copy';
+import { saveToLocalDirectory } from './attachment_copy';
 import { kindOfFileName, type AttachmentKind } from '../../core/entries/attachment_kind';
 import type { Attachment } from '../../core/entries/entry_record';
 import type { FormToast } from './form_toast';
+import { errorText } from '../../lib/error_text';
 
 /** What a pick needs from the form: a place for the new attachments and the form's toast. */
 export interface PickTarget {
@@ -26,7 +27,7 @@ export function processPickedFile(file: PickedFile, target: PickTarget): Promise
 }
 
 function failed(target: PickTarget, prefix: string, error: unknown): void {
-  target.toast(prefix + describeError(error), 'error_outline_rounded', true);
+  target.toast(prefix + errorText(error), 'error_outline_rounded', true);
 }
 
 export async function pickImage(target: PickTarget): Promise<void> {

@@ -2,16 +2,13 @@ import { palette } from '../../ui/palette';
 import { openFile } from '../../core/entries/open_file';
 import { service } from '../../platform/registry';
 import { queueToast } from '../../ui/toast';
+import { errorText } from '../../lib/error_text';
 
 export const CANNOT_OPEN_PREFIX = 'Cannot open file: ';
 
 /** What the detail page lends to its file opening: whether it is still on screen. */
 export interface DetailContext {
   stillShown(): boolean;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function logToDebug(message: string): void {
@@ -31,7 +28,7 @@ export async function openDetailFile(context: DetailContext, path: string, name?
   try {
     await openFile(path, name);
   } catch (error) {
-    const description = describe(error);
+    const description = errorText(error);
     logToDebug(CANNOT_OPEN_PREFIX + description);
     if (!context.stillShown()) return;
     queueToast({ message: CANNOT_OPEN_PREFIX + description, background: palette.error });

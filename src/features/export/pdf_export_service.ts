@@ -11,8 +11,9 @@ import {
   pageMargin,
   type ReportEntry,
 } from './life_report_sections';
-import { describe, loadReportFonts, type ReportFace, type ReportTextStyle } from './report_fonts';
+import { loadReportFonts, type ReportFace, type ReportTextStyle } from './report_fonts';
 import { renderPdf } from './pdfmake_runtime';
+import { errorText } from '../../lib/error_text';
 
 /** The reads the report makes: the `DatabaseHelper` singleton, or a fake in tests. */
 export type LifeReportSource = Pick<DatabaseHelperApi, 'getAllEntries' | 'getCategoryDistribution' | 'getMonthlySpending'>;
@@ -60,7 +61,7 @@ export class PdfExportService {
       const pdf = await renderPdf(definition, fonts);
       await service('print').printPdf(name, pdf);
     } catch (error) {
-      throw error instanceof Error ? error : new Error(describe(error));
+      throw error instanceof Error ? error : new Error(errorText(error));
     }
   }
 

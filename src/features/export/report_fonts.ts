@@ -5,6 +5,7 @@ import {
   trueTypeMetrics,
   type FaceMetrics,
 } from './face_metrics';
+import { errorText } from '../../lib/error_text';
 
 /** One face as pdfmake addresses it: a registered family and whether its bold member is meant. */
 export interface ReportFace {
@@ -58,13 +59,9 @@ export async function loadReportFonts(): Promise<ReportFonts> {
       family: { name: notoFamily, normal: 'NotoSans-Regular.ttf', bold: 'NotoSans-Bold.ttf' },
     };
   } catch (error) {
-    service('debug').log(`Font load failed, falling back: ${describe(error)}`);
+    service('debug').log(`Font load failed, falling back: ${errorText(error)}`);
     return helveticaFonts;
   }
-}
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function toBase64(bytes: ArrayBuffer): string {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
-import { describeError } from '../../app/start_up';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
 import { useHaptics } from '../../ui/haptics';
@@ -10,6 +9,7 @@ import { Icon } from '../../ui/icon';
 import { replaceTop, usePage } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { useStillShown } from '../../ui/use_still_shown';
+import { errorText } from '../../lib/error_text';
 
 export const PIN_LENGTH = 4;
 /** The fourth dot stays filled this long before the PIN is checked. */
@@ -92,7 +92,7 @@ export function LockScreen(props: LockScreenProps) {
         // A PIN that could not be checked is not a wrong PIN: say what happened instead.
         if (!stillShown()) return;
         setEnteredDigits([]);
-        showToast({ message: `Could not check the PIN: ${describeError(error)}`, isError: true });
+        showToast({ message: `Could not check the PIN: ${errorText(error)}`, isError: true });
         return;
       }
       if (!stillShown()) return;
@@ -115,7 +115,7 @@ export function LockScreen(props: LockScreenProps) {
       await DatabaseHelper.instance.setPin(pin);
     } catch (error) {
       // The screen stays open, so the user sees the PIN was not taken and can leave or retry.
-      if (stillShown()) showToast({ message: `Could not save the PIN: ${describeError(error)}`, isError: true });
+      if (stillShown()) showToast({ message: `Could not save the PIN: ${errorText(error)}`, isError: true });
       return;
     }
     if (stillShown()) page.close();

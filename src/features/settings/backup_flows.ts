@@ -1,7 +1,7 @@
-import { describeError } from '../../app/start_up';
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
 import { looksLikeZip } from '../../core/full_backup/zip_signature';
 import type { AppControl, Directories, FilePicker, FileStore, ShareSheet } from '../../platform/types';
+import { errorText } from '../../lib/error_text';
 
 export const BACKUP_FILE_NAME = 'quillory_backup.json';
 export const BACKUP_MIME_TYPE = 'application/json';
@@ -46,7 +46,7 @@ export async function runExportFlow(deps: BackupDeps, ui: BackupUi): Promise<voi
     await deps.files.writeFile(path, data);
     await deps.share.shareFile({ name: BACKUP_FILE_NAME, mimeType: BACKUP_MIME_TYPE, data });
   } catch (error) {
-    if (ui.stillShown()) ui.notify(EXPORT_FAILED + describeError(error), 'error');
+    if (ui.stillShown()) ui.notify(EXPORT_FAILED + errorText(error), 'error');
   }
 }
 
@@ -68,7 +68,7 @@ export async function runImportFlow(deps: BackupDeps, ui: BackupUi): Promise<voi
       await deps.db.importDataFromJson(text);
     }
   } catch (error) {
-    if (ui.stillShown()) ui.notify(IMPORT_FAILED + describeError(error), 'error');
+    if (ui.stillShown()) ui.notify(IMPORT_FAILED + errorText(error), 'error');
     return;
   }
   if (ui.stillShown()) ui.notify(RESTORED, 'success');

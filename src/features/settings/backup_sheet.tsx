@@ -3,10 +3,10 @@ import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
 import { SheetRow } from '../../ui/sheet_row';
 import { showBottomSheet } from '../../ui/sheet';
-import { describeError } from '../../app/start_up';
 import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
 import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
 import './settings_screen.css';
+import { errorText } from '../../lib/error_text';
 
 const EXPORT_BLUE = 0xff448aff;
 const RESTORE_ORANGE = palette.orange;
@@ -51,7 +51,7 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
       deps = liveDeps(context);
     } catch (error) {
       // A service missing from the registry fails the flow like any other step would.
-      if (ui.stillShown()) ui.notify(failurePrefix + describeError(error), 'error');
+      if (ui.stillShown()) ui.notify(failurePrefix + errorText(error), 'error');
       return;
     }
     void flow(deps, ui);
@@ -92,7 +92,7 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
             import('../backup/live_full_backup')
               .then((full) => full.runFullExport(fullBackupScreen(context)))
               .catch((error: unknown) => {
-                if (ui.stillShown()) ui.notify(EXPORT_FAILED + describeError(error), 'error');
+                if (ui.stillShown()) ui.notify(EXPORT_FAILED + errorText(error), 'error');
               });
           }}
         />

@@ -1,5 +1,5 @@
-import { describeError } from '../../app/start_up';
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import { errorText } from '../../lib/error_text';
 
 export const THEME_MESSAGE = 'White theme toggle coming soon!';
 export const PIN_REMOVED = 'PIN successfully removed!';
@@ -29,7 +29,7 @@ export async function runLockSettings(db: Pick<DatabaseHelperApi, 'getPin' | 'cl
   try {
     pin = await db.getPin();
   } catch (error) {
-    if (ui.stillShown()) ui.notify(PIN_READ_FAILED + describeError(error), 'error');
+    if (ui.stillShown()) ui.notify(PIN_READ_FAILED + errorText(error), 'error');
     return;
   }
   if (!ui.stillShown()) return;
@@ -50,7 +50,7 @@ export async function removePin(db: Pick<DatabaseHelperApi, 'clearPin'>, ui: Set
   try {
     await db.clearPin();
   } catch (error) {
-    if (ui.stillShown()) ui.notify(PIN_REMOVE_FAILED + describeError(error), 'error');
+    if (ui.stillShown()) ui.notify(PIN_REMOVE_FAILED + errorText(error), 'error');
     return;
   }
   if (ui.stillShown()) ui.notify(PIN_REMOVED, 'success');
@@ -62,6 +62,6 @@ export async function runLifeReport(generate: () => Promise<void>, ui: SettingsU
   try {
     await generate();
   } catch (error) {
-    if (ui.stillShown()) ui.notify(REPORT_FAILED + describeError(error), 'error');
+    if (ui.stillShown()) ui.notify(REPORT_FAILED + errorText(error), 'error');
   }
 }
