@@ -29,7 +29,7 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
       if (document.getElementById('launch-screen') || !document.getElementById('root')) return;
       observer.disconnect();
       const seen: AtLift = {
-        tiles: document.querySelectorAll('.home-entry-card').length,
+        tiles: document.querySelectorAll('.home-tiles .q-tile').length,
         loading: document.querySelector('[role="status"][aria-label="Loading"]') !== null,
         typed: document.querySelector('h1')?.textContent ?? '',
         // The tab's fade-and-rise, the header's slide-in and the tiles' arrival, from the lift.
