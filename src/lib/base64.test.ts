@@ -11,6 +11,10 @@ describe('base64', () => {
     expect(base64UrlToBytes(url)).toEqual(bytes);
   });
 
+  it('reads a credential id in base64url', () => {
+    expect(Array.from(base64UrlToBytes('AQL6'))).toEqual([1, 2, 250]);
+  });
+
   it('encodes a buffer larger than one call can take', () => {
     const big = new Uint8Array(200_000).fill(0xab);
     expect(base64ToBytes(bytesToBase64(big))).toEqual(big);

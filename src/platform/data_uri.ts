@@ -1,3 +1,5 @@
+import { base64ToBytes } from '../lib/base64';
+
 // A data URI from restored data is never navigated to: its payload is decoded to bytes and
 // handled like any other file.
 
@@ -19,17 +21,5 @@ export function decodeDataUri(uri: string): DecodedDataUri {
   if (comma < 0) throw new Error('Malformed data URI: no "," before the data');
   const header = uri.slice(5, uri.indexOf(',') < 0 ? comma : uri.indexOf(','));
   const mediaType = header.split(';')[0].trim().toLowerCase();
-  return { mediaType, bytes: decodeBase64(uri.slice(comma + 1)) };
-}
-
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-  let binary: string;
-  try {
-    binary = atob(text.trim());
-  } catch (error) {
-    throw new Error('The data is not valid Base64', { cause: error });
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return { mediaType, bytes: base64ToBytes(uri.slice(comma + 1)) };
 }

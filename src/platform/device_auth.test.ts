@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CREDENTIAL_ID_KEY, createDeviceAuth, fromBase64Url, type DeviceAuthDeps } from './device_auth';
+import { CREDENTIAL_ID_KEY, createDeviceAuth, type DeviceAuthDeps } from './device_auth';
 import { domError } from './platform_test_fakes';
 
 const OPTIONS = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: false, useErrorDialogs: false };
@@ -119,8 +119,4 @@ describe('deviceAuth availability', () => {
     expect(await auth.isDeviceSupported()).toBe(expected);
     expect(await auth.canCheckBiometrics()).toBe(expected);
   });
-});
-
-it('round-trips credential ids through base64url', () => {
-  expect(Array.from(fromBase64Url('AQL6'))).toEqual([1, 2, 250]);
 });

@@ -1,3 +1,4 @@
+import { base64UrlToBytes, bytesToBase64Url } from '../lib/base64';
 import type { DeviceAuth } from './types';
 import { errorName } from './handoff';
 
@@ -76,7 +77,7 @@ export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps())
     const response = credential.response as AuthenticatorAttestationResponse;
     const data = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : null;
     if (data && !userVerified(data)) return false;
-    deps.storage.setItem(CREDENTIAL_ID_KEY, toBase64Url(new Uint8Array(credential.rawId)));
+    deps.storage.setItem(CREDENTIAL_ID_KEY, bytesToBase64Url(new Uint8Array(credential.rawId)));
     return true;
   }
 
@@ -85,7 +86,7 @@ export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps())
       publicKey: {
         challenge: deps.randomBytes(32),
         rpId: deps.rpId,
-        allowCredentials: [{ type: 'public-key', id: fromBase64Url(keptId), transports: ['internal'] }],
+        allowCredentials: [{ type: 'public-key', id: base64UrlToBytes(keptId), transports: ['internal'] }],
         userVerification: 'required',
         timeout: TIMEOUT_MS,
       },
@@ -146,16 +147,3 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
   return bytes.length > FLAGS_OFFSET && (bytes[FLAGS_OFFSET] & FLAG_USER_VERIFIED) !== 0;
 }
 
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}

@@ -1,6 +1,7 @@
 // PIN storage. A PIN is kept as `pbkdf2-sha256$<iterations>$<salt>$<digest>` (Base64 salt and
 // digest), never as its digits. Restored backups may still hold four digits as entered; those
 // keep working.
+import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 
 const PREFIX = 'pbkdf2-sha256';
 /**
@@ -16,19 +17,6 @@ const DIGEST_BITS = 256;
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
   const subtle = globalThis.crypto.subtle;
   const key = await subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
@@ -40,7 +28,7 @@ async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
 export async function hashPin(pin: string, iterations: number = PIN_HASH_ITERATIONS): Promise<string> {
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const digest = await derive(pin, salt, iterations);
-  return [PREFIX, String(iterations), toBase64(salt), toBase64(digest)].join('$');
+  return [PREFIX, String(iterations), bytesToBase64(salt), bytesToBase64(digest)].join('$');
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -63,8 +51,8 @@ function parseHash(stored: string): ParsedHash | null {
   const iterations = Number(parts[1]);
   if (iterations > MAX_ITERATIONS) return null;
   try {
-    const salt = new Uint8Array(fromBase64(parts[2]));
-    const digest = fromBase64(parts[3]);
+    const salt = new Uint8Array(base64ToBytes(parts[2]));
+    const digest = base64ToBytes(parts[3]);
     if (salt.length === 0 || digest.length !== DIGEST_BITS / 8) return null;
     return { iterations, salt, digest };
   } catch {

@@ -5,6 +5,7 @@ import {
   trueTypeMetrics,
   type FaceMetrics,
 } from './face_metrics';
+import { bytesToBase64 } from '../../lib/base64';
 import { errorText } from '../../lib/error_text';
 
 /** One face as pdfmake addresses it: a registered family and whether its bold member is meant. */
@@ -55,22 +56,11 @@ export async function loadReportFonts(): Promise<ReportFonts> {
     return {
       regular: { family: notoFamily, bold: false, metrics: regularMetrics },
       bold: { family: notoFamily, bold: true, metrics: boldMetrics },
-      files: { 'NotoSans-Regular.ttf': toBase64(regular), 'NotoSans-Bold.ttf': toBase64(bold) },
+      files: { 'NotoSans-Regular.ttf': bytesToBase64(new Uint8Array(regular)), 'NotoSans-Bold.ttf': bytesToBase64(new Uint8Array(bold)) },
       family: { name: notoFamily, normal: 'NotoSans-Regular.ttf', bold: 'NotoSans-Bold.ttf' },
     };
   } catch (error) {
     service('debug').log(`Font load failed, falling back: ${errorText(error)}`);
     return helveticaFonts;
   }
-}
-
-function toBase64(bytes: ArrayBuffer): string {
-  const view = new Uint8Array(bytes);
-  const chunk = 0x8000;
-  let binary = '';
-  // Chunked: one String.fromCharCode over a whole face would overflow the argument limit.
-  for (let i = 0; i < view.length; i += chunk) {
-    binary += String.fromCharCode(...view.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
