@@ -3,6 +3,7 @@
 // and inserted from JSON chunks on import, so a large vault crosses the engine boundary as a
 // few texts rather than one call per cell.
 
+import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlValue, Statement } from '../sqlite/types';
 import { isUsableStoredPin } from './pin_hash';
 import {
@@ -10,7 +11,6 @@ import {
   CURRENT_USER_ID,
   TABLE_COLUMNS,
   jsonObjectOf,
-  quoteIdentifier,
   type BackupTable,
   type ColumnRule,
 } from './schema';
@@ -141,7 +141,7 @@ function insertStatements(table: BackupTable, rows: readonly BackupRow[]): State
 
   const flush = (): void => {
     if (run.length === 0) return;
-    const targets = runColumns.map(quoteIdentifier).join(', ');
+    const targets = runColumns.map(sqlIdentifier).join(', ');
     // Each row travels as an array of its values in column order: SQLite reads an element by
     // position faster than by member name, and the text is shorter.
     const values = runColumns.map((_, index) => `value ->> ${index}`).join(', ');

@@ -4,6 +4,7 @@
 
 import type { EntryRecord } from '../entries/entry_record';
 import { service } from '../../platform/registry';
+import { sqlIdentifier } from '../sqlite/sql_text';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
 import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
@@ -13,7 +14,6 @@ import {
   CURRENT_USER_ID,
   DATABASE_FILE_NAME,
   SCHEMA_VERSION,
-  quoteIdentifier,
 } from './schema';
 
 /** An entry as handed to `insertEntry`: column name → value. */
@@ -186,7 +186,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
     const sql =
       columns.length === 0
         ? 'INSERT INTO entries DEFAULT VALUES'
-        : `INSERT INTO entries (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const result = await db.run(sql, columns.map((name) => entry[name]));
     return result.lastInsertRowid;
   }

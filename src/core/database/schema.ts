@@ -1,5 +1,6 @@
 // The entry database's schema, version 1. The statement texts are what SQLite stores in
 // sqlite_master, so they are kept exactly as written here, and the schema never changes.
+import { sqlIdentifier } from '../sqlite/sql_text';
 
 export const SCHEMA_VERSION = 1;
 
@@ -74,16 +75,11 @@ export const TABLE_COLUMNS: Readonly<Record<BackupTable, readonly ColumnRule[]>>
 /** The id of the one user row. */
 export const CURRENT_USER_ID = 'current_user';
 
-/** A SQL string literal for a known identifier (never for data). */
-export function quoteIdentifier(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
-
 /**
  * `json_object('a', "a", 'b', "b", ...)` over the given columns: the rows are turned into JSON
  * inside SQLite, so many rows cross the engine boundary as one text instead of cell by cell.
  */
 export function jsonObjectOf(columns: readonly string[]): string {
-  const pairs = columns.map((name) => `'${name}', ${quoteIdentifier(name)}`);
+  const pairs = columns.map((name) => `'${name}', ${sqlIdentifier(name)}`);
   return `json_object(${pairs.join(', ')})`;
 }

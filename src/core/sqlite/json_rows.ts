@@ -1,15 +1,7 @@
+import { sqlIdentifier } from './sql_text';
+
 // Reading many rows one cell at a time across the wasm boundary is slow; letting SQLite build
 // the whole result as one JSON text and parsing it once is several times faster.
-
-/** A string literal for SQL: single quotes doubled. */
-export function sqlString(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
-}
-
-/** A quoted identifier for SQL: double quotes doubled. */
-export function sqlIdentifier(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
-}
 
 /**
  * The query `sql` rewritten to yield one row of two columns: the JSON text of an array with one
