@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../tests/support/chromium.mjs';
 import { makeBackupText } from './seed_data.mjs';
 import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
@@ -44,15 +45,6 @@ async function waitForServer(url) {
   throw new Error(`server at ${url} did not start`);
 }
 
-function chromiumExecutable() {
-  if (process.env.QUILLORY_CHROMIUM) return process.env.QUILLORY_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('No Chromium found: install chromium or set QUILLORY_CHROMIUM');
-}
-
 const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(2));
 
 async function main() {
@@ -78,7 +70,7 @@ async function main() {
     await waitForServer(base);
     const launch = () =>
       chromium.launchPersistentContext(profile, {
-        executablePath: chromiumExecutable(),
+        executablePath: chromiumPath(),
         headless: true,
         args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
         viewport: { width: 393, height: 851 },
@@ -113,7 +105,7 @@ async function main() {
     await context.close();
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
-    screenRows.push(...(await measureStart(base, chromiumExecutable())));
+    screenRows.push(...(await measureStart(base, chromiumPath())));
   } finally {
     await context?.close();
     try {

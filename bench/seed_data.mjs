@@ -1,6 +1,7 @@
 // Realistic, repeatable vault contents for the benchmarks: all five categories, titles of 10–40
 // characters, notes of 100–400 characters (most with non-ASCII text) on most entries, tags and
 // person names on some, amounts on most receipts, dates spread over three years.
+import { entryRow } from '../tests/support/entry_rows.mjs';
 
 const CATEGORIES = ['receipt', 'health', 'achievement', 'conversation', 'document'];
 const TITLES = {
@@ -77,17 +78,18 @@ export function makeEntries(count, seed = 42) {
   for (let i = 0; i < count; i++) {
     const category = CATEGORIES[i % CATEGORIES.length];
     const date = Math.floor(newest - rand() * span);
-    rows.push({
-      id: String(1_600_000_000_000 + i),
-      category_id: category,
-      title: titleFor(rand, category, i),
-      date,
-      notes: rand() < 0.9 ? notesFor(rand) : null,
-      amount: category === 'receipt' && rand() < 0.9 ? Math.round(rand() * 500000) / 100 : null,
-      photo_path: null,
-      person_name: category === 'conversation' || rand() < 0.1 ? pick(rand, PEOPLE) : null,
-      tags: rand() < 0.3 ? `${pick(rand, TAGS)},${pick(rand, TAGS)}` : null,
-    });
+    rows.push(
+      entryRow({
+        id: String(1_600_000_000_000 + i),
+        category_id: category,
+        title: titleFor(rand, category, i),
+        date,
+        notes: rand() < 0.9 ? notesFor(rand) : null,
+        amount: category === 'receipt' && rand() < 0.9 ? Math.round(rand() * 500000) / 100 : null,
+        person_name: category === 'conversation' || rand() < 0.1 ? pick(rand, PEOPLE) : null,
+        tags: rand() < 0.3 ? `${pick(rand, TAGS)},${pick(rand, TAGS)}` : null,
+      }),
+    );
   }
   return rows;
 }

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi, type HomeSummary } from '../../core/database/database_helper';
 import type { EntryRecord } from '../../core/entries/entry_record';
+import { entryRow } from '../../../tests/support/entry_rows.mjs';
 
 // The page stack and the pull-to-refresh gesture are the kit's business: here they only record
 // what the screen asked for, so each test can close a page or pull when it wants.
@@ -28,18 +29,7 @@ vi.mock('../settings/settings_screen', () => ({ SettingsScreen: () => null }));
 const { HomeScreen } = await import('./home_screen');
 
 function entry(id: number, fields: Partial<EntryRecord> = {}): EntryRecord {
-  return {
-    id: String(id),
-    category_id: 'health',
-    title: `Entry ${id}`,
-    date: Date.now() - id * 60_000,
-    notes: null,
-    amount: null,
-    photo_path: null,
-    person_name: null,
-    tags: null,
-    ...fields,
-  };
+  return entryRow({ id: String(id), category_id: 'health', title: `Entry ${id}`, date: Date.now() - id * 60_000, ...fields });
 }
 
 /** The summary the database gives for `rows` (newest first): counts per stored id, the newest few. */

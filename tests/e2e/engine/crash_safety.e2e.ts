@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 import type { Statement } from '../../../src/core/sqlite/types';
 import { ENGINE_HARNESS, EnginePage, insertEntries } from './engine_page';
 import { OwnBrowser } from './own_browser';
+import { entryRow } from '../../support/entry_rows.mjs';
 
 const BEFORE = 1000;
 const BATCH = 100_000;
@@ -20,17 +21,16 @@ function batch(idPrefix: string, round: number): Statement[] {
 
 /** A backup document with `count` entries whose ids, titles and user name carry `label`. */
 function backupText(label: string, count: number): string {
-  const entries = Array.from({ length: count }, (_, i) => ({
-    id: `${label}-${i}`,
-    category_id: i % 2 ? 'receipt' : 'health',
-    title: `${label} entry ${i} ₹ 😀`,
-    date: 1_700_000_000_000 + i * 60_000,
-    notes: i % 3 ? null : `note ${i}`,
-    amount: i % 2 ? i * 1.25 : null,
-    photo_path: null,
-    person_name: null,
-    tags: null,
-  }));
+  const entries = Array.from({ length: count }, (_, i) =>
+    entryRow({
+      id: `${label}-${i}`,
+      category_id: i % 2 ? 'receipt' : 'health',
+      title: `${label} entry ${i} ₹ 😀`,
+      date: 1_700_000_000_000 + i * 60_000,
+      notes: i % 3 ? null : `note ${i}`,
+      amount: i % 2 ? i * 1.25 : null,
+    }),
+  );
   return JSON.stringify({ users: [{ id: 'current_user', name: `Me ${label}`, pin: null, is_biometric_enabled: 0 }], entries });
 }
 

@@ -1,23 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { entryRow } from '../../support/entry_rows.mjs';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage, type CategoryCaption, type SeedEntry } from '../pages/home_page';
 
 const CAPTIONS: CategoryCaption[] = ['Receipt', 'Health', 'Achievement', 'Conversation', 'Document'];
 
 function seedEntry(id: number, date: number, fields: Partial<SeedEntry>): SeedEntry {
-  return {
-    id: String(id),
-    category_id: 'health',
-    title: `Entry ${id}`,
-    date,
-    notes: null,
-    amount: null,
-    photo_path: null,
-    person_name: null,
-    tags: null,
-    ...fields,
-  };
+  return entryRow({ id: String(id), category_id: 'health', title: `Entry ${id}`, date, ...fields });
 }
 
 /** Marks an element so that a test can tell whether the screen built it anew. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { entryRow as sharedEntryRow } from '../../support/entry_rows.mjs';
 import { HomePage, seedThroughHarness, type SeedEntry } from './home_page';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
@@ -13,16 +14,7 @@ export interface StoredFile {
 
 /** An entry row with every column, so the harness can insert it as it stands. */
 export function entryRow(values: Partial<Record<string, string | number | null>> & { id: string; title: string }): SeedEntry {
-  return {
-    category_id: 'document',
-    date: Number(values.id),
-    notes: null,
-    amount: null,
-    photo_path: null,
-    person_name: null,
-    tags: null,
-    ...values,
-  };
+  return sharedEntryRow({ category_id: 'document', date: Number(values.id), ...values });
 }
 
 export function attachmentList(items: { path: string; name: string; type: string }[]): string {
