@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { restoreFullBackup } from './full_restore';
 import { baseFiles, handArchive, type HandFile, type HandOptions } from './test_archives';
 import { noise, openTestVault, seedVault } from './test_vault';
-import { ZipWriter } from './zip_engine';
+import { TextReader, ZipWriter } from './zip_engine';
 
 const photo: HandFile = { name: 'attachments/1_photo.jpg', bytes: noise(5000) };
 
@@ -12,6 +12,7 @@ const HOSTILE: [string, () => Promise<Blob>, RegExp][] = [
   ['a drive letter', () => handArchive([...baseFiles(), { name: 'C:/evil.jpg', bytes: 'x' }]), /unsafe file name \(an absolute path\)/],
   ['a backslash', () => handArchive([...baseFiles(), { name: 'attachments\\..\\evil.jpg', bytes: 'x' }]), /unsafe file name \(a backslash\)/],
   ['a file outside the layout', () => handArchive([...baseFiles(), { name: 'index.html', bytes: 'x' }]), /a file this app does not write: "index.html"/],
+  ['another app\'s ZIP', () => handArchive([{ name: 'README.txt', bytes: 'x' }], { manifest: () => null }), /no manifest\.json: it is not a Quillory full backup/],
   ['no manifest', () => handArchive(baseFiles(), { manifest: () => null }), /has no manifest\.json/],
   ['a file whose bytes differ from its hash', () => handArchive([...baseFiles(), photo], { manifest: tamper((f) => ({ ...f, sha256: '0'.repeat(64) })) }), /1_photo\.jpg does not match its SHA-256/],
   ['a file whose size differs from the manifest', () => handArchive([...baseFiles(), photo], { manifest: tamper((f) => ({ ...f, size: 4999 })) }), /1_photo\.jpg is 5000 bytes in the archive, its manifest says 4999/],
@@ -39,6 +40,7 @@ describe('hostile archives', () => {
   it('a folder entry is refused', async () => {
     const chunks: Uint8Array[] = [];
     const writer = new ZipWriter(new WritableStream({ write: (chunk: Uint8Array) => void chunks.push(chunk) }));
+    await writer.add('manifest.json', new TextReader('{}'));
     await writer.add('attachments/', undefined, { directory: true });
     await writer.close();
     const vault = await openTestVault();

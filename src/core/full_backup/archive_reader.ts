@@ -85,6 +85,10 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
     } catch (error) {
       throw new Error('the file is not a readable ZIP archive', { cause: error });
     }
+    // Any other ZIP is told apart first, so picking the wrong file gets the plain answer.
+    if (!entries.some((entry) => entry.filename === MANIFEST_NAME)) {
+      throw new Error('the archive has no manifest.json: it is not a Quillory full backup');
+    }
     const byName = new Map<string, FileEntry>();
     let declared = 0;
     for (const entry of entries) {
@@ -95,8 +99,7 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
       declared += entry.uncompressedSize;
     }
     checkExpansion(declared, archive.size);
-    const manifestEntry = byName.get(MANIFEST_NAME);
-    if (!manifestEntry) throw new Error('the archive has no manifest.json: it is not a Quillory full backup');
+    const manifestEntry = byName.get(MANIFEST_NAME)!;
     if (manifestEntry.uncompressedSize > MANIFEST_LIMIT) throw new Error('the archive\'s manifest is too large');
 
     let password: string | undefined;
