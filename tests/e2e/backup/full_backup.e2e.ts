@@ -6,21 +6,22 @@ import type { Page } from '@playwright/test';
 import { expect, test, PHONE } from '../support/fixtures';
 import { pdfBytes, pngBytes } from '../fixtures/picked_files';
 import { AddEntryPage } from '../pages/add_entry_page';
+import { CapsulePage } from '../pages/capsule_page';
+import { MainNavPage } from '../pages/main_nav_page';
 import { EntryDetailPage, picturesDecoded } from '../pages/entry_detail_page';
 import { FullBackupPage, openFullBackupHarness } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
 
 const CAPSULES = [
-  { id: '1700000000000', title: 'Open in June', message: 'Hello from the past ₹ 😀', unlockDate: 1717200000000, createdAt: 1700000000000 },
-  { id: '1700000000001', title: 'Far away', message: '', unlockDate: 1900000000000, createdAt: 1700000000001 },
-];
+  ['Far away', ''],
+  ['Open in June', 'Hello from the past ₹ 😀'],
+] as const;
+const CAPSULE_TITLES = CAPSULES.map(([title]) => title);
 const photo = { name: 'Beach Day.png', mimeType: 'image/png', buffer: pngBytes(64) };
 const scan = { name: 'Scan (1).pdf', mimeType: 'application/pdf', buffer: pdfBytes('Insurance policy') };
 
-/** An entry with a photo and a PDF made through the form, and two capsules. */
+/** An entry with a photo and a PDF made through the form, and two capsules sealed on their tab. */
 async function makeVault(page: Page): Promise<void> {
-  await openFullBackupHarness(page);
-  await page.evaluate((rows) => window.fullBackupHarness.addCapsules(rows), CAPSULES);
   const home = new HomePage(page);
   await home.openFresh();
   await home.addEntryButton.tap();
@@ -32,6 +33,12 @@ async function makeVault(page: Page): Promise<void> {
   await expect(form.attachments.getByText('2 files', { exact: true })).toBeVisible();
   await form.saveButton.tap();
   await expect(home.entryTile('Insurance 🧾')).toBeVisible();
+
+  const capsules = new CapsulePage(page);
+  await capsules.show();
+  for (const [title, message] of CAPSULES) await capsules.seal(title, message);
+  await expect.poll(() => capsules.titles().then((titles) => titles.sort())).toEqual(CAPSULE_TITLES);
+  await new MainNavPage(page).select('Home');
 }
 
 async function openSettings(page: Page): Promise<FullBackupPage> {
@@ -57,6 +64,10 @@ test('a full backup restores entries, pictures, the PDF and capsules in a fresh 
 }) => {
   test.setTimeout(120_000);
   await makeVault(page);
+  await openFullBackupHarness(page);
+  const capsuleRows = await page.evaluate(() => window.fullBackupHarness.capsules());
+  expect(capsuleRows.map((row) => row.title).sort()).toEqual(CAPSULE_TITLES);
+  await page.goto('/');
   const full = await openSettings(page);
   const archivePath = await full.exportArchive();
 
@@ -75,7 +86,7 @@ test('a full backup restores entries, pictures, the PDF and capsules in a fresh 
       expect.stringMatching(/^\d+_Beach_Day\.png$/),
       expect.stringMatching(/^\d+_Scan__1_\.pdf$/),
     ]);
-    expect(JSON.parse(readFileSync(join(dir, 'capsules.json'), 'utf8'))).toEqual([...CAPSULES].sort((a, b) => a.unlockDate - b.unlockDate));
+    expect(JSON.parse(readFileSync(join(dir, 'capsules.json'), 'utf8'))).toEqual(capsuleRows);
     expect(readFileSync(join(dir, 'quillory_backup.json'), 'utf8')).toBe(await full.settings.exportBackup());
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -114,8 +125,12 @@ test('a full backup restores entries, pictures, the PDF and capsules in a fresh 
     expect(tab.url()).toMatch(/^blob:/);
     await tab.close();
 
+    await detail.backButton.tap();
+    const capsules = new CapsulePage(other);
+    await capsules.show();
+    await expect.poll(() => capsules.titles().then((titles) => titles.sort())).toEqual(CAPSULE_TITLES);
     await openFullBackupHarness(other);
-    expect(await other.evaluate(() => window.fullBackupHarness.capsules())).toEqual([...CAPSULES].sort((a, b) => a.unlockDate - b.unlockDate));
+    expect(await other.evaluate(() => window.fullBackupHarness.capsules())).toEqual(capsuleRows);
   } finally {
     await fresh.close();
   }
