@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../core/database/test_database';
 import type { EntryRecord } from '../../core/entries/entry_record';
 import { RECENT_COUNT, countByCategory, homeFiguresOf, recentEntriesThisMonth, recentOf } from './home_figures';
 
@@ -10,29 +10,29 @@ const NOW = new Date(2025, 5, 15, 12, 0);
 // Catalogue ids, and the kinds of foreign ids a restored backup may carry.
 const IDS = ['receipt', 'health', 'achievement', 'conversation', 'document', 'travel', '', 'Receipt', 'receipt '];
 
-function generatedEntries(count: number, seed: number): EntryRecord[] {
+type Row = ReturnType<typeof entryRow>;
+
+function generatedEntries(count: number, seed: number): Row[] {
   let state = seed;
   const next = () => {
     state = (state * 1103515245 + 12345) % 2 ** 31;
     return state / 2 ** 31;
   };
   const span = 400 * 24 * 3600 * 1000;
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(1000 + i),
-    category_id: IDS[Math.floor(next() * next() * IDS.length)],
-    title: `Entry ${i}`,
-    // Distinct dates (so the newest six are one definite list) over the 400 days up to ten days
-    // after NOW: the newest fall in NOW's month or before it.
-    date: NOW.getTime() + 10 * 24 * 3600 * 1000 - (Math.floor((next() * span) / 4096) * 4096 + i),
-    notes: null,
-    amount: i % 3 === 0 ? i / 4 : null,
-    photo_path: null,
-    person_name: null,
-    tags: null,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    entryRow({
+      id: String(1000 + i),
+      category_id: IDS[Math.floor(next() * next() * IDS.length)],
+      title: `Entry ${i}`,
+      // Distinct dates (so the newest six are one definite list) over the 400 days up to ten days
+      // after NOW: the newest fall in NOW's month or before it.
+      date: NOW.getTime() + 10 * 24 * 3600 * 1000 - (Math.floor((next() * span) / 4096) * 4096 + i),
+      amount: i % 3 === 0 ? i / 4 : null,
+    }),
+  );
 }
 
-async function bothWays(entries: EntryRecord[], withNullId = false) {
+async function bothWays(entries: Row[], withNullId = false) {
   const { helper } = await openTestDatabase();
   await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
   // SQLite lets a TEXT primary key be NULL; such a row still counts as an entry.
