@@ -271,7 +271,8 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   // ---- Home dashboard -------------------------------------------------------------------------
   // Home shows a total, a count per category and the newest few entries. Reading every row for
-  // that cost half a second at 100k entries; these statements read an index and six rows.
+  // that took about a second and 170 MB of page heap at 130k entries; these statements read the
+  // category index and six rows.
 
   async getHomeSummary(newestCount: number): Promise<HomeSummary> {
     const db = await this.database;
