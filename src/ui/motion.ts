@@ -102,8 +102,15 @@ export function motionMs(ms: number, reduced: boolean): number {
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// One live query for the whole app: every animated tile asks, and a new MediaQueryList per ask
+// showed up in the profile of a fast scroll.
+let query: MediaQueryList | null | undefined;
+
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  if (query === undefined) {
+    query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  }
+  return query;
 }
 
 function subscribe(onChange: () => void): () => void {

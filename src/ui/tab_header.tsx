@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon, type IconName } from './icon';
+import { IconButton } from './icon_button';
 import { notBeforeLift, useCurtainLiftedAt } from './launch_curtain';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { cssColor, palette, tint } from './palette';
@@ -65,18 +66,24 @@ export interface HeaderBadgeProps {
 
 /** The header's square badge; a plain button (no pressed look) when it has an action. */
 export function HeaderBadge({ icon, color, action }: HeaderBadgeProps) {
-  const style = { background: tint(color, 12), borderColor: tint(color, 20) };
-  const glyph = <Icon name={icon} size={22} color={cssColor(color)} />;
+  const style = { background: tint(color, 12), border: `1px solid ${tint(color, 20)}`, borderRadius: 14 };
   if (!action) {
     return (
       <span className="q-header-badge" style={style}>
-        {glyph}
+        <Icon name={icon} size={22} color={cssColor(color)} />
       </span>
     );
   }
   return (
-    <button type="button" className="q-header-badge q-header-badge-button" style={style} aria-label={action.label} onClick={action.onTap}>
-      {glyph}
-    </button>
+    <IconButton
+      label={action.label}
+      icon={icon}
+      iconColor={cssColor(color)}
+      iconSize={22}
+      size={46}
+      className="q-header-badge"
+      style={style}
+      onClick={action.onTap}
+    />
   );
 }

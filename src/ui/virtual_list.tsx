@@ -1,5 +1,6 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './virtual_list.css';
 
 // A vertically scrolling list that draws only the items in view plus a small overscan, so a
 // list of 100,000 items costs a frame what one of 100 does. Items may differ in height: each
@@ -18,14 +19,13 @@ export interface VirtualListProps {
   estimateSize: number;
   renderItem: (index: number) => ReactNode;
   /**
-   * Changes whenever the list shows a new set of items (e.g. each completed load): items are
-   * drawn afresh, and scrolling is judged from the position at that moment.
+   * Changes whenever the list shows a new set of items (e.g. each completed load): the list
+   * starts again at its top with every item drawn afresh.
    */
   generation: number | string;
   /**
    * Called with the first and last index in view whenever they change after the user has
-   * scrolled since the current generation was shown. Not called for what is in view without
-   * scrolling.
+   * scrolled. Not called for what is in view without scrolling.
    */
   onScrolledIntoView?: (first: number, last: number) => void;
   padding?: ListPadding;
@@ -43,23 +43,14 @@ const NO_PADDING: ListPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * Tells scrolling from everything else: the range in view is reported only once the scroll
- * position differs from where it stood when the current generation was shown. Measuring,
- * resizing and a new generation's first layout report nothing.
+ * position differs from where it stood when the items were first laid out. Measuring and
+ * resizing report nothing.
  */
 class ScrollWatch {
-  private generation: number | string | null = null;
   private origin: number | null = null;
   private moved = false;
   private lastReported = '';
   report: ((first: number, last: number) => void) | undefined;
-
-  /** Called while drawing; a new generation starts over from the current position. */
-  show(generation: number | string, scrollTop: number | null): void {
-    if (generation === this.generation) return;
-    this.generation = generation;
-    this.origin = scrollTop;
-    this.moved = false;
-  }
 
   readonly onChange = (instance: Virtualizer<HTMLDivElement, Element>): void => {
     const offset = instance.scrollOffset;
@@ -68,21 +59,47 @@ class ScrollWatch {
     if (offset !== this.origin) this.moved = true;
     const range = instance.range;
     if (!this.moved || !range || range.endIndex < range.startIndex) return;
-    const key = `${String(this.generation)}:${range.startIndex}:${range.endIndex}`;
+    const key = `${range.startIndex}:${range.endIndex}`;
     if (key === this.lastReported) return;
     this.lastReported = key;
     this.report?.(range.startIndex, range.endIndex);
   };
 }
 
-/** Items drawn beyond each edge: enough to hide a frame of a fling, few enough to stay cheap. */
-export const DEFAULT_OVERSCAN = 4;
+/**
+ * The estimate for items not drawn yet: the caller's guess until the first item is measured,
+ * then that item's size. Lists whose items mostly share one height then never move their
+ * items around as they are drawn, which would cost a pass over every item each time.
+ */
+class SizeGuess {
+  private learned: number | null = null;
+  constructor(private readonly initial: number) {}
 
-export function VirtualList({
+  readonly estimate = (): number => this.learned ?? this.initial;
+
+  readonly measure = (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number => {
+    const size = measureElement(element, entry, instance);
+    if (this.learned === null && size > 0) {
+      this.learned = size;
+      // Re-lay the estimated items once with the size learnt (after this measurement is stored).
+      if (size !== this.initial) queueMicrotask(() => instance.measure());
+    }
+    return size;
+  };
+}
+
+/** Items drawn beyond each edge: enough to hide a frame of a fling, few enough to stay cheap. */
+export const DEFAULT_OVERSCAN = 3;
+
+export function VirtualList(props: VirtualListProps) {
+  // Each generation gets a list of its own: scrolled to its top, measured afresh, tiles new.
+  return <GenerationList key={props.generation} {...props} />;
+}
+
+function GenerationList({
   count,
   estimateSize,
   renderItem,
-  generation,
   onScrolledIntoView,
   padding = NO_PADDING,
   gap = 0,
@@ -93,8 +110,7 @@ export function VirtualList({
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [watch] = useState(() => new ScrollWatch());
-  // Before the new items are laid out and measured, so none of that counts as scrolling.
-  watch.show(generation, scrollRef.current?.scrollTop ?? null);
+  const [sizes] = useState(() => new SizeGuess(estimateSize));
   useEffect(() => {
     watch.report = onScrolledIntoView;
   }, [watch, onScrolledIntoView]);
@@ -105,8 +121,8 @@ export function VirtualList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => `${generation}:${index}`,
+    estimateSize: sizes.estimate,
+    measureElement: sizes.measure,
     overscan,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
@@ -117,15 +133,8 @@ export function VirtualList({
   return (
     <div
       ref={scrollRef}
-      className={className}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        boxSizing: 'border-box',
-        ...style,
-      }}
+      className={className ? `q-virtual-scroller ${className}` : 'q-virtual-scroller'}
+      style={style}
     >
       <div
         role="list"
@@ -140,15 +149,8 @@ export function VirtualList({
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              paddingBottom: gap,
-              boxSizing: 'border-box',
-              transform: `translateY(${item.start}px)`,
-            }}
+            className="q-virtual-item"
+            style={{ paddingBottom: gap, transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
           </div>

@@ -1,6 +1,7 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { cssColor, palette, tint } from '../../ui/palette';
+import { perColor } from '../../ui/per_color';
 import { tileDate } from '../../core/entries/entry_dates';
 import { connectorBackgrounds } from './timeline_rail';
 
@@ -22,42 +23,53 @@ export interface TimelineTileProps {
 
 const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
 
-export function TimelineTile({ isFirst, isLast, title, date, icon, color, label, onTap }: TimelineTileProps) {
-  const css = cssColor(color);
-  const connectors = connectorBackgrounds(color, isFirst, isLast);
-  const normal = { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(30, 10) };
-  const pressed = {
-    background: cssColor(palette.card),
-    borderColor: tint(color, 35),
-    boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
+/** Everything a tile of one colour paints with. */
+function lookOf(color: number) {
+  return {
+    css: cssColor(color),
+    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(30, 10) },
+    pressed: {
+      background: cssColor(palette.card),
+      borderColor: tint(color, 35),
+      boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
+    },
+    dot: { background: tint(color, 15), borderColor: tint(color, 50), boxShadow: `0 0 12px ${tint(color, 30)}` },
+    label: { color: cssColor(color), background: tint(color, 12) },
+    title: { color: cssColor(palette.text) },
+    meta: { color: cssColor(palette.muted) },
+    chevron: cssColor(palette.muted),
   };
+}
+
+const look = perColor(lookOf);
+
+export function TimelineTile({ isFirst, isLast, title, date, icon, color, label, onTap }: TimelineTileProps) {
+  const { css, normal, pressed, dot, ...text } = look(color);
+  const connectors = connectorBackgrounds(color, isFirst, isLast);
   return (
     <div className="timeline-tile">
       <div className="timeline-rail" aria-hidden="true">
         <span className="timeline-connector timeline-connector-upper" style={{ background: connectors.upper }} />
-        <span
-          className="timeline-dot"
-          style={{ background: tint(color, 15), borderColor: tint(color, 50), boxShadow: `0 0 12px ${tint(color, 30)}` }}
-        >
+        <span className="timeline-dot" style={dot}>
           <Icon name={icon} size={17} color={css} />
         </span>
         <span className="timeline-connector timeline-connector-lower" style={{ background: connectors.lower }} />
       </div>
       <div className="timeline-card-slot">
-        <PressableTile className="timeline-card" label={title} normalStyle={normal} pressedStyle={pressed} onTap={onTap}>
+        <PressableTile className="q-press timeline-card" label={title} normalStyle={normal} pressedStyle={pressed} onTap={onTap}>
           <span className="timeline-card-text">
-            <span className="timeline-card-title" style={{ color: cssColor(palette.text) }}>
+            <span className="timeline-card-title" style={text.title}>
               {title}
             </span>
-            <span className="timeline-card-meta" style={{ color: cssColor(palette.muted) }}>
-              <span className="timeline-card-label" style={{ color: css, background: tint(color, 12) }}>
+            <span className="timeline-card-meta" style={text.meta}>
+              <span className="timeline-card-label" style={text.label}>
                 {label}
               </span>
               <Icon name="schedule_rounded" size={12} className="timeline-card-clock" />
               <span className="timeline-card-date">{tileDate(date)}</span>
             </span>
           </span>
-          <Icon name="chevron_right_rounded" size={22} color={cssColor(palette.muted)} />
+          <Icon name="chevron_right_rounded" size={22} color={text.chevron} />
         </PressableTile>
       </div>
     </div>

@@ -45,7 +45,7 @@ export function CategoryFilterRow({ selected, onSelect }: { selected: CategoryFi
           <button
             key={chip.label}
             type="button"
-            className="vault-chip"
+            className="q-press vault-chip"
             aria-pressed={isSelected}
             style={chipStyle(chip, isSelected)}
             onClick={() => onSelect(chip.value)}

@@ -1,6 +1,7 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
 import { cssColor, palette, tint } from '../../ui/palette';
+import { perColor } from '../../ui/per_color';
 import { useHaptics } from '../../ui/haptics';
 import { amountChip } from '../../core/entries/amount_format';
 import { tileDate } from '../../core/entries/entry_dates';
@@ -23,19 +24,34 @@ export interface VaultTileProps {
 
 const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
 
+/** Everything a tile of one colour paints with. */
+function lookOf(color: number) {
+  return {
+    css: cssColor(color),
+    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(35, 10) },
+    pressed: {
+      background: cssColor(palette.card),
+      borderColor: tint(color, 30),
+      boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
+    },
+    badge: { backgroundColor: tint(color, 14) },
+    badgePressed: { backgroundColor: tint(color, 22) },
+    label: { color: cssColor(color), background: tint(color, 10) },
+    amount: { color: cssColor(color) },
+    title: { color: cssColor(palette.text) },
+    muted: cssColor(palette.muted),
+  };
+}
+
+const look = perColor(lookOf);
+
 export function VaultTile({ title, date, color, icon, label, amount, onTap, onLongPress }: VaultTileProps) {
   const haptics = useHaptics();
-  const css = cssColor(color);
-  const normal = { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(35, 10) };
-  const pressed = {
-    background: cssColor(palette.card),
-    borderColor: tint(color, 30),
-    boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
-  };
+  const { css, normal, pressed, ...parts } = look(color);
   const hasAmount = typeof amount === 'number' && Number.isFinite(amount);
   return (
     <PressableTile
-      className="vault-tile"
+      className="q-press vault-tile"
       label={title}
       normalStyle={normal}
       pressedStyle={pressed}
@@ -47,28 +63,28 @@ export function VaultTile({ title, date, color, icon, label, amount, onTap, onLo
     >
       {(isPressed) => (
         <>
-          <span className="vault-tile-badge" style={{ backgroundColor: tint(color, isPressed ? 22 : 14) }}>
+          <span className="vault-tile-badge" style={isPressed ? parts.badgePressed : parts.badge}>
             <Icon name={icon} size={21} color={css} />
           </span>
           <span className="vault-tile-text">
-            <span className="vault-tile-title" style={{ color: cssColor(palette.text) }}>
+            <span className="vault-tile-title" style={parts.title}>
               {title}
             </span>
             <span className="vault-tile-meta">
-              <span className="vault-tile-label" style={{ color: css, background: tint(color, 10) }}>
+              <span className="vault-tile-label" style={parts.label}>
                 {label}
               </span>
-              <span className="vault-tile-date" style={{ color: cssColor(palette.muted) }}>
+              <span className="vault-tile-date" style={{ color: parts.muted }}>
                 {tileDate(date)}
               </span>
             </span>
           </span>
           {hasAmount && (
-            <span className="vault-tile-amount" style={{ color: css }}>
+            <span className="vault-tile-amount" style={parts.amount}>
               {amountChip(amount)}
             </span>
           )}
-          <Icon name="chevron_right_rounded" size={22} color={cssColor(palette.muted)} />
+          <Icon name="chevron_right_rounded" size={22} color={parts.muted} />
         </>
       )}
     </PressableTile>
