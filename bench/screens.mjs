@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median } from './stats.mjs';
+import { measureVaultAndTimeline } from './vault_timeline.mjs';
 import { measureInsights } from './insights.mjs';
 
 const HOME_MARK_START = 'home:load-start';
@@ -159,6 +160,7 @@ export async function measureScreens(context, base, size, backupText) {
   try {
     rows.push({ name: 'Home: load start → tiles painted', size, ms: median(await measureHome(page, base, runs.home)) });
     rows.push(...(await measureInsights(page, size)));
+    rows.push(...(await measureVaultAndTimeline(page, size)));
     rows.push({ name: 'Export backup: tap → download', size, ms: median(await measureExport(page, runs.export, backupText)) });
     if (runs.report > 0) {
       const report = await measureReport(page, runs.report);
