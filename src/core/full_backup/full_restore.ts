@@ -182,7 +182,8 @@ async function extractChecked(
     writeFailure ??= error;
   });
   try {
-    await file.entry.getData(measured.stream.writable, { password, signal });
+    // Its SHA-256 is checked against the manifest below: the CRC-32 pass would only repeat that.
+    await file.entry.getData(measured.stream.writable, { password, signal, checkSignature: false });
     await written;
   } catch (error) {
     const reason = writeFailure ?? error;
