@@ -20,6 +20,8 @@ function runsFor(size) {
 }
 
 const byName = (page, role, name) => page.getByRole(role, { name, exact: true });
+// A settings tile is named by its title and the subtitle under it.
+const tile = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\s`) });
 
 /** Waits for Home after a (re)load and returns how long its load took to paint its tiles. */
 async function homeLoadMs(page) {
@@ -60,7 +62,7 @@ async function openSettings(page) {
 async function openBackupSheet(page) {
   const sheet = page.getByRole('dialog', { name: 'Backup & Restore' });
   await sheet.waitFor({ state: 'detached' });
-  await byName(page, 'button', 'Backup Data').click();
+  await tile(page, 'Backup Data').click();
   await sheet.waitFor();
   return sheet;
 }
@@ -81,7 +83,7 @@ async function measureExport(page, runs, backupText) {
   for (let i = 0; i < runs; i++) {
     const sheet = await openBackupSheet(page);
     const download = page.waitForEvent('download', { timeout: FLOW_TIMEOUT_MS });
-    const start = await timedClick(page, byName(sheet, 'button', 'Export Backup (JSON)'));
+    const start = await timedClick(page, tile(sheet, 'Export Backup \\(JSON\\)'));
     const file = await download;
     samples.push(performance.now() - start);
     if (file.suggestedFilename() !== BACKUP_FILE_NAME) throw new Error(`export saved as ${file.suggestedFilename()}`);
@@ -105,7 +107,7 @@ async function measureImport(page, runs, backupText) {
       await openSettings(page);
       const sheet = await openBackupSheet(page);
       const chooser = page.waitForEvent('filechooser');
-      await byName(sheet, 'button', 'Restore Backup').click();
+      await tile(sheet, 'Restore Backup').click();
       const picker = await chooser;
       // The clock starts once the file is chosen: the time spent in the picker is the person's.
       const start = performance.now();
@@ -134,7 +136,7 @@ async function measureReport(page, runs) {
     // Whichever loses the race times out later; keep that from surfacing as an unhandled rejection.
     download.catch(() => undefined);
     tab.catch(() => undefined);
-    const start = await timedClick(page, byName(page, 'button', 'Export Life Report'));
+    const start = await timedClick(page, tile(page, 'Export Life Report'));
     const first = await Promise.race([download, tab]);
     samples.push(performance.now() - start);
     if (first.download) {

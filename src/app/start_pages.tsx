@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, palette } from '../ui/palette';
+import { usePalette } from '../ui/contrast_mode';
 
 // Pages shown instead of the app when start-up cannot hand it the vault. None of them
 // touches the data: they only explain and offer the one way forward.
@@ -12,6 +13,7 @@ interface ActionPageProps {
 }
 
 function ActionPage({ title, message, actionLabel, onAction }: ActionPageProps) {
+  const colours = usePalette();
   const [busy, setBusy] = useState(false);
   const run = async () => {
     if (busy) return;
@@ -53,7 +55,7 @@ function ActionPage({ title, message, actionLabel, onAction }: ActionPageProps) 
           padding: '14px 24px',
           border: 'none',
           borderRadius: 16,
-          background: cssColor(palette.accent),
+          background: cssColor(colours.accentFill),
           color: '#FFFFFF',
           fontSize: 16,
           fontWeight: 700,

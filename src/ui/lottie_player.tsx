@@ -1,4 +1,5 @@
-import { Component, lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { LottieHandle } from 'lottie-react';
 import chartUrl from '../../assets/lottie/chart.json?url';
 import emptyBoxUrl from '../../assets/lottie/empty_box.json?url';
 import successUrl from '../../assets/lottie/success.json?url';
@@ -51,6 +52,12 @@ export interface LottiePlayerProps {
 /** Plays one of the app's animations, scaled to fit its box. */
 export function LottiePlayer({ src, loop = true, size, width, height, label, className, style }: LottiePlayerProps) {
   const reduced = useReducedMotion();
+  // Reduced motion: a still picture, the animation's last frame, where the drawing is complete.
+  const handle = useRef<LottieHandle | null>(null);
+  const subscriptions = useMemo(
+    () => (reduced ? { ready: () => handle.current?.seek({ percent: 100 }) } : undefined),
+    [reduced],
+  );
   const box: CSSProperties = {
     width: width ?? size ?? '100%',
     height: height ?? size ?? '100%',
@@ -65,9 +72,9 @@ export function LottiePlayer({ src, loop = true, size, width, height, label, cla
         <LazyLottie
           src={assetUrls[src]}
           loop={loop}
-          autoplay
-          // Reduced motion: the loop still plays, at a calmer pace.
-          speed={reduced ? 0.5 : 1}
+          autoplay={!reduced}
+          lottieRef={handle}
+          subscriptions={subscriptions}
           rendererSettings={{ preserveAspectRatio: 'xMidYMid meet' }}
           className={className}
           style={box}

@@ -34,14 +34,14 @@ describe('the page stack in a component tree', () => {
     });
     expect(screen.getByText('Home screen', { selector: 'p' })).toBeTruthy();
     // Only the top page is reachable.
-    expect(screen.getByText('Home screen').closest('section')?.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('Home screen').closest('main')?.hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Close detail' }));
     await act(async () => {
       vi.advanceTimersByTime(1000);
     });
     expect(closed).toBe(true);
     expect(screen.queryByRole('button', { name: 'Close detail' })).toBeNull();
-    expect(screen.getByText('Home screen').closest('section')?.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('Home screen').closest('main')?.hasAttribute('inert')).toBe(false);
   });
 
   it('runs a dialog action after closing the dialog; a second root in the same process is its own', async () => {

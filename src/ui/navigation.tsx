@@ -148,9 +148,26 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
     });
   }, [swipeable, duration, record.id]);
 
+  // A pushed page takes focus at its heading; when it leaves, focus goes back to the control
+  // that opened it (on the page below, which is live again by then).
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (record.isRoot) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const heading = ref.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [record.isRoot]);
+  useEffect(() => {
+    if (record.phase !== 'leaving' || record.isRoot) return;
+    const target = opener.current;
+    if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  }, [record.phase, record.isRoot]);
+
   const passive = !isTop;
   return (
-    <section
+    <main
       ref={ref}
       className="q-page"
       data-page-id={record.id}
@@ -161,7 +178,7 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
       style={record.transition.kind === 'slide' && !record.isRoot ? { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.35)' } : undefined}
     >
       <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
-    </section>
+    </main>
   );
 }
 
@@ -187,6 +204,15 @@ export function PageStack({ root }: { root: ReactElement }) {
   useState(() => pageStack.setRoot(root));
   const pages = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot, pageStack.getSnapshot);
   const modalOpen = useModalOpen();
+  // Escape is the keyboard's back action for pages; sheets and dialogs handle their own first.
+  useEffect(() => {
+    if (modalOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) closeTopPage();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [modalOpen]);
   return (
     <div className="q-page-stack">
       <div className="q-pages" inert={modalOpen} aria-hidden={modalOpen || undefined}>

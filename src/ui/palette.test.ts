@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, palette, withOpacity } from './palette';
+import { hues } from '../lib/hues';
+import { blend, channels, contrastRatio, cssColor, inkOnTint, morePalette, palette, withOpacity } from './palette';
 
 describe('cssColor', () => {
   it.each([
@@ -29,3 +30,37 @@ describe('withOpacity', () => {
 });
 
 
+
+describe('contrast maths', () => {
+  it('measures WCAG contrast ratios', () => {
+    expect(contrastRatio(palette.white, palette.black)).toBeCloseTo(21, 5);
+    expect(contrastRatio(palette.accent, palette.accent)).toBe(1);
+    // The designed accent button: white on violet.
+    expect(contrastRatio(palette.white, palette.accent)).toBeCloseTo(3.77, 2);
+    expect(blend(withOpacity(palette.white, 50), palette.black)).toBe(0xff808080);
+  });
+});
+
+describe('morePalette', () => {
+  const onTint = (color: number) => blend(withOpacity(color, 20), palette.card);
+  it.each([
+    ['white on the accent fill', palette.white, morePalette.accentFill],
+    ['accent on a card', morePalette.accent, palette.card],
+    ['accent on its own tint', morePalette.accent, onTint(palette.accent)],
+    ['muted on the lightest surface', morePalette.muted, palette.outline],
+    ['error on its own tint', morePalette.error, onTint(palette.error)],
+  ])('%s reads at 4.5:1', (_name, text, surface) => {
+    expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps every colour that already reads, and the hue of those it changes', () => {
+    expect(morePalette.text).toBe(palette.text);
+    expect(morePalette.background).toBe(palette.background);
+    const { r, g, b } = channels(morePalette.accentFill);
+    expect(b).toBeGreaterThan(Math.max(r, g));
+  });
+
+  it.each([hues.green, hues.blue, hues.pink, hues.amber, hues.violet])('category ink %s reads on its tint', (color) => {
+    expect(contrastRatio(inkOnTint(color), onTint(color))).toBeGreaterThanOrEqual(4.5);
+  });
+});

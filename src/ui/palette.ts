@@ -13,13 +13,19 @@ export const palette = {
   field: 0xff20202e,
   outline: 0xff2a2a3e,
   navBar: 0xff15151f,
+  /** The edge that shows where a text field is; the outline by default. */
+  controlBorder: 0xff2a2a3e,
   accent: hues.violet,
+  /** The accent as a fill under white text or icons (buttons); the accent itself by default. */
+  accentFill: hues.violet,
   /** The accent's lighter end, for gradients. */
   accentLight: 0xff9b8fff,
   text: 0xffedf0ff,
   muted: 0xff8a8fae,
   error: hues.coral,
   success: hues.green,
+  /** Green as a fill under white text; green itself by default. */
+  successFill: hues.green,
   green: hues.green,
   blue: hues.blue,
   pink: hues.pink,
@@ -68,3 +74,76 @@ export function darkShadow(percent: number, x: number, y: number, blur: number):
 export function glow(argb: number, percent: number, blur: number): string {
   return `0 0 ${blur}px ${tint(argb, percent)}`;
 }
+/** `top` laid over the opaque `bottom`: the opaque colour the eye sees. */
+export function blend(top: number, bottom: number): number {
+  const t = channels(top);
+  const b = channels(bottom);
+  const a = t.a / 255;
+  const mixed = (x: number, y: number) => Math.round(x * a + y * (1 - a));
+  return (0xff000000 | (mixed(t.r, b.r) << 16) | (mixed(t.g, b.g) << 8) | mixed(t.b, b.b)) >>> 0;
+}
+
+/** WCAG relative luminance of an opaque colour (0 black to 1 white). */
+export function luminance(argb: number): number {
+  const { r, g, b } = channels(argb);
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function mix(color: number, target: number, t: number): number {
+  return blend(withOpacity(target, t * 100), color | 0xff000000);
+}
+
+/** The least step (in 1 % of the way toward `target`) that makes `color` reach `ratio`:1 against `against`. */
+function nearestReaching(color: number, target: number, against: number, ratio: number): number {
+  for (let step = 0; step <= 100; step++) {
+    const candidate = mix(color, target, step / 100);
+    if (contrastRatio(candidate, against) >= ratio) return candidate;
+  }
+  return target;
+}
+
+/** `color` lightened toward white just enough to read at `ratio`:1 on `surface`. */
+export function readableOn(color: number, surface: number, ratio = 4.5): number {
+  return nearestReaching(color, palette.white, surface, ratio);
+}
+
+/** `color` darkened just enough for white text or icons on it to read at `ratio`:1. */
+export function fillUnderWhite(color: number, ratio = 4.5): number {
+  return nearestReaching(color, palette.black, palette.white, ratio);
+}
+
+// Text in a colour sits at its lightest on that colour's own tint over a card (badges, chips,
+// selected rows); a little over 4.5:1 there leaves room for rounding in the browser.
+const TINT_PERCENT = 20;
+const TEXT_RATIO = 4.7;
+
+/** A colour as text or icon under more contrast: readable on its own tint over a card. */
+export function inkOnTint(color: number): number {
+  return readableOn(color, blend(withOpacity(color, TINT_PERCENT), palette.card), TEXT_RATIO);
+}
+
+/**
+ * The palette under `prefers-contrast: more`: the spec's colours where they already read at
+ * 4.5:1, else the nearest variant that does (white on the accent buttons, the accent on cards,
+ * muted text on the lightest surfaces).
+ */
+export const morePalette: Readonly<Record<PaletteColor, number>> = {
+  ...palette,
+  accent: inkOnTint(palette.accent),
+  accentFill: fillUnderWhite(palette.accent, TEXT_RATIO),
+  successFill: fillUnderWhite(palette.success, TEXT_RATIO),
+  muted: readableOn(palette.muted, palette.outline, TEXT_RATIO),
+  // A field's edge at 3:1 against the page and the field's own fill.
+  controlBorder: readableOn(palette.outline, palette.field, 3.2),
+  error: inkOnTint(palette.error),
+};

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { cssColor, palette, tint } from './palette';
 import { Icon, type IconName } from './icon';
 import './kit_pieces.css';
@@ -17,14 +16,11 @@ export interface SheetRowProps {
 
 /** One choice of a bottom sheet: icon, title over a muted subtitle. */
 export function SheetRow({ icon, color, title, subtitle, onTap, look = 'plain' }: SheetRowProps) {
-  const subtitleId = useId();
   const iconElement = <Icon name={icon} size={24} color={cssColor(color)} />;
   return (
     <button
       type="button"
       className={`q-sheet-row q-sheet-row-look-${look} q-press`}
-      aria-label={title}
-      aria-describedby={subtitleId}
       onClick={onTap}
       style={{ color: cssColor(palette.text) }}
     >
@@ -37,7 +33,7 @@ export function SheetRow({ icon, color, title, subtitle, onTap, look = 'plain' }
       )}
       <span className="q-sheet-row-text">
         <span className="q-sheet-row-title">{title}</span>
-        <span id={subtitleId} className="q-sheet-row-subtitle" style={{ color: cssColor(palette.muted) }}>
+        <span className="q-sheet-row-subtitle" style={{ color: cssColor(palette.muted) }}>
           {subtitle}
         </span>
       </span>

@@ -1,4 +1,4 @@
-import { cssColor, palette, withOpacity } from './palette';
+import { cssColor, morePalette, palette, withOpacity, type PaletteColor } from './palette';
 import './fonts.css';
 // The shared classes (press feedback, safe-area pages...) are global like the font.
 import './kit_pieces.css';
@@ -120,11 +120,23 @@ export function themeVariables(theme: DarkTheme): Record<string, string> {
   return vars;
 }
 
+/** The variables that change when the user asks for more contrast, as a style sheet. */
+export function moreContrastStyleSheet(): string {
+  const changed = (Object.keys(palette) as PaletteColor[]).filter((name) => morePalette[name] !== palette[name]);
+  // Important: the designed values sit on the root element's own style.
+  const lines = changed.map((name) => `    --q-${kebab(name)}: ${cssColor(morePalette[name])} !important;`);
+  return `@media (prefers-contrast: more) {\n  :root {\n${lines.join('\n')}\n  }\n}`;
+}
+
 /** Puts the theme on :root. There is no light theme: the page is dark in every system mode. */
 export function applyDarkTheme(theme: DarkTheme, root: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(themeVariables(theme))) {
     root.style.setProperty(name, value);
   }
+  const sheet = root.ownerDocument.getElementById('q-more-contrast') ?? root.ownerDocument.createElement('style');
+  sheet.id = 'q-more-contrast';
+  sheet.textContent = moreContrastStyleSheet();
+  root.ownerDocument.head.append(sheet);
   root.style.colorScheme = 'dark';
   root.style.fontFamily = theme.fontFamily;
 }

@@ -12,6 +12,7 @@ import { clayBox } from './clay_box';
 import { showAddSheet } from './seal_sheet';
 import './capsule_screen.css';
 import { errorText } from '../../lib/error_text';
+import { usePalette } from '../../ui/contrast_mode';
 
 export const LOAD_FAILED = 'Could not load capsules: ';
 
@@ -44,6 +45,7 @@ function LoadFailure({ reason }: { reason: string }) {
 
 /** The Capsules tab: sealed messages in a grid, and the button that seals a new one. */
 export function CapsuleScreen() {
+  const colours = usePalette();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const stillShown = useStillShown();
   const haptics = useHaptics();
@@ -107,7 +109,7 @@ export function CapsuleScreen() {
       <button
         type="button"
         className="capsule-seal-button q-press"
-        style={{ ...clayBox(palette.accent), color: cssColor(palette.white) }}
+        style={{ ...clayBox(colours.accentFill), color: cssColor(palette.white) }}
         onClick={() => void seal()}
       >
         <Icon name="lock_clock_rounded" size={24} color={cssColor(palette.white)} />

@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../ui/sheet';
 import { useStillShown } from '../../ui/use_still_shown';
 import { DEFAULT_SEAL_MS, LAST_PICKABLE_DAY, dayValue, longDate, pickedDayStart } from './capsule_dates';
 import { showFailure } from './capsule_messages';
+import { usePalette } from '../../ui/contrast_mode';
 
 export const SEAL_FAILED = 'Could not seal the capsule: ';
 
@@ -62,6 +63,7 @@ function UnlockDateRow({ selectedDate, onPick }: { selectedDate: number; onPick:
 }
 
 function SealSheet({ openedAt, close, screenShown }: SealSheetProps) {
+  const colours = usePalette();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [selectedDate, setSelectedDate] = useState(() => openedAt + DEFAULT_SEAL_MS);
@@ -120,7 +122,7 @@ function SealSheet({ openedAt, close, screenShown }: SealSheetProps) {
         className="seal-submit q-press"
         onClick={() => void lockItAway()}
         aria-disabled={sealing || undefined}
-        style={{ background: cssColor(palette.accent), color: cssColor(palette.white) }}
+        style={{ background: cssColor(colours.accentFill), color: cssColor(palette.white) }}
       >
         Lock it Away
       </button>

@@ -21,6 +21,7 @@ import { buildFullImage, showFullScreenImage } from './full_screen_image_viewer'
 import { openFile } from '../../core/entries/open_file';
 import './add_entry_screen.css';
 import { errorText } from '../../lib/error_text';
+import { usePalette } from '../../ui/contrast_mode';
 
 type TextFields = Omit<EntryFormValues, 'categoryId'>;
 
@@ -28,6 +29,7 @@ const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', not
 
 /** The Save button: pulses between 1.0 and 1.06 while saving and stops where it is on failure. */
 function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+  const colours = usePalette();
   const ref = useRef<HTMLButtonElement>(null);
   const pulse = useRef<Animation | null>(null);
   const reduced = useReducedMotion();
@@ -63,7 +65,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
         padding: '0 18px',
         border: 'none',
         borderRadius: 12,
-        background: cssColor(saving ? withOpacity(palette.accent, 40) : palette.accent),
+        background: cssColor(saving ? withOpacity(colours.accentFill, 40) : colours.accentFill),
         color: cssColor(palette.white),
         fontWeight: 700,
         fontSize: 14,

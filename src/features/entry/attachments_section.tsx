@@ -4,6 +4,7 @@ import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { AttachmentTile } from './attachment_tile';
 import type { Attachment } from '../../core/entries/entry_record';
 import { SectionLabel } from './entry_field';
+import { useInk } from '../../ui/contrast_mode';
 
 interface AttachmentsSectionProps {
   attachments: readonly Attachment[];
@@ -18,7 +19,7 @@ export function fileCount(n: number): string {
 
 function AddAttachmentButton({ empty, onPress }: { empty: boolean; onPress: () => void }) {
   const ms = motionMs(200, useReducedMotion());
-  const accent = cssColor(palette.accent);
+  const accent = cssColor(useInk()(palette.accent));
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@ import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { CATEGORIES, categoryById, type Category, type CategoryId } from '../../core/entries/category_catalogue';
+import { useInk, usePalette } from '../../ui/contrast_mode';
 
 interface CategorySelectorProps {
   selected: CategoryId;
@@ -10,7 +11,9 @@ interface CategorySelectorProps {
 }
 
 function CategoryTile({ category, selected, onSelect, ms }: { category: Category; selected: boolean; onSelect: () => void; ms: number }) {
-  const tone = selected ? cssColor(category.color) : cssColor(palette.muted);
+  const colours = usePalette();
+  const ink = useInk();
+  const tone = selected ? cssColor(ink(category.color)) : cssColor(colours.muted);
   const transition = ['background-color', 'border-color', 'border-width', 'color', 'font-weight']
     .map((property) => `${property} ${ms}ms ${easing.easeOut}`)
     .join(', ');
@@ -67,7 +70,7 @@ export function CategorySelector({ selected, onSelect, labelledBy }: CategorySel
 /** The selected category's icon and description, tinted in its colour. */
 export function CategoryDescriptionChip({ id }: { id: string }) {
   const category = categoryById(id);
-  const color = cssColor(category.color);
+  const color = cssColor(useInk()(category.color));
   return (
     <div
       style={{

@@ -15,6 +15,7 @@ import type { EntryRecord, StoredAttachment } from '../../core/entries/entry_rec
 import { showFullScreenImage } from './full_screen_image_viewer';
 import { InfoCard } from './info_card';
 import './entry_detail_screen.css';
+import { useInk } from '../../ui/contrast_mode';
 
 const AMOUNT_COLOR = palette.accent;
 const PERSON_COLOR = palette.green;
@@ -34,6 +35,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** One entry, read-only: drawn once from the record it was opened with. */
 export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
+  const ink = useInk();
   const page = usePage();
   const haptics = useHaptics();
   const stillShown = useStillShown();
@@ -70,12 +72,12 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
             <span
               className="q-detail-category"
               style={{
-                color: cssColor(category.color),
+                color: cssColor(ink(category.color)),
                 background: tint(category.color, 15),
                 borderColor: tint(category.color, 40),
               }}
             >
-              <Icon name={category.icon} size={14} color={cssColor(category.color)} />
+              <Icon name={category.icon} size={14} color={cssColor(ink(category.color))} />
               {category.label}
             </span>
             <span className="q-detail-date">{formatDetailDate(entry.date)}</span>

@@ -8,15 +8,15 @@ import { categoryCaption } from './home_figures';
 
 function CategoryCard({ category, count }: { category: Category; count: number }) {
   const haptics = useHaptics();
-  // The card opens nothing: a press only shrinks it and ticks.
+  // The card opens nothing, so it is no button: a press only shrinks it and ticks.
   const { pressed, handlers } = usePress({ onPressStart: () => haptics.selectionClick() });
   const color = cssColor(category.color);
   const caption = categoryCaption(category.id);
   return (
-    <button
-      type="button"
+    <div
       className="home-category-card"
-      aria-label={`${caption}: ${count}`}
+      role="group"
+      aria-label={`${count} ${caption}`}
       data-pressed={pressed || undefined}
       style={{
         background: colors.card,
@@ -36,7 +36,7 @@ function CategoryCard({ category, count }: { category: Category; count: number }
       <span className="home-small" style={{ color: colors.muted }}>
         {caption}
       </span>
-    </button>
+    </div>
   );
 }
 

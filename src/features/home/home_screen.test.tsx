@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
     await answer(0, [entry(1), entry(2, { category_id: 'receipt', amount: 12.5 })]);
     expect(placeholder()).toBeNull();
     expect(screen.getByText('2 total')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Entry 2' }).textContent).toContain('₹13');
+    expect(screen.getByRole('button', { name: /^Entry 2(?!\d)/ }).textContent).toContain('₹13');
   });
 
   it('counts foreign ids as categories of their own and the six newest for This Month', async () => {
@@ -97,9 +97,9 @@ describe('HomeScreen', () => {
     ];
     await answer(0, rows);
     expect([stat('Total'), stat('Categories'), stat('This Month')]).toEqual(['8', '3', '6']);
-    expect(screen.getByRole('button', { name: 'Health: 6' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Receipt: 1' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Entry \d$/ })).toHaveLength(6);
+    expect(screen.getByRole('group', { name: '6 Health' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: '1 Receipt' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Entry \d(?!\d)/ })).toHaveLength(6);
   });
 
   it('keeps the placeholder and reports nothing when the load fails; closing the form loads again', async () => {
@@ -136,7 +136,7 @@ describe('HomeScreen', () => {
     await act(async () => {});
     expect(db.calls).toHaveLength(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Entry 1' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Entry 1(?!\d)/ }));
     expect((pushed[1].element.props as { entry: EntryRecord }).entry.id).toBe('1');
     await act(async () => pushed[1].close());
     await act(async () => {});

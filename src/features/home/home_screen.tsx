@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import { palette, tint } from '../../ui/palette';
+import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { notBeforeLift, useCurtainLiftedAt } from '../../ui/launch_curtain';
 import { EntranceTile, useEntranceSchedule } from '../../ui/list_effects';
@@ -22,6 +22,7 @@ import { HomeHeader } from './home_header';
 import { HomePlaceholder } from './home_placeholder';
 import { StatsRow } from './stats_row';
 import './home_screen.css';
+import { usePalette } from '../../ui/contrast_mode';
 
 // The dashboard tab. It loads when created, on pull-to-refresh and when a form or detail page it
 // opened closes; switching tabs never reloads it.
@@ -37,6 +38,7 @@ interface LoadedData extends HomeFigures {
 const NOTHING_LOADED: LoadedData = { totalEntries: 0, recentEntries: [], categoryCounts: new Map(), generation: 0 };
 
 export function HomeScreen() {
+  const colours = usePalette();
   const [isLoading, setIsLoading] = useState(true);
   const [data, setData] = useState<LoadedData>(NOTHING_LOADED);
   const [createdAt] = useState(() => performance.now());
@@ -133,7 +135,7 @@ export function HomeScreen() {
                 <h2 id="home-recent" className="home-section-title" style={{ color: colors.muted }}>
                   RECENT ENTRIES
                 </h2>
-                <span className="home-total-badge" style={{ color: colors.accent, background: tint(palette.accent, 12) }}>
+                <span className="home-total-badge" style={{ color: cssColor(colours.accent), background: tint(palette.accent, 12) }}>
                   {`${data.totalEntries} total`}
                 </span>
               </div>

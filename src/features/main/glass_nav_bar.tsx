@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { cssColor, palette, tint, withOpacity } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
@@ -15,6 +15,20 @@ export const panelId = (index: number) => `main-panel-${index}`;
 
 /** The bottom bar: a row of 64 above the bottom safe area, its fill running under the inset. */
 export function GlassNavBar({ currentIndex, items, onTap }: GlassNavBarProps) {
+  // Keyboards move along the tabs with the arrow keys, Home and End; the tab reached is selected.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = items.length - 1;
+    const next =
+      event.key === 'ArrowRight' ? (currentIndex === last ? 0 : currentIndex + 1)
+      : event.key === 'ArrowLeft' ? (currentIndex === 0 ? last : currentIndex - 1)
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? last
+      : null;
+    if (next === null) return;
+    event.preventDefault();
+    onTap(next);
+    document.getElementById(tabId(next))?.focus();
+  };
   return (
     <nav
       aria-label="Main navigation"
@@ -28,7 +42,7 @@ export function GlassNavBar({ currentIndex, items, onTap }: GlassNavBarProps) {
         zIndex: 1,
       }}
     >
-      <div role="tablist" aria-label="Tabs" style={{ display: 'flex', height: 64 }}>
+      <div role="tablist" aria-label="Tabs" style={{ display: 'flex', height: 64 }} onKeyDown={onKeyDown}>
         {items.map((item, index) => (
           <NavBarItem
             key={item.label}
@@ -109,6 +123,7 @@ function NavBarItem({ index, item, selected, onTap }: NavBarItemProps) {
       id={tabId(index)}
       aria-selected={selected}
       aria-controls={panelId(index)}
+      tabIndex={selected ? 0 : -1}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

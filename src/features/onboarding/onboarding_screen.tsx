@@ -10,6 +10,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { ClayBox, clayStyle } from './clay_box';
 import { FadeSwitcher } from './fade_switcher';
 import { usePager } from './use_pager';
+import { usePalette } from '../../ui/contrast_mode';
 
 export interface OnboardingPage {
   title: string;
@@ -44,6 +45,7 @@ const muted = cssColor(palette.muted);
 
 /** First-launch introduction: three pages, then the user row and the main navigation. */
 export function OnboardingScreen({ next }: { next: () => ReactElement }) {
+  const colours = usePalette();
   const pages = onboardingPages;
   const [currentPage, setCurrentPage] = useState(0);
   const haptics = useHaptics();
@@ -120,7 +122,7 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
           type="button"
           onClick={onMainButton}
           style={{
-            ...clayStyle({ color: isLast ? palette.success : palette.accent, borderRadius: 16, depth: 20, spread: 2 }),
+            ...clayStyle({ color: isLast ? colours.successFill : colours.accentFill, borderRadius: 16, depth: 20, spread: 2 }),
             border: 'none',
             padding: '14px 24px',
             color: '#FFFFFF',

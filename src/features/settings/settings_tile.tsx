@@ -43,7 +43,7 @@ export function TileText({
   );
 }
 
-/** A settings row: badge, title, subtitle and chevron on a rounded card; the button is named by its title. */
+/** A settings row: badge, title, subtitle and chevron on a rounded card; the button is named by what it shows. */
 export function SettingsTile({ icon, accent, onTap, subtitle, title }: SettingsTileProps) {
   const haptics = useHaptics();
   const tap = () => {
@@ -54,7 +54,6 @@ export function SettingsTile({ icon, accent, onTap, subtitle, title }: SettingsT
     <button
       type="button"
       className="settings-tile"
-      aria-label={title}
       style={{ background: cssColor(palette.card) }}
       onClick={tap}
     >

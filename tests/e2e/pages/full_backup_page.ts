@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { startsWith } from './home_page';
 import { SettingsPage } from './settings_page';
 
 export const FULL_BACKUP_HARNESS = '/tests/harness/full_backup.html';
@@ -11,7 +12,7 @@ export class FullBackupPage {
   }
 
   get row(): Locator {
-    return this.settings.sheet.getByRole('button', { name: 'Full Backup (ZIP)', exact: true });
+    return this.settings.sheet.getByRole('button', { name: startsWith('Full Backup (ZIP)') });
   }
   get dialog(): Locator {
     return this.page.getByRole('alertdialog', { name: 'Full Backup' });

@@ -40,10 +40,11 @@ export class HomePage {
     return this.page.getByRole('group', { name: label, exact: true });
   }
   categoryCard(caption: CategoryCaption): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${caption}: \\d+$`) });
+    return this.page.getByRole('group', { name: new RegExp(`^\\d+ ${caption}$`) });
   }
+  /** A recent entry's tile, named by what it shows: title, date and amount. */
   entryTile(title: string): Locator {
-    return this.page.getByRole('button', { name: title, exact: true });
+    return this.page.getByRole('button', { name: startsWith(title) });
   }
 
   async expectShown(): Promise<void> {
@@ -56,7 +57,7 @@ export class HomePage {
   }
 
   async expectCategoryCount(caption: CategoryCaption, count: number): Promise<void> {
-    await expect(this.page.getByRole('button', { name: `${caption}: ${count}`, exact: true })).toBeVisible();
+    await expect(this.page.getByRole('group', { name: `${count} ${caption}`, exact: true })).toBeVisible();
   }
 
   /** A fresh profile: skips onboarding to reach the dashboard. */
@@ -72,6 +73,11 @@ export class HomePage {
     await this.page.goto('/');
     await this.expectShown();
   }
+}
+
+/** A name that begins with `text` as a whole word or phrase. */
+export function startsWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 }
 
 /** Seeds the profile's vault on the harness page (real engine, no screens). */

@@ -1,5 +1,6 @@
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { startsWith } from './home_page';
 
 export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'About Quillory';
 
@@ -14,16 +15,16 @@ export class SettingsPage {
     return this.page.getByRole('button', { name: 'Back', exact: true });
   }
   tile(title: TileTitle): Locator {
-    return this.page.getByRole('button', { name: title, exact: true });
+    return this.page.getByRole('button', { name: startsWith(title) });
   }
   get sheet(): Locator {
     return this.page.getByRole('dialog', { name: 'Backup & Restore' });
   }
   get exportRow(): Locator {
-    return this.sheet.getByRole('button', { name: 'Export Backup (JSON)', exact: true });
+    return this.sheet.getByRole('button', { name: startsWith('Export Backup (JSON)') });
   }
   get restoreRow(): Locator {
-    return this.sheet.getByRole('button', { name: 'Restore Backup', exact: true });
+    return this.sheet.getByRole('button', { name: startsWith('Restore Backup') });
   }
   get securityDialog(): Locator {
     return this.page.getByRole('alertdialog', { name: 'Security Settings' });

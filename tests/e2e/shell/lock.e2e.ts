@@ -3,6 +3,7 @@ import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
+import { SettingsPage } from '../pages/settings_page';
 import { snap } from './screens';
 
 test('a stored PIN locks the app at start; a wrong PIN is refused, the right one unlocks', async ({ profile }) => {
@@ -40,7 +41,7 @@ test('a PIN set from Settings is asked for at the next start', async ({ profile 
   const page = await profile.openApp(await profile.launch());
   await new OnboardingPage(page).skip.tap();
   await new HomePage(page).settingsButton.tap();
-  await page.getByRole('button', { name: 'Lock Settings', exact: true }).tap();
+  await new SettingsPage(page).tile('Lock Settings').tap();
 
   const lock = new LockPage(page);
   await expect(lock.title('Create PIN')).toBeVisible();
@@ -55,7 +56,7 @@ test('a PIN set from Settings is asked for at the next start', async ({ profile 
   await expect(lock.title('Confirm PIN')).toBeVisible();
   await lock.enter('1357');
   await expect(lock.title('Confirm PIN')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Lock Settings', exact: true })).toBeVisible();
+  await expect(new SettingsPage(page).tile('Lock Settings')).toBeVisible();
 
   const again = await profile.openApp(await profile.relaunch());
   const relock = new LockPage(again);

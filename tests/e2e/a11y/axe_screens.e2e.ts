@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { CONTRAST_MODES, seriousFindings, type ContrastMode, type Finding } from '../support/axe';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { CapsulePage } from '../pages/capsule_page';
+import { HomePage } from '../pages/home_page';
+import { LockPage } from '../pages/lock_page';
+import { MainNavPage, type TabName } from '../pages/main_nav_page';
+import { OnboardingPage } from '../pages/onboarding_page';
+import { SettingsPage } from '../pages/settings_page';
+import { StartPages } from '../pages/start_pages';
+import { snap } from '../shell/screens';
+
+// axe-core on every screen, in the designed colours and with more contrast asked for. Each test
+// walks a few screens and reports every finding of the walk at once.
+
+const ENTRIES = [
+  { title: 'Groceries', category_id: 'receipt', amount: 1250.5 },
+  { title: 'Morning run', category_id: 'health', amount: null },
+  { title: 'Promotion', category_id: 'achievement', amount: null },
+].map((entry, i) => ({
+  id: String(1_700_000_000_000 + i),
+  date: Date.now() - i * 3_600_000,
+  notes: 'Kept for the record.',
+  person_name: null,
+  photo_path: null,
+  ...entry,
+}));
+
+class Audit {
+  readonly findings: Record<string, Finding[]> = {};
+
+  constructor(
+    readonly page: Page,
+    readonly contrast: ContrastMode,
+  ) {}
+
+  async check(screen: string): Promise<void> {
+    const found = await seriousFindings(this.page, this.contrast);
+    if (found.length > 0) this.findings[screen] = found;
+    await snap(this.page, `a11y_${this.contrast}_${screen.replace(/\W+/g, '_')}`);
+  }
+}
+
+async function audit(page: Page, contrast: ContrastMode): Promise<Audit> {
+  await page.emulateMedia({ contrast });
+  return new Audit(page, contrast);
+}
+
+for (const contrast of CONTRAST_MODES) {
+  test.describe(`accessibility, contrast ${contrast}`, () => {
+    test('onboarding pages and the empty Home', async ({ page }) => {
+      const a = await audit(page, contrast);
+      const onboarding = new OnboardingPage(page);
+      await page.goto('/');
+      await expect(onboarding.title('Welcome to Quillory')).toBeVisible();
+      await a.check('onboarding 1');
+      await onboarding.next.tap();
+      await expect(onboarding.title('Unlock Smart Insights')).toBeVisible();
+      await a.check('onboarding 2');
+      await onboarding.next.tap();
+      await expect(onboarding.start).toBeVisible();
+      await a.check('onboarding 3');
+      await onboarding.start.tap();
+      await expect(new HomePage(page).emptyTitle).toBeVisible();
+      await a.check('home empty');
+      expect(a.findings).toEqual({});
+    });
+
+    test('Home with entries and every tab', async ({ page }) => {
+      const a = await audit(page, contrast);
+      await new HomePage(page).openWith(ENTRIES);
+      await a.check('home');
+      const nav = new MainNavPage(page);
+      for (const tab of ['Vault', 'Timeline', 'Insights', 'Capsules'] as TabName[]) {
+        await nav.select(tab);
+        await expect(nav.tab(tab)).toHaveAttribute('aria-selected', 'true');
+        await a.check(`tab ${tab}`);
+      }
+      const capsules = new CapsulePage(page);
+      await capsules.sealButton.tap();
+      await expect(capsules.sheet).toBeVisible();
+      await a.check('capsule seal sheet');
+      expect(a.findings).toEqual({});
+    });
+
+    test('the entry form, its sheet and an entry detail page', async ({ page }) => {
+      const a = await audit(page, contrast);
+      const home = new HomePage(page);
+      await home.openWith(ENTRIES);
+      const form = new AddEntryPage(page);
+      await home.addEntryButton.tap();
+      await expect(form.heading).toBeVisible();
+      await a.check('add entry');
+      await form.openSourceSheet();
+      await a.check('attachment source sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await form.closeButton.tap();
+      await expect(form.heading).toHaveCount(0);
+      await home.entryTile('Groceries').tap();
+      await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
+      await a.check('entry detail');
+      expect(a.findings).toEqual({});
+    });
+
+    test('Settings, its backup sheet and the PIN setup', async ({ page }) => {
+      const a = await audit(page, contrast);
+      const home = new HomePage(page);
+      await home.openWith(ENTRIES);
+      await home.settingsButton.tap();
+      const settings = new SettingsPage(page);
+      await settings.expectShown();
+      await a.check('settings');
+      await settings.openBackupSheet();
+      await a.check('backup sheet');
+      await page.keyboard.press('Escape');
+      await expect(settings.sheet).toHaveCount(0);
+      await settings.tile('Lock Settings').tap();
+      await expect(new LockPage(page).title('Create PIN')).toBeVisible();
+      await a.check('lock setup');
+      expect(a.findings).toEqual({});
+    });
+
+    test('the lock screen and the page of a vault open in another tab', async ({ page, context }) => {
+      const a = await audit(page, contrast);
+      await page.goto('/tests/harness/index.html');
+      await page.evaluate(async () => {
+        await window.quilloryHarness.ready;
+        const db = await window.quilloryHarness.engine.open('/databases/quillory.db');
+        await db.run("INSERT INTO users (id, name, pin, is_biometric_enabled) VALUES ('current_user', 'Me', '2580', 0)");
+      });
+      await page.goto('/');
+      await expect(new LockPage(page).title('Enter PIN')).toBeVisible();
+      await a.check('lock unlock');
+
+      const second = await context.newPage();
+      await second.emulateMedia({ contrast });
+      await second.goto('/');
+      await expect(new StartPages(second).heldElsewhere).toBeVisible();
+      const other = new Audit(second, contrast);
+      await other.check('open in another tab');
+      expect({ ...a.findings, ...other.findings }).toEqual({});
+    });
+  });
+}
