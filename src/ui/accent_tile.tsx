@@ -4,10 +4,11 @@ import { Icon, type IconName } from './icon';
 import { PressableTile } from './list_effects/pressable_tile';
 import { easing } from './motion';
 import './kit_pieces.css';
+import { useInk } from './contrast_mode';
 
 export interface AccentTileProps {
-  /** The button's accessible name. */
-  label: string;
+  /** The button's accessible name, only where what it shows is not the right one. */
+  label?: string;
   /** ARGB the badge, the pressed border and the glow are drawn in. */
   accent: number;
   icon: IconName;
@@ -61,8 +62,10 @@ export function AccentTile({ label, accent, icon, title, subtitle, trailing, onT
 
 /** A small rounded chip in the accent colour on its 10 % tint, for a tile's trailing figure. */
 export function AccentChip({ accent, children }: { accent: number; children: ReactNode }) {
+  // Where more contrast is asked for, the figure takes a lighter shade of the accent.
+  const ink = useInk();
   return (
-    <span className="q-tile-chip" style={{ color: cssColor(accent), background: tint(accent, 10) }}>
+    <span className="q-tile-chip" style={{ color: cssColor(ink(accent)), background: tint(accent, 10) }}>
       {children}
     </span>
   );

@@ -180,7 +180,16 @@ export function PullToRefresh({
     transition: animated ? `${transition}, opacity ${settleMs}ms linear` : 'none',
   };
   return (
-    <div ref={scroller} className={`q-ptr ${className ?? ''}`} style={style} aria-label={ariaLabel} aria-busy={mode === 'refreshing'}>
+    <div
+      ref={scroller}
+      className={`q-ptr ${className ?? ''}`}
+      style={style}
+      // A named scroll view is a region keyboards can scroll, also when it holds no control.
+      role={ariaLabel ? 'region' : undefined}
+      tabIndex={ariaLabel ? 0 : undefined}
+      aria-label={ariaLabel}
+      aria-busy={mode === 'refreshing'}
+    >
       <div
         className="q-ptr-indicator"
         data-spinning={mode === 'refreshing' || undefined}

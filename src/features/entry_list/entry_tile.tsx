@@ -15,7 +15,6 @@ export function EntryTile({ entry, onTap }: EntryTileProps) {
   const hasAmount = typeof entry.amount === 'number' && Number.isFinite(entry.amount);
   return (
     <AccentTile
-      label={entry.title}
       accent={category.color}
       icon={category.icon}
       title={entry.title}

@@ -1,9 +1,10 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { cssColor, palette, tint } from '../../ui/palette';
+import { cssColor, inkOnTint, palette, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { tileDate } from '../../core/entries/entry_dates';
 import { connectorBackgrounds } from './timeline_rail';
+import { useMoreContrast } from '../../ui/contrast_mode';
 
 // One moment of the timeline: a dot on the rail and a card beside it. The rail stretches to the
 // card's height, so neighbouring tiles' connectors meet; only the card reacts to touch.
@@ -23,8 +24,8 @@ export interface TimelineTileProps {
 
 const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
 
-/** Everything a tile of one colour paints with. */
-function lookOf(color: number) {
+/** Everything a tile of one colour paints with; `ink` is the colour its text in that colour takes. */
+function lookOf(color: number, ink = color) {
   return {
     css: cssColor(color),
     normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(30, 10) },
@@ -34,17 +35,19 @@ function lookOf(color: number) {
       boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
     },
     dot: { background: tint(color, 15), borderColor: tint(color, 50), boxShadow: `0 0 12px ${tint(color, 30)}` },
-    label: { color: cssColor(color), background: tint(color, 12) },
+    label: { color: cssColor(ink), background: tint(color, 12) },
     title: { color: cssColor(palette.text) },
     meta: { color: cssColor(palette.muted) },
     chevron: cssColor(palette.muted),
   };
 }
 
-const look = perColor(lookOf);
+const look = perColor((color) => lookOf(color));
+// Where more contrast is asked for, text in the category's colour takes a lighter shade.
+const lookMoreContrast = perColor((color) => lookOf(color, inkOnTint(color)));
 
 export function TimelineTile({ isFirst, isLast, title, date, icon, color, label, onTap }: TimelineTileProps) {
-  const { css, normal, pressed, dot, ...text } = look(color);
+  const { css, normal, pressed, dot, ...text } = (useMoreContrast() ? lookMoreContrast : look)(color);
   const connectors = connectorBackgrounds(color, isFirst, isLast);
   return (
     <div className="timeline-tile">
@@ -56,7 +59,7 @@ export function TimelineTile({ isFirst, isLast, title, date, icon, color, label,
         <span className="timeline-connector timeline-connector-lower" style={{ background: connectors.lower }} />
       </div>
       <div className="timeline-card-slot">
-        <PressableTile className="q-press timeline-card" label={title} normalStyle={normal} pressedStyle={pressed} onTap={onTap}>
+        <PressableTile className="q-press timeline-card" normalStyle={normal} pressedStyle={pressed} onTap={onTap}>
           <span className="timeline-card-text">
             <span className="timeline-card-title" style={text.title}>
               {title}

@@ -1,10 +1,11 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { cssColor, palette, tint } from '../../ui/palette';
+import { cssColor, inkOnTint, palette, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { useHaptics } from '../../ui/haptics';
 import { amountChip } from '../../core/entries/amount_format';
 import { tileDate } from '../../core/entries/entry_dates';
+import { useMoreContrast } from '../../ui/contrast_mode';
 
 // One record of the vault: category badge, title, label chip and date, the amount when there is
 // one, and a chevron. A tap opens it; a long press (with a medium haptic) offers to delete it.
@@ -24,8 +25,8 @@ export interface VaultTileProps {
 
 const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
 
-/** Everything a tile of one colour paints with. */
-function lookOf(color: number) {
+/** Everything a tile of one colour paints with; `ink` is the colour its text in that colour takes. */
+function lookOf(color: number, ink = color) {
   return {
     css: cssColor(color),
     normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(35, 10) },
@@ -36,23 +37,24 @@ function lookOf(color: number) {
     },
     badge: { backgroundColor: tint(color, 14) },
     badgePressed: { backgroundColor: tint(color, 22) },
-    label: { color: cssColor(color), background: tint(color, 10) },
-    amount: { color: cssColor(color) },
+    label: { color: cssColor(ink), background: tint(color, 10) },
+    amount: { color: cssColor(ink) },
     title: { color: cssColor(palette.text) },
     muted: cssColor(palette.muted),
   };
 }
 
-const look = perColor(lookOf);
+const look = perColor((color) => lookOf(color));
+// Where more contrast is asked for, text in the category's colour takes a lighter shade.
+const lookMoreContrast = perColor((color) => lookOf(color, inkOnTint(color)));
 
 export function VaultTile({ title, date, color, icon, label, amount, onTap, onLongPress }: VaultTileProps) {
   const haptics = useHaptics();
-  const { css, normal, pressed, ...parts } = look(color);
+  const { css, normal, pressed, ...parts } = (useMoreContrast() ? lookMoreContrast : look)(color);
   const hasAmount = typeof amount === 'number' && Number.isFinite(amount);
   return (
     <PressableTile
       className="q-press vault-tile"
-      label={title}
       normalStyle={normal}
       pressedStyle={pressed}
       onTap={onTap}

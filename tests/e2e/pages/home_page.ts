@@ -75,9 +75,10 @@ export class HomePage {
   }
 }
 
-/** A name that begins with `text` as a whole word or phrase. */
+/** A name that begins with `text` as a whole word or phrase (accessible names collapse spaces). */
 export function startsWith(text: string): RegExp {
-  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+  const escaped = text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\s+/g, '\\s+');
+  return new RegExp(`^${escaped}(\\s|$)`);
 }
 
 /** Seeds the profile's vault on the harness page (real engine, no screens). */

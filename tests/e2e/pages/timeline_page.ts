@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { startsWith } from './home_page';
 import { MainNavPage } from './main_nav_page';
 
 /** The timeline tab, by role and name; reached through the bottom navigation. */
@@ -30,7 +31,7 @@ export class TimelinePage {
     return this.list.getByRole('listitem').getByRole('button');
   }
   card(title: string): Locator {
-    return this.list.getByRole('button', { name: title, exact: true });
+    return this.list.getByRole('button', { name: startsWith(title) });
   }
   get emptyTitle(): Locator {
     return this.panel.getByText('No events yet', { exact: true });
@@ -46,6 +47,6 @@ export class TimelinePage {
 
   async titles(): Promise<string[]> {
     await expect(this.placeholder).toHaveCount(0);
-    return this.cards.evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    return this.cards.evaluateAll((cards) => cards.map((card) => card.querySelector('.timeline-card-title')?.textContent ?? ''));
   }
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { HomePage, type SeedEntry } from './home_page';
+import { HomePage, startsWith, type SeedEntry } from './home_page';
 import { MainNavPage } from './main_nav_page';
 import { SettingsPage } from './settings_page';
 
@@ -38,7 +38,7 @@ export class VaultPage {
     return this.list.getByRole('listitem').getByRole('button');
   }
   tile(title: string): Locator {
-    return this.list.getByRole('button', { name: title, exact: true });
+    return this.list.getByRole('button', { name: startsWith(title) });
   }
   get emptyTitle(): Locator {
     return this.panel.getByText('Vault is empty', { exact: true });
@@ -61,7 +61,7 @@ export class VaultPage {
   /** The titles of the drawn tiles, top to bottom. */
   async titles(): Promise<string[]> {
     await expect(this.placeholder).toHaveCount(0);
-    return this.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+    return this.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('.vault-tile-title')?.textContent ?? ''));
   }
 
   async expectTitles(titles: string[]): Promise<void> {
