@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { HomePage } from '../pages/home_page';
+import { LockPage } from '../pages/lock_page';
+import { MainNavPage, type TabName } from '../pages/main_nav_page';
+import { OnboardingPage } from '../pages/onboarding_page';
+import { SettingsPage } from '../pages/settings_page';
+import { snap } from '../shell/screens';
+
+// The app does not lock the orientation: every screen has to work on a phone held sideways.
+test.use({ viewport: { width: 851, height: 393 } });
+
+/** Nothing runs off the side of the screen. */
+async function expectNoSidewaysOverflow(page: Page, screen: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, screen).toBeLessThanOrEqual(0);
+  await snap(page, `landscape_${screen}`);
+}
+
+test('every screen works held sideways', async ({ page }) => {
+  await page.goto('/');
+  const onboarding = new OnboardingPage(page);
+  await expect(onboarding.next).toBeInViewport();
+  await expectNoSidewaysOverflow(page, 'onboarding');
+  await onboarding.skip.tap();
+
+  const home = new HomePage(page);
+  await home.expectShown();
+  await expect(home.addEntryButton).toBeInViewport();
+  await expectNoSidewaysOverflow(page, 'home');
+  const nav = new MainNavPage(page);
+  for (const tab of ['Vault', 'Timeline', 'Insights', 'Capsules'] as TabName[]) {
+    await nav.select(tab);
+    await expect(nav.panel(tab)).toBeVisible();
+    await expectNoSidewaysOverflow(page, `tab_${tab}`);
+  }
+  await nav.select('Home');
+
+  await home.addEntryButton.tap();
+  const form = new AddEntryPage(page);
+  await expect(form.saveButton).toBeInViewport();
+  await form.title.fill('Sideways');
+  await form.saveButton.tap();
+  await expect(home.entryTile('Sideways')).toBeVisible();
+  await expectNoSidewaysOverflow(page, 'home_with_entry');
+
+  await home.entryTile('Sideways').tap();
+  await expect(page.getByRole('heading', { name: 'Sideways' })).toBeVisible();
+  await expectNoSidewaysOverflow(page, 'entry_detail');
+  await page.goBack();
+
+  await home.settingsButton.tap();
+  const settings = new SettingsPage(page);
+  await settings.expectShown();
+  await expectNoSidewaysOverflow(page, 'settings');
+  await settings.openBackupSheet();
+  await expect(settings.exportRow).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await settings.tile('Lock Settings').tap();
+  const lock = new LockPage(page);
+  await expect(lock.title('Create PIN')).toBeVisible();
+  // The keypad is reachable: the last row may need a scroll, but it is there and works.
+  await lock.key('0').scrollIntoViewIfNeeded();
+  await expect(lock.key('0')).toBeInViewport();
+  await expectNoSidewaysOverflow(page, 'lock_setup');
+});
