@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { restoreFullBackup } from './full_restore';
 import { baseFiles, handArchive, type HandFile, type HandOptions } from './test_archives';
 import { noise, openTestVault, seedVault } from './test_vault';
-import { TextReader, ZipWriter } from './zip_engine';
+import { BlobReader, TextReader, ZipReader, ZipWriter } from './zip_engine';
 
 const photo: HandFile = { name: 'attachments/1_photo.jpg', bytes: noise(5000) };
 
@@ -45,5 +45,24 @@ describe('hostile archives', () => {
     await writer.close();
     const vault = await openTestVault();
     await expect(restoreFullBackup(vault.deps, new Blob(chunks as BlobPart[]), { askPassword: async () => null })).rejects.toThrow(/folder entry/);
+  });
+});
+
+describe('encrypted archives', () => {
+  it('a damaged manifest is not taken for a wrong password alone', async () => {
+    const archive = await handArchive(baseFiles(), { password: 'secret' });
+    const bytes = new Uint8Array(await archive.arrayBuffer());
+    const reader = new ZipReader(new BlobReader(archive));
+    const manifest = (await reader.getEntries()).find((entry) => entry.filename === 'manifest.json')!;
+    const view = new DataView(bytes.buffer);
+    const data = manifest.offset + 30 + view.getUint16(manifest.offset + 26, true) + view.getUint16(manifest.offset + 28, true);
+    // Past the salt (16 bytes) and the password check (2): a byte of the encrypted manifest.
+    bytes[data + 20] ^= 0xff;
+    const vault = await openTestVault();
+    const before = await vault.state();
+    await expect(restoreFullBackup(vault.deps, new Blob([bytes]), { askPassword: async () => 'secret' })).rejects.toThrow(
+      /^Wrong password, or the archive is damaged$/,
+    );
+    expect(await vault.state()).toEqual(before);
   });
 });

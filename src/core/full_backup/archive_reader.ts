@@ -9,7 +9,7 @@ import { checkExpansion } from './expansion_check';
 import { CancelledError, throwIfCancelled } from './full_backup_deps';
 import { parseManifest, type Manifest, type ManifestFile } from './manifest';
 import { measuredStream } from './measured_stream';
-import { BlobReader, ERR_ENCRYPTED, ERR_INVALID_PASSWORD, ZipReader, type Entry, type FileEntry } from './zip_engine';
+import { BlobReader, ERR_ENCRYPTED, ERR_INVALID_AUTHENTICATION_CODE, ERR_INVALID_PASSWORD, ZipReader, type Entry, type FileEntry } from './zip_engine';
 
 /** The manifest is a list of names and hashes: a few MB even for a vault of 100k files. */
 const MANIFEST_LIMIT = 64 * 1024 * 1024;
@@ -111,7 +111,16 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
     throwIfCancelled(options.signal);
 
     // The manifest can't carry its own hash; its size is still capped at what it declares.
-    const { text } = await readEntryText(manifestEntry, manifestEntry.uncompressedSize, MANIFEST_NAME, password, options.signal);
+    const { text } = await readEntryText(manifestEntry, manifestEntry.uncompressedSize, MANIFEST_NAME, password, options.signal).catch(
+      (error: unknown) => {
+        // AES checks a password by two bytes first: about one wrong password in 65,536 passes
+        // that check and fails only on the file's authentication code, as damage would.
+        if (password !== undefined && error instanceof Error && error.message === ERR_INVALID_AUTHENTICATION_CODE) {
+          throw new Error(`${WRONG_PASSWORD}, or the archive is damaged`, { cause: error });
+        }
+        throw error;
+      },
+    );
     const manifest = parseManifest(text);
 
     const files: ArchivedFile[] = [];

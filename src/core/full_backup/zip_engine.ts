@@ -19,6 +19,7 @@ export {
   ZipReader,
   ZipWriter,
   ERR_INVALID_PASSWORD,
+  ERR_INVALID_AUTHENTICATION_CODE,
   ERR_ENCRYPTED,
 } from '@zip.js/zip.js/lib/zip-core-custom.js';
 export type { Entry, FileEntry } from '@zip.js/zip.js/lib/zip-core-custom.js';
