@@ -130,6 +130,10 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   // Operations issued while the file is still opening all wait for this one open.
   private pending: Promise<SqlConnection> | null = null;
+  /** Counts operations as they reach for the connection, i.e. in the order their statements run. */
+  private issued = 0;
+  /** The list read in flight, while no other operation has been issued after it. */
+  private lastList: { read: Promise<EntryListItem[]>; issued: number } | null = null;
 
   private constructor(
     private readonly engine: SqlEngine,
@@ -138,6 +142,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   /** The open connection; opened (and the schema created) on first use. */
   get database(): Promise<SqlConnection> {
+    this.issued++;
     if (!this.pending) {
       const opening = this.open();
       this.pending = opening;
@@ -290,7 +295,25 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   // ---- The list tabs' reads (vault, timeline) ----
 
-  async getEntryList(): Promise<EntryListItem[]> {
+  // The vault and the timeline are created together and both read the whole list at once. With
+  // no statement between the two reads, the second would return exactly what the first does, so
+  // while the first is under way it takes that one's rows (in an array of its own) instead of a
+  // second trip: at 100,000 entries that saves a second of the engine's time and as much parsing
+  // on the UI thread. A later read, or one after any other operation, makes its own trip.
+  getEntryList(): Promise<EntryListItem[]> {
+    const last = this.lastList;
+    if (last && last.issued === this.issued) return last.read.then((rows) => rows.slice());
+    const read = this.readEntryList();
+    const shared = { read, issued: this.issued };
+    this.lastList = shared;
+    const settled = () => {
+      if (this.lastList === shared) this.lastList = null;
+    };
+    read.then(settled, settled);
+    return read;
+  }
+
+  private async readEntryList(): Promise<EntryListItem[]> {
     const db = await this.database;
     return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
   }

@@ -6,12 +6,12 @@ import type { SqlValue } from '../sqlite/types';
 
 /** The part of an entry record a list tile shows. */
 export interface EntryListItem {
-  id: string;
-  category_id: string;
-  title: string;
+  readonly id: string;
+  readonly category_id: string;
+  readonly title: string;
   /** Milliseconds since the Unix epoch. */
-  date: number;
-  amount: number | null;
+  readonly date: number;
+  readonly amount: number | null;
 }
 
 const LIST_COLUMNS = 'id, category_id, date, title, amount';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
+import { useAfterLaunch } from '../../ui/after_launch';
 import { useHaptics } from '../../ui/haptics';
 import { EntranceTile, useEntranceSchedule, useLoadedList } from '../../ui/list_effects';
 import { ListEmptyState } from '../../ui/list_empty_state';
@@ -32,7 +33,8 @@ export function TimelineScreen() {
 
   const loadEntries = useCallback(() => load(() => DatabaseHelper.instance.getEntryList()), [load]);
 
-  useEffect(() => loadEntries(), [loadEntries]);
+  // Created with the other tabs at start; its first load waits until Home is on screen.
+  useAfterLaunch(loadEntries);
 
   useEffect(() => {
     if (generation > 0) markAfterPaint('timeline:tiles-painted');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
+import { useAfterLaunch } from '../../ui/after_launch';
 import { useHaptics } from '../../ui/haptics';
 import { EntranceTile, useEntranceSchedule, useLoadedList } from '../../ui/list_effects';
 import { ListEmptyState } from '../../ui/list_empty_state';
@@ -45,7 +46,8 @@ export function VaultScreen() {
     load(() => vaultItems(DatabaseHelper.instance, query, category));
   }, [load]);
 
-  useEffect(() => loadEntries(), [loadEntries]);
+  // Created with the other tabs at start; its first load waits until Home is on screen.
+  useAfterLaunch(loadEntries);
 
   // The benchmark times keystrokes and chip taps to the first frame that shows the new tiles.
   useEffect(() => {

@@ -30,7 +30,8 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
       observer.disconnect();
       const seen: AtLift = {
         tiles: document.querySelectorAll('.home-tiles .q-tile').length,
-        loading: document.querySelector('[role="status"][aria-label="Loading"]') !== null,
+        // Only the shown tab counts: the tabs not shown start loading once Home is on screen.
+        loading: document.querySelector('[role="tabpanel"]:not([aria-hidden="true"]) [role="status"][aria-label="Loading"]') !== null,
         typed: document.querySelector('h1')?.textContent ?? '',
         // The tab's fade-and-rise, the header's slide-in and the tiles' arrival, from the lift.
         // Tabs not shown (still loading and fading in unseen) are left out.
