@@ -15,9 +15,11 @@ import { settleFullBackupAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
+import { removeLeftoverBackupFile } from './features/settings/backup_flows';
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
+  const startedAt = Date.now();
   document.title = 'Quillory';
   document.documentElement.lang = 'en-US';
   applyDarkTheme(buildDarkTheme());
@@ -41,6 +43,11 @@ export async function main(): Promise<void> {
   const handover = watchHandover(engine);
 
   await settleInterruptedRestore();
+  // While the launch screen holds, once a cut-short restore has put its files in place: copies
+  // left by forms and writes of earlier runs go, and so does the plaintext backup copy older
+  // versions left in the temporary folder.
+  void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
+  void removeLeftoverBackupFile(service('directories'), service('fileStreams'));
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.

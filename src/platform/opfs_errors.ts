@@ -1,5 +1,6 @@
 import { errorName } from './handoff';
 import { errorText } from '../lib/error_text';
+import { StorageFullError } from './storage_full';
 
 // OPFS reports failures as DOMExceptions whose messages are written for developers; these
 // turn them into texts a person can act on.
@@ -10,6 +11,12 @@ export function isNotFound(error: unknown): boolean {
 
 export function isQuotaError(error: unknown): boolean {
   return errorName(error) === 'QuotaExceededError';
+}
+
+/** The error to report for a failed write of the file `name`: a readable reason, typed when storage is full. */
+export function writeError(error: unknown, name: string): Error {
+  const message = describeWriteError(error, name);
+  return isQuotaError(error) ? new StorageFullError(message, { cause: error }) : new Error(message, { cause: error });
 }
 
 /** The readable reason a write of the file `name` failed. */

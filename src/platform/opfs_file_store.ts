@@ -1,7 +1,7 @@
-import type { FileStore } from './types';
+import type { FileStat, FileStore } from './types';
 import { baseName, pathSegments } from './paths';
 import { pictureBlob } from './picture_blob';
-import { describeWriteError, isNotFound } from './opfs_errors';
+import { isNotFound, writeError } from './opfs_errors';
 import type { SyncWriteReply, SyncWriteRequest } from './opfs_sync_write_worker';
 import { errorText } from '../lib/error_text';
 
@@ -84,15 +84,18 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
       const segments = pathSegments(path);
       const name = baseName(path);
       if (segments.length === 0) throw new Error('Invalid path "/": it is a folder');
+      let dir: FileSystemDirectoryHandle | null = null;
+      let created = false;
       try {
-        const dir = await folder(segments.slice(0, -1), true);
+        dir = await folder(segments.slice(0, -1), true);
+        created = !(await hasFile(dir, name));
         const handle = await dir.getFileHandle(name, { create: true });
         if (typeof handle.createWritable === 'function') {
           // createWritable writes to a swap file and swaps it in on close, so a failed write
           // (a full disk among others) leaves the previous file as it was.
           const writable = await handle.createWritable();
           try {
-            await writable.write(toWritable(data));
+            await writeInto(writable, data);
             await writable.close();
           } catch (error) {
             await writable.abort().catch(() => undefined);
@@ -102,7 +105,10 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
           await deps.syncWrite(segments, await toBytes(data));
         }
       } catch (error) {
-        throw new Error(describeWriteError(error, name), { cause: error });
+        // The handle was made empty before the write began; a copy that failed must not
+        // leave that empty file behind.
+        if (created && dir) await dir.removeEntry(name).catch(() => undefined);
+        throw writeError(error, name);
       }
     },
 
@@ -136,6 +142,11 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
       return names.sort();
     },
 
+    async stat(path: string): Promise<FileStat> {
+      const file = await store.readFile(path);
+      return { size: file.size, lastModified: file instanceof File ? file.lastModified : 0 };
+    },
+
     async objectUrl(path: string): Promise<string> {
       const picture = await pictureBlob(await store.readFile(path));
       if (!picture) throw new Error(`${baseName(path)} is not a picture the app can show`);
@@ -149,8 +160,33 @@ export function createOpfsFileStore(deps: OpfsDeps = browserOpfsDeps()): FileSto
   return store satisfies FileStore;
 }
 
+/** Whether the folder holds a file (not a folder) of that name. */
+async function hasFile(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isNotFound(error) || isTypeMismatch(error)) return false;
+    throw error;
+  }
+}
+
 function isTypeMismatch(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeMismatchError';
+}
+
+// A Blob handed to write() whole is piped by the browser, which then reports a full disk as
+// an unreadable source file; written in slices, a full disk reads as one.
+const WRITE_SLICE_BYTES = 4 * 1024 * 1024;
+
+async function writeInto(writable: FileSystemWritableFileStream, data: FileData): Promise<void> {
+  if (!(data instanceof Blob)) {
+    await writable.write(toWritable(data));
+    return;
+  }
+  for (let at = 0; at < data.size; at += WRITE_SLICE_BYTES) {
+    await writable.write(await data.slice(at, at + WRITE_SLICE_BYTES).arrayBuffer());
+  }
 }
 
 function toWritable(data: FileData): Blob | BufferSource | string {

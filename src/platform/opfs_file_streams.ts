@@ -1,6 +1,6 @@
 import type { FileStreams } from './types';
 import { baseName, pathSegments } from './paths';
-import { describeWriteError, isNotFound } from './opfs_errors';
+import { isNotFound, writeError } from './opfs_errors';
 import { SyncStreamWriter, type ByteSink } from './opfs_stream_writer';
 import { errorText } from '../lib/error_text';
 
@@ -32,7 +32,7 @@ export function browserOpfsStreamDeps(): OpfsStreamDeps {
 
 /** Each write is a trip to another process or thread: small chunks are gathered first. */
 function batchedStream(sink: ByteSink, name: string): WritableStream<Uint8Array> {
-  const readable = (error: unknown) => new Error(describeWriteError(error, name), { cause: error });
+  const readable = (error: unknown) => writeError(error, name);
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
   const flush = async () => {
@@ -130,7 +130,7 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
       try {
         sink = deps.syncWriter ? await partFileSink(segments, deps.syncWriter) : await writableSink(segments);
       } catch (error) {
-        throw new Error(describeWriteError(error, name), { cause: error });
+        throw writeError(error, name);
       }
       return batchedStream(sink, name);
     },

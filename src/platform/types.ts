@@ -17,13 +17,18 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents. */
   makeDirectories(path: string): Promise<void>;
-  /** Writes the file whole, replacing it when it exists. */
+  /**
+   * Writes the file whole, replacing it when it exists. A failed write leaves the previous
+   * file as it was, or no file when there was none; a full storage rejects with a StorageFullError.
+   */
   writeFile(path: string, data: Blob | ArrayBuffer | Uint8Array | string): Promise<void>;
   /** The file's bytes. Rejects when it is missing. */
   readFile(path: string): Promise<Blob>;
   readText(path: string): Promise<string>;
   /** Names of the entries of a folder (empty when the folder is missing). */
   list(path: string): Promise<string[]>;
+  /** Size and last change of a file. Rejects when it is missing. */
+  stat(path: string): Promise<FileStat>;
   /**
    * An object URL of a stored picture for an <img>, typed by the raster format its bytes
    * hold. Rejects for anything else (SVG, HTML, unknown bytes), so no such URL can run script.
@@ -49,6 +54,12 @@ export interface FileStreams {
   move(from: string, to: string): Promise<void>;
   /** Bytes the app may still store, as the browser estimates them; null when it cannot say. */
   freeBytes(): Promise<number | null>;
+}
+
+export interface FileStat {
+  size: number;
+  /** Milliseconds since the epoch. */
+  lastModified: number;
 }
 
 /** A file the user picked. On the web it has no lasting path of its own: its bytes are `blob`. */

@@ -2,9 +2,13 @@
 // aggregates for the charts and the backup document. Nothing here catches errors or caches
 // rows; every operation is one trip to the database.
 
+import { errorText } from '../../lib/error_text';
 import type { EntryRecord } from '../entries/entry_record';
 import { service } from '../../platform/registry';
 import { sqlIdentifier } from '../sqlite/sql_text';
+import { removeUnusedCopies, sweepAttachmentCopies } from '../attachments/attachment_cleanup';
+import { deviceAttachmentFiles, type AttachmentFiles } from '../attachments/attachment_files';
+import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
 import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
@@ -26,8 +30,12 @@ export interface DatabaseHelperApi {
   searchEntries(query: string): Promise<EntryRecord[]>;
   /** The SQLite row id of the new row. */
   insertEntry(entry: EntryInput): Promise<number>;
-  /** The number of rows deleted. */
+  /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */
   deleteEntry(id: string): Promise<number>;
+  /** Removes the given attachment copies that no stored entry refers to; never fails. */
+  removeUnusedCopies(paths: readonly string[]): Promise<void>;
+  /** The start-up clean-up of the attachments folder (see `sweepAttachmentCopies`); never fails. */
+  sweepAttachmentCopies(startedAt: number): Promise<void>;
   getUsers(): Promise<Row[]>;
   createUserRow(): Promise<void>;
   getPin(): Promise<string | null>;
@@ -93,13 +101,19 @@ function textOrNull(value: SqlValue | undefined): string | null {
 export class DatabaseHelper implements DatabaseHelperApi {
   private static engine: SqlEngine | null = null;
   private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
+  private static attachmentFiles: AttachmentFiles | null = null;
   private static shared: DatabaseHelper | null = null;
   private static override: DatabaseHelperApi | null = null;
 
   /** The engine the singleton opens its file with; set once at start-up. */
-  static useEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
+  static useEngine(
+    engine: SqlEngine,
+    databasesDirectory?: () => Promise<string>,
+    attachmentFiles: AttachmentFiles = deviceAttachmentFiles(),
+  ): void {
     DatabaseHelper.engine = engine;
     DatabaseHelper.databasesDirectory = databasesDirectory ?? (() => service('directories').databases());
+    DatabaseHelper.attachmentFiles = attachmentFiles;
     DatabaseHelper.shared = null;
   }
 
@@ -109,14 +123,18 @@ export class DatabaseHelper implements DatabaseHelperApi {
     if (!DatabaseHelper.shared) {
       const engine = DatabaseHelper.engine;
       if (!engine) throw new Error('DatabaseHelper.useEngine must be called before the database is used');
-      DatabaseHelper.shared = new DatabaseHelper(engine, DatabaseHelper.databasesDirectory);
+      DatabaseHelper.shared = new DatabaseHelper(engine, DatabaseHelper.databasesDirectory, DatabaseHelper.attachmentFiles);
     }
     return DatabaseHelper.shared;
   }
 
-  /** A helper of its own, e.g. for a test on a fresh in-memory engine. */
-  static create(engine: SqlEngine, databasesDirectory: () => Promise<string>): DatabaseHelper {
-    return new DatabaseHelper(engine, databasesDirectory);
+  /** A helper of its own, e.g. for a test on a fresh in-memory engine; without files it removes no copies. */
+  static create(
+    engine: SqlEngine,
+    databasesDirectory: () => Promise<string>,
+    attachmentFiles: AttachmentFiles | null = null,
+  ): DatabaseHelper {
+    return new DatabaseHelper(engine, databasesDirectory, attachmentFiles);
   }
 
   /** Makes `instance` return a fake until the returned function is called. */
@@ -138,6 +156,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
   private constructor(
     private readonly engine: SqlEngine,
     private readonly databasesDirectory: () => Promise<string>,
+    private readonly attachmentFiles: AttachmentFiles | null,
   ) {}
 
   /** The open connection; opened (and the schema created) on first use. */
@@ -198,7 +217,32 @@ export class DatabaseHelper implements DatabaseHelperApi {
 
   async deleteEntry(id: string): Promise<number> {
     const db = await this.database;
-    return (await db.run('DELETE FROM entries WHERE id = ?', [id])).changes;
+    const paths = this.attachmentFiles ? await attachmentPathsOfEntry(db, id) : [];
+    const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
+    // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
+    if (changes > 0) await this.removeUnusedCopies(paths);
+    return changes;
+  }
+
+  async removeUnusedCopies(paths: readonly string[]): Promise<void> {
+    const files = this.attachmentFiles;
+    if (!files || paths.length === 0) return;
+    try {
+      await removeUnusedCopies(await this.database, paths, files);
+    } catch (error) {
+      // The copies stay until the next start's sweep; the caller's own work is done.
+      files.log(`Could not remove attachment copies: ${errorText(error)}`);
+    }
+  }
+
+  async sweepAttachmentCopies(startedAt: number): Promise<void> {
+    const files = this.attachmentFiles;
+    if (!files) return;
+    try {
+      await sweepAttachmentCopies(await this.database, files, { startedAt });
+    } catch (error) {
+      files.log(`Could not clean up the attachments folder: ${errorText(error)}`);
+    }
   }
 
   /** Every row of `users`; start-up looks at the first. */

@@ -30,6 +30,13 @@ const CONNECTION_PRAGMAS = [
 // A batch's own BEGIN/COMMIT/SAVEPOINT would end or split the one transaction around it.
 const TRANSACTION_CONTROL = /^(?:\s|--[^\n]*\n|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/iu;
 
+export interface EngineCoreHooks {
+  /** Runs before each request and may refuse it by throwing (e.g. once the storage is gone). */
+  admit?(): void;
+  /** The error to report for a failed request (e.g. a bare I/O error that was a full storage). */
+  explainFailure?(error: unknown): unknown;
+}
+
 export class EngineCore {
   private readonly queue = new SerialQueue();
   private readonly connections = new Map<string, Database>();
@@ -38,23 +45,32 @@ export class EngineCore {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly openDatabase: OpenDatabase,
-    /** Runs before each request and may refuse it by throwing (e.g. once the storage is gone). */
-    private readonly admit: () => void = () => {},
+    private readonly hooks: EngineCoreHooks = {},
   ) {
     this.handlers = {
       open: ({ path }) => this.open(path),
       query: ({ path, sql, params }) => this.query(this.connection(path), sql, params),
-      run: ({ path, sql, params }) => this.runAlone(this.connection(path), sql, params),
-      transaction: ({ path, statements }) => this.transaction(this.connection(path), statements),
+      run: ({ path, sql, params }) => this.writing(path, (db) => this.runAlone(db, sql, params)),
+      transaction: ({ path, statements }) =>
+        this.writing(path, (db) => {
+          // A transaction may be large (a restore). With the WAL emptied first, a failed one
+          // leaves only its own pages there, which can then be dropped without writing anything.
+          this.giveBackSpace(db);
+          return this.transaction(db, statements);
+        }),
     };
   }
 
   /** Queues one request behind every earlier one. */
   handle<K extends CoreKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
     const handler = this.handlers[kind] as (a: RequestArgs<K>) => RequestResult<K> | Promise<RequestResult<K>>;
-    return this.queue.enqueue(() => {
-      this.admit();
-      return handler(args);
+    return this.queue.enqueue(async () => {
+      this.hooks.admit?.();
+      try {
+        return await handler(args);
+      } catch (error) {
+        throw this.hooks.explainFailure ? this.hooks.explainFailure(error) : error;
+      }
     });
   }
 
@@ -85,6 +101,29 @@ export class EngineCore {
     const db = this.connections.get(path);
     if (!db) throw new Error(`Database ${path} is not open`);
     return db;
+  }
+
+  /**
+   * A write that failed has been rolled back, but the pages it wrote stay in the WAL, which
+   * keeps its size: after a large import that ran out of space, the storage would stay full
+   * and the next start could not open the vault. Cutting the WAL back returns that space.
+   */
+  private writing<T>(path: string, write: (db: Database) => T): T {
+    const db = this.connection(path);
+    try {
+      return write(db);
+    } catch (error) {
+      this.giveBackSpace(db);
+      throw error;
+    }
+  }
+
+  private giveBackSpace(db: Database): void {
+    try {
+      if (this.autocommit(db)) db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    } catch {
+      // Nothing more to give back; the write's own error is what the caller must see.
+    }
   }
 
   private query(db: Database, sql: string, params: SqlValue[]): QueryReply {

@@ -65,6 +65,8 @@ export class StoragePool {
           forceReinitIfPreviouslyFailed: true,
           // Two databases with their journals, and room to spare.
           initialCapacity: 8,
+          // Errors only: the VFS reports a refused write nowhere else (see vfs_error_watch).
+          verbosity: 1,
         } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       } catch (error) {
         if (!isAccessHandleConflict(error)) {

@@ -4,11 +4,13 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serializeError, type DbRequest, type WorkerReply } from './messages';
 import { EngineError } from './types';
 import { WorkerHost } from './worker_host';
+import { watchVfsErrors } from './vfs_error_watch';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (reply: WorkerReply): void => scope.postMessage(reply);
 
-const host: Promise<WorkerHost> = sqlite3InitModule().then((sqlite3) => new WorkerHost(sqlite3, post));
+const vfsErrors = watchVfsErrors();
+const host: Promise<WorkerHost> = sqlite3InitModule().then((sqlite3) => new WorkerHost(sqlite3, post, vfsErrors));
 
 // Set at once, so no request that arrives while the module loads is lost.
 scope.onmessage = (event: MessageEvent<DbRequest>) => {

@@ -6,6 +6,8 @@ import { serializeError, type CoreKind, type DbRequest, type WorkerReply } from 
 import { CLOSED_MESSAGE, TAKE_OVER_CHANNEL, type TakeOverMessage } from './storage_messages';
 import { StoragePool } from './storage_pool';
 import { EngineError } from './types';
+import { explainStorageFailure } from './storage_full_error';
+import type { VfsErrorWatch } from './vfs_error_watch';
 
 /** How long a taker waits for a holder that may be frozen or gone before it goes ahead anyway. */
 export const TAKE_OVER_TIMEOUT_MS = 3000;
@@ -20,6 +22,7 @@ export class WorkerHost {
   constructor(
     sqlite3: Sqlite3Static,
     private readonly post: (reply: WorkerReply) => void,
+    vfsErrors: VfsErrorWatch,
   ) {
     this.pool = new StoragePool(sqlite3);
     this.core = new EngineCore(
@@ -30,9 +33,13 @@ export class WorkerHost {
         await pool.reserveMinimumCapacity(pool.getFileCount() + 3);
         return new pool.OpfsSAHPoolDb(path);
       },
-      () => {
-        // Also refuses requests that were queued behind the hand-over.
-        if (this.closed) throw new EngineError('closed', CLOSED_MESSAGE);
+      {
+        admit: () => {
+          // Also refuses requests that were queued behind the hand-over.
+          if (this.closed) throw new EngineError('closed', CLOSED_MESSAGE);
+          vfsErrors.reset();
+        },
+        explainFailure: (error) => explainStorageFailure(error, vfsErrors.sawStorageFull),
       },
     );
     this.channel.onmessage = (event: MessageEvent<TakeOverMessage>) => this.onChannelMessage(event.data);

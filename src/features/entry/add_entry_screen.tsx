@@ -17,6 +17,7 @@ import { SectionLabel, buildField } from './entry_field';
 import { buildEntryRecord, isTitleValid, type EntryFormValues } from './entry_form_values';
 import type { Attachment } from '../../core/entries/entry_record';
 import { useFormToast } from './form_toast';
+import { useFormCopies } from './form_copies';
 import { buildFullImage, showFullScreenImage } from './full_screen_image_viewer';
 import { openFile } from '../../core/entries/open_file';
 import './add_entry_screen.css';
@@ -105,6 +106,7 @@ export function AddEntryScreen() {
   const [attachments, setAttachments] = useState<Attachment[]>([]);
   // The button is disabled after the next render; this closes the gap for a quick double tap.
   const saving = useRef(false);
+  const copies = useFormCopies();
 
   const setField = useCallback((name: keyof TextFields) => (text: string) => setFields((old) => ({ ...old, [name]: text })), []);
 
@@ -140,6 +142,7 @@ export function AddEntryScreen() {
 
   const target: PickTarget = {
     add: (attachment) => {
+      copies.made(attachment.path);
       if (stillShown()) setAttachments((old) => [...old, attachment]);
     },
     toast,

@@ -1,8 +1,7 @@
+import { deviceAttachmentFiles, joinPath } from '../../core/attachments/attachment_files';
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
 import { errorText } from '../../lib/error_text';
-
-export const ATTACHMENTS_FOLDER = 'quillory_attachments';
 
 /**
  * A name safe in every file system: each UTF-16 code unit that is not an ASCII letter, digit
@@ -28,12 +27,8 @@ export function copyName(ms: number, fileName: string, clash = 0): string {
   return dot < 0 ? `${base}_${clash}` : `${base.slice(0, dot)}_${clash}${base.slice(dot)}`;
 }
 
-function joinPath(dir: string, name: string): string {
-  return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
-}
-
-export async function attachmentsFolder(): Promise<string> {
-  return joinPath(await service('directories').documents(), ATTACHMENTS_FOLDER);
+export function attachmentsFolder(): Promise<string> {
+  return deviceAttachmentFiles().folder();
 }
 
 /**

@@ -1,9 +1,11 @@
-import type { FileStore, PickedFile } from '../../platform/types';
+import type { FileStat, FileStore, PickedFile } from '../../platform/types';
 
 /** An in-memory file store that can be told to refuse writes, as a full disk would. */
 export class MemoryFiles implements FileStore {
   readonly files = new Map<string, Blob>();
   readonly folders = new Set<string>();
+  /** Last change of each file; a test sets it to place a file before or after a moment. */
+  readonly modified = new Map<string, number>();
   refuseWrites: string | null = null;
 
   async exists(path: string): Promise<boolean> {
@@ -17,6 +19,7 @@ export class MemoryFiles implements FileStore {
     const folder = path.slice(0, path.lastIndexOf('/'));
     if (!this.folders.has(folder)) throw new Error(`No folder ${folder}`);
     this.files.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
+    this.modified.set(path, Date.now());
   }
   async readFile(path: string): Promise<Blob> {
     const blob = this.files.get(path);
@@ -32,6 +35,10 @@ export class MemoryFiles implements FileStore {
   revokeObjectUrl(): void {}
   async list(path: string): Promise<string[]> {
     return [...this.files.keys()].filter((p) => p.startsWith(`${path}/`)).map((p) => p.slice(path.length + 1));
+  }
+  async stat(path: string): Promise<FileStat> {
+    const blob = await this.readFile(path);
+    return { size: blob.size, lastModified: this.modified.get(path) ?? 0 };
   }
 }
 

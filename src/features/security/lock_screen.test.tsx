@@ -21,6 +21,8 @@ function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi 
     searchEntries: unused,
     insertEntry: unused,
     deleteEntry: unused,
+    removeUnusedCopies: unused,
+    sweepAttachmentCopies: unused,
     getUsers: unused,
     createUserRow: unused,
     getPin: unused,

@@ -7,7 +7,6 @@ import { RESTART_DELAY_MS, RESTORED, runExportFlow, runImportFlow, type BackupDe
 const DOCUMENT = '{"users":[],"categories":[],"tags":[],"entries":[{"id":"1","title":"₹ 250 🎉"}]}';
 
 function fakes(overrides: Partial<BackupDeps> = {}) {
-  const written = new Map<string, Blob>();
   const shared: { name: string; mimeType: string; data: Blob }[] = [];
   const imported: string[] = [];
   const deps: BackupDeps = {
@@ -15,12 +14,6 @@ function fakes(overrides: Partial<BackupDeps> = {}) {
       exportDataToJson: async () => DOCUMENT,
       importDataFromJson: async (text) => {
         imported.push(text);
-      },
-    },
-    directories: { temporary: async () => '/tmp' },
-    files: {
-      writeFile: async (path, data) => {
-        written.set(path, data instanceof Blob ? data : new Blob([data as string]));
       },
     },
     share: {
@@ -35,7 +28,7 @@ function fakes(overrides: Partial<BackupDeps> = {}) {
   };
   const messages: string[] = [];
   const ui = { shown: true, stillShown: () => ui.shown, notify: (message: string) => messages.push(message) };
-  return { deps, ui, written, shared, imported, messages };
+  return { deps, ui, shared, imported, messages };
 }
 
 function picked(text: string | null, name = 'backup.json'): PickedFile {
@@ -45,11 +38,9 @@ function picked(text: string | null, name = 'backup.json'): PickedFile {
 const fail = (reason: string) => () => Promise.reject(new Error(reason));
 
 describe('export flow', () => {
-  it('writes the backup into the temporary folder and shares that file', async () => {
+  it('shares the backup as quillory_backup.json', async () => {
     const f = fakes();
     await runExportFlow(f.deps, f.ui);
-    expect([...f.written.keys()]).toEqual(['/tmp/quillory_backup.json']);
-    expect(await f.written.get('/tmp/quillory_backup.json')!.text()).toBe(DOCUMENT);
     expect(f.shared).toHaveLength(1);
     expect(f.shared[0].name).toBe('quillory_backup.json');
     expect(f.shared[0].mimeType).toBe('application/json');
@@ -75,7 +66,6 @@ describe('export flow', () => {
 
   it.each([
     ['the export', { db: { exportDataToJson: fail('disk I/O error'), importDataFromJson: fail('x') } }, 'disk I/O error'],
-    ['the write', { files: { writeFile: fail('Quota exceeded') } }, 'Quota exceeded'],
     ['the download', { share: createShareSheet({ navigator: {}, handoff: new RecordingHandoff(true, new Error('Download blocked')) }) }, 'Download blocked'],
   ] as const)('reports a failure of %s with its reason', async (_step, overrides, reason) => {
     const f = fakes(overrides as Partial<BackupDeps>);
@@ -84,7 +74,7 @@ describe('export flow', () => {
   });
 
   it('stays silent about a failure once Settings has closed', async () => {
-    const f = fakes({ files: { writeFile: fail('Quota exceeded') } });
+    const f = fakes({ db: { exportDataToJson: fail('disk I/O error'), importDataFromJson: fail('x') } });
     f.ui.shown = false;
     await runExportFlow(f.deps, f.ui);
     expect(f.messages).toEqual([]);

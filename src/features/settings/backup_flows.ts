@@ -1,6 +1,6 @@
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
 import { looksLikeZip } from '../../core/full_backup/zip_signature';
-import type { AppControl, Directories, FilePicker, FileStore, ShareSheet } from '../../platform/types';
+import type { AppControl, Directories, FilePicker, FileStreams, ShareSheet } from '../../platform/types';
 import { errorText } from '../../lib/error_text';
 
 export const BACKUP_FILE_NAME = 'quillory_backup.json';
@@ -16,8 +16,6 @@ export const RESTORED = 'Data Restored Successfully! Restarting app..';
 
 export interface BackupDeps {
   db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
-  directories: Pick<Directories, 'temporary'>;
-  files: Pick<FileStore, 'writeFile'>;
   share: ShareSheet;
   filePicker: FilePicker;
   app: AppControl;
@@ -35,18 +33,27 @@ export interface BackupUi {
 }
 
 /**
- * Writes the backup into the temporary folder and offers it to the share sheet. The share
- * sheet downloads the file where sharing is refused; a cancelled share is not a failure.
+ * Offers the backup to the share sheet as bytes in memory, which downloads it where sharing
+ * is refused; a cancelled share is not a failure. No copy is written to the app's storage:
+ * it would need as much free space as the vault itself and would leave a plaintext copy of
+ * the vault behind.
  */
 export async function runExportFlow(deps: BackupDeps, ui: BackupUi): Promise<void> {
   try {
     const text = await deps.db.exportDataToJson();
-    const path = `${await deps.directories.temporary()}/${BACKUP_FILE_NAME}`;
     const data = new Blob([text], { type: BACKUP_MIME_TYPE });
-    await deps.files.writeFile(path, data);
     await deps.share.shareFile({ name: BACKUP_FILE_NAME, mimeType: BACKUP_MIME_TYPE, data });
   } catch (error) {
     if (ui.stillShown()) ui.notify(EXPORT_FAILED + errorText(error), 'error');
+  }
+}
+
+/** Removes the backup copy that earlier versions kept in the temporary folder after an export. */
+export async function removeLeftoverBackupFile(directories: Pick<Directories, 'temporary'>, files: Pick<FileStreams, 'remove'>): Promise<void> {
+  try {
+    await files.remove(`${await directories.temporary()}/${BACKUP_FILE_NAME}`);
+  } catch {
+    // Tried again at the next start.
   }
 }
 

@@ -20,8 +20,6 @@ export interface BackupContext {
 function liveDeps(context: BackupContext): BackupDeps {
   return {
     db: DatabaseHelper.instance,
-    directories: service('directories'),
-    files: service('files'),
     share: service('share'),
     filePicker: service('filePicker'),
     app: service('app'),

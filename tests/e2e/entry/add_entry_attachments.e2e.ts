@@ -48,8 +48,8 @@ test('attachments from every source are copied, counted, removable and outlive a
     expect(list[2].path).toMatch(new RegExp(`^${FOLDER}${stamp}README$`));
     expect(await storedFile(page, list[0].path)).toEqual({ size: cameraPng.buffer.length, decodes: true });
     expect((await storedFile(page, list[1].path)).size).toBe(scanPdf.buffer.length);
-    // The removed attachment's copy stays in the folder.
-    expect((await attachmentCopies(page)).filter((name) => name.endsWith('_photo.JPEG'))).toHaveLength(1);
+    // The copy of the attachment taken off the form went when the form closed.
+    await expect.poll(() => attachmentCopies(page)).toHaveLength(3);
   };
   await check();
 

@@ -68,8 +68,8 @@ export class AddEntryPage {
     await expect(this.page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
   }
 
-  /** Picks files through one source of the sheet, answering the browser's file chooser. */
-  async attach(source: AttachmentSource, files: FilePayload[]): Promise<void> {
+  /** Picks files (in memory, or paths on disk) through one source of the sheet, answering the browser's file chooser. */
+  async attach(source: AttachmentSource, files: FilePayload[] | string[]): Promise<void> {
     await this.openSourceSheet();
     const chooser = this.page.waitForEvent('filechooser');
     await this.sheetOption(source).tap();

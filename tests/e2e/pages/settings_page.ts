@@ -1,5 +1,5 @@
-import { expect, type Download, type Locator, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
+import { readFile, writeFile } from 'node:fs/promises';
 import { startsWith } from './home_page';
 
 export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'About Quillory';
@@ -59,10 +59,15 @@ export class SettingsPage {
 
   /** Runs the restore with a file of the given content. */
   async restoreBackup(content: string | Buffer, name = 'quillory_backup.json'): Promise<void> {
+    const bytes = Buffer.from(content);
+    // Playwright hands over at most 50 MB in memory; a larger file goes through the disk, into
+    // the test's output folder, which outlives the page's reading of it.
+    const onDisk = bytes.length > 40 * 1024 * 1024 ? test.info().outputPath(name) : null;
+    if (onDisk) await writeFile(onDisk, bytes);
     await this.openBackupSheet();
     const chooser = this.page.waitForEvent('filechooser');
     await this.restoreRow.tap();
-    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+    await (await chooser).setFiles(onDisk ?? { name, mimeType: 'application/json', buffer: bytes });
   }
 }
 

@@ -1,0 +1,75 @@
+import { expect, test } from '../support/fixtures';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { HomePage } from '../pages/home_page';
+import { SettingsPage } from '../pages/settings_page';
+import { limitStorage, listStorage } from '../support/storage_quota';
+
+const MB = 1024 * 1024;
+const ENTRY = {
+  id: '1709600000000',
+  category_id: 'receipt',
+  title: 'Dinner before the restore',
+  date: 1709600000000,
+  notes: null,
+  amount: 250.5,
+  photo_path: null,
+  person_name: null,
+  tags: null,
+};
+
+/** A valid backup of about `megabytes` MB: many entries with long notes. */
+function largeBackup(megabytes: number): string {
+  const note = 'a long note '.repeat(85);
+  const entries = Array.from({ length: Math.ceil((megabytes * MB) / 1200) }, (_, i) => ({
+    ...ENTRY,
+    id: `restored-${i}`,
+    title: `Restored entry ${i}`,
+    date: ENTRY.date + i,
+    notes: note,
+  }));
+  return JSON.stringify({ users: [{ id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 }], entries });
+}
+
+test('a restore that runs out of storage says so, gives the space back, and the vault opens afterwards', async ({ page }) => {
+  test.setTimeout(120_000);
+  const home = new HomePage(page);
+  await home.openWith([ENTRY]);
+  await home.settingsButton.tap();
+  const settings = new SettingsPage(page);
+  await settings.expectShown();
+  const before = await settings.exportBackup();
+
+  await limitStorage(page, 30 * MB);
+  await settings.restoreBackup(largeBackup(54));
+  await expect(settings.message).toContainText('Import Failed: Not enough storage space: ', { timeout: 60_000 });
+
+  // What the failed restore wrote is given back: the database's files hold about what they held before.
+  const pool = await listStorage(page, '/.opfs-sahpool');
+  expect(pool.reduce((sum, file) => sum + file.size, 0)).toBeLessThan(2 * MB);
+  // The export needs no room of its own and gives the vault as it was.
+  expect(await settings.exportBackup()).toBe(before);
+  expect(await listStorage(page, '/tmp')).toEqual([]);
+
+  await page.reload();
+  await home.expectShown();
+  await expect(home.entryTile(ENTRY.title)).toBeVisible();
+});
+
+test('an entry saved with no storage left fails with a message that says so, and saves once there is room', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.openWith([ENTRY]);
+  await home.addEntryButton.tap();
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  await form.title.fill('Saved on a full phone');
+
+  await limitStorage(page, 1);
+  await form.saveButton.tap();
+  await expect(form.toast(/^Failed to save entry: Not enough storage space: /)).toBeVisible();
+  await form.expectOpen();
+
+  await limitStorage(page, null);
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+  await expect(home.entryTile('Saved on a full phone')).toBeVisible();
+});
