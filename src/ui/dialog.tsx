@@ -1,5 +1,6 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from './palette';
+import { useMoreContrast } from './contrast_mode';
+import { cssColor, readableOn } from './palette';
 import { buildDarkTheme } from './theme';
 import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
@@ -37,6 +38,10 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const reduced = useReducedMotion();
   const ms = motionMs(durations.dialog, reduced);
   useModalFocus(panel, close);
+  const background = options.background ?? theme.colorScheme.surface;
+  // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
+  const more = useMoreContrast();
+  const actionColor = (color: number) => cssColor(more ? readableOn(color, background, 4.7) : color);
 
   const press = (action: DialogAction) => {
     if (leaving) return;
@@ -45,7 +50,7 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   };
 
   const panelStyle: CSSProperties = {
-    background: cssColor(options.background ?? theme.colorScheme.surface),
+    background: cssColor(background),
     borderRadius: options.radius ?? 28,
     animation: `${leaving ? 'q-fade-out' : 'q-dialog-in'} ${ms}ms ${leaving ? easing.linear : easing.easeOut} both`,
   };
@@ -90,7 +95,7 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
                 key={action.label}
                 type="button"
                 className="q-dialog-action"
-                style={{ color: cssColor(action.color ?? theme.primary) }}
+                style={{ color: actionColor(action.color ?? theme.primary) }}
                 onClick={() => press(action)}
               >
                 {action.label}

@@ -3,12 +3,14 @@ import { test, expect } from '../support/fixtures';
 import { CONTRAST_MODES, seriousFindings, type ContrastMode, type Finding } from '../support/axe';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
+import { FullBackupPage } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage, type TabName } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
 import { StartPages } from '../pages/start_pages';
+import { VaultPage } from '../pages/vault_page';
 import { snap } from '../shell/screens';
 
 // axe-core on every screen, in the designed colours and with more contrast asked for. Each test
@@ -81,6 +83,14 @@ for (const contrast of CONTRAST_MODES) {
       await capsules.sealButton.tap();
       await expect(capsules.sheet).toBeVisible();
       await a.check('capsule seal sheet');
+      await page.keyboard.press('Escape');
+      await expect(capsules.sheet).toHaveCount(0);
+
+      const vault = new VaultPage(page);
+      await vault.open();
+      await vault.longPress(vault.tile('Groceries'));
+      await expect(vault.deleteDialog).toBeVisible();
+      await a.check('vault delete dialog');
       expect(a.findings).toEqual({});
     });
 
@@ -122,6 +132,34 @@ for (const contrast of CONTRAST_MODES) {
       expect(a.findings).toEqual({});
     });
 
+    test('an opened time capsule and the full backup dialog', async ({ page }) => {
+      const a = await audit(page, contrast);
+      const capsules = new CapsulePage(page);
+      const day = 24 * 3_600_000;
+      await capsules.openWith([
+        { id: 'c1', title: 'Letter', message: 'Hello, later me.', unlockDate: Date.now() - day, createdAt: Date.now() - 30 * day },
+        { id: 'c2', title: 'Sealed', message: 'Not yet.', unlockDate: Date.now() + 30 * day, createdAt: Date.now() - day },
+      ]);
+      await expect(capsules.cards).toHaveCount(2);
+      await a.check('capsules with cards');
+      await capsules.card('Letter').tap();
+      await expect(capsules.openDialog('Letter')).toBeVisible();
+      await a.check('capsule opened dialog');
+      await capsules.dialogButton('Letter', 'Keep').tap();
+      await expect(capsules.anyOpenDialog).toHaveCount(0);
+
+      await new MainNavPage(page).select('Home');
+      await new HomePage(page).settingsButton.tap();
+      const settings = new SettingsPage(page);
+      await settings.openBackupSheet();
+      const full = new FullBackupPage(page);
+      await full.row.tap();
+      await expect(full.dialog).toBeVisible();
+      await full.protect.check();
+      await a.check('full backup dialog');
+      expect(a.findings).toEqual({});
+    });
+
     test('the lock screen and the page of a vault open in another tab', async ({ page, context }) => {
       const a = await audit(page, contrast);
       await page.goto('/tests/harness/index.html');
@@ -131,8 +169,17 @@ for (const contrast of CONTRAST_MODES) {
         await db.run("INSERT INTO users (id, name, pin, is_biometric_enabled) VALUES ('current_user', 'Me', '2580', 0)");
       });
       await page.goto('/');
-      await expect(new LockPage(page).title('Enter PIN')).toBeVisible();
+      const lock = new LockPage(page);
+      await expect(lock.title('Enter PIN')).toBeVisible();
       await a.check('lock unlock');
+      await lock.enter('2580');
+      const home = new HomePage(page);
+      await home.expectShown();
+      await home.settingsButton.tap();
+      const settings = new SettingsPage(page);
+      await settings.tile('Lock Settings').tap();
+      await expect(settings.securityDialog).toBeVisible();
+      await a.check('security dialog');
 
       const second = await context.newPage();
       await second.emulateMedia({ contrast });
