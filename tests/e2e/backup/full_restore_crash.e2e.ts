@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { OwnBrowser } from '../engine/own_browser';
 import { FULL_BACKUP_HARNESS } from '../pages/full_backup_page';
+import { HomePage } from '../pages/home_page';
 
 // Kill moments as fractions of one uninterrupted restore, so the rounds fall in the checks, the
 // copying, the moves and the two imports however fast the machine is.
@@ -32,6 +33,14 @@ test('a browser killed in the middle of a full restore leaves, after the next st
     return page;
   };
   const print = (page: Page) => page.evaluate(() => window.fullBackupHarness.fingerprint());
+  // The app's own start: it settles an interrupted restore (and tidies the attachments) before
+  // it reads the vault. Every state compared is taken after one, so the tidying is the same.
+  const startApp = async (page: Page): Promise<void> => {
+    await page.goto(`${baseURL}/`);
+    await new HomePage(page).expectShown();
+    await page.goto(`${baseURL}${FULL_BACKUP_HARNESS}`);
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+  };
 
   try {
     let page = await open();
@@ -39,14 +48,17 @@ test('a browser killed in the middle of a full restore leaves, after the next st
     await page.evaluate(() => window.fullBackupHarness.seed('b', 20_000, 24, 2_000_000));
     await page.evaluate(() => window.fullBackupHarness.storeArchive('b'));
     await resetToA(page);
+    await startApp(page);
     const printA = await print(page);
 
     const started = Date.now();
     expect(await page.evaluate(() => window.fullBackupHarness.restoreStored('b'))).toBe('restored');
     const restoreMs = Date.now() - started;
+    await startApp(page);
     const printB = await print(page);
     expect(printB).not.toBe(printA);
     await resetToA(page);
+    await startApp(page);
     expect(await print(page)).toBe(printA);
 
     const outcomes: string[] = [];
@@ -57,14 +69,17 @@ test('a browser killed in the middle of a full restore leaves, after the next st
       await browser.kill();
 
       page = await open();
-      const settled = await page.evaluate(() => window.fullBackupHarness.settle());
+      await startApp(page);
+      expect(await page.evaluate(() => window.fullBackupHarness.settle())).toBe('none');
       const now = await print(page);
       expect([printA, printB]).toContain(now);
-      outcomes.push(`${fraction}: ${settled} → ${now === printA ? 'old' : 'new'}`);
-      if (now === printB) await resetToA(page);
+      outcomes.push(`${fraction}: ${now === printA ? 'old' : 'new'}`);
+      if (now === printB) {
+        await resetToA(page);
+        await startApp(page);
+      }
     }
     test.info().annotations.push({ type: 'outcomes', description: outcomes.join(', ') });
-    console.log(outcomes.join('\n'));
   } finally {
     await browser.close();
     rmSync(profileDir, { recursive: true, force: true });
