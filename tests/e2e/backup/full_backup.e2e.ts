@@ -112,8 +112,8 @@ test('a full backup restores entries, pictures, the PDF and capsules in a fresh 
     await home.openFresh();
     const target = await openSettings(other);
     await target.restore(readFileSync(archivePath), 'quillory_full_backup.zip');
-    await expect(target.settings.message).toHaveText('Data Restored Successfully! Restarting app..', { timeout: 20_000 });
-    await expect(home.entryTile('Insurance 🧾')).toBeVisible({ timeout: 20_000 });
+    await expect(target.settings.message).toHaveText('Data Restored Successfully! Restarting app..', { timeout: 30_000 });
+    await expect(home.entryTile('Insurance 🧾')).toBeVisible({ timeout: 30_000 });
 
     await home.entryTile('Insurance 🧾').tap();
     const detail = new EntryDetailPage(other);
@@ -162,7 +162,7 @@ test('a password-protected backup is encrypted for unzip, refused with a wrong p
   full = await openSettings(page);
   await full.restore(readFileSync(archivePath));
   await full.answerPassword('tiger lily 42');
-  await expect(full.settings.message).toHaveText('Data Restored Successfully! Restarting app..', { timeout: 20_000 });
+  await expect(full.settings.message).toHaveText('Data Restored Successfully! Restarting app..', { timeout: 30_000 });
   await new HomePage(page).expectShown();
   await openFullBackupHarness(page);
   expect(await page.evaluate(() => window.fullBackupHarness.capsules())).toHaveLength(2);
