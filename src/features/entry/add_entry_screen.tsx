@@ -7,24 +7,18 @@ import { IconButton } from '../../ui/icon_button';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachment_picking';
-import { showAttachmentSource } from './attachment_source_sheet';
 import { AttachmentsSection } from './attachments_section';
 import { CategoryDescriptionChip, CategorySelector } from './category_selector';
 import type { CategoryId } from '../../core/entries/category_catalogue';
 import { CrossFade } from './cross_fade';
 import { SectionLabel, buildField } from './entry_field';
-import { buildEntryRecord, isTitleValid, type EntryFormValues } from './entry_form_values';
-import type { Attachment } from '../../core/entries/entry_record';
+import { CategoryFields, type TextFields } from './category_fields';
+import { buildEntryRecord, isTitleValid } from './entry_form_values';
 import { useFormToast } from './form_toast';
-import { useFormCopies } from './form_copies';
-import { buildFullImage, showFullScreenImage } from './full_screen_image_viewer';
-import { openFile } from '../../core/entries/open_file';
+import { useAttachments } from './use_attachments';
 import './add_entry_screen.css';
 import { errorText } from '../../lib/error_text';
 import { usePalette } from '../../ui/contrast_mode';
-
-type TextFields = Omit<EntryFormValues, 'categoryId'>;
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
@@ -103,10 +97,9 @@ export function AddEntryScreen() {
   const [fields, setFields] = useState<TextFields>(EMPTY_FIELDS);
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const [attachments, setAttachments] = useState<Attachment[]>([]);
+  const { attachments, add, remove, open } = useAttachments(toast, stillShown);
   // The button is disabled after the next render; this closes the gap for a quick double tap.
   const saving = useRef(false);
-  const copies = useFormCopies();
 
   const setField = useCallback((name: keyof TextFields) => (text: string) => setFields((old) => ({ ...old, [name]: text })), []);
 
@@ -140,67 +133,6 @@ export function AddEntryScreen() {
     }
   };
 
-  const target: PickTarget = {
-    add: (attachment) => {
-      copies.made(attachment.path);
-      if (stillShown()) setAttachments((old) => [...old, attachment]);
-    },
-    toast,
-  };
-
-  const addAttachment = () => {
-    haptics.lightImpact();
-    void showAttachmentSource({
-      camera: () => void pickImage(target),
-      gallery: () => void pickMultiImage(target),
-      files: () => void pickFiles(target),
-    });
-  };
-
-  const removeAttachment = (index: number) => {
-    haptics.lightImpact();
-    setAttachments((old) => old.filter((_, i) => i !== index));
-    toast('Attachment removed', 'delete_outline_rounded');
-  };
-
-  const openAttachment = (attachment: Attachment) => {
-    haptics.selectionClick();
-    if (attachment.type === 'image') {
-      void showFullScreenImage(buildFullImage(attachment.path, attachment.name), attachment.name);
-      return;
-    }
-    openFile(attachment.path).catch((error: unknown) => toast(`Cannot open file: ${errorText(error)}`, 'error_outline_rounded', true));
-  };
-
-  /** buildDynamicFields: the block that belongs to one category. */
-  const buildDynamicFields = (category: string) => {
-    switch (category) {
-      case 'receipt':
-        return (
-          <>
-            <SectionLabel text="Amount" id={`${ids}-amount`} />
-            {buildField({ value: fields.amount, onChange: setField('amount'), hint: '0.00', icon: 'currency_rupee_rounded', labelledBy: `${ids}-amount`, keyboardType: 'decimal' })}
-          </>
-        );
-      case 'health':
-        return (
-          <>
-            <SectionLabel text="Health Metrics" id={`${ids}-health`} />
-            {buildField({ value: fields.healthMetrics, onChange: setField('healthMetrics'), hint: 'e.g. BP: 120/80, Weight: 75kg', icon: 'monitor_heart_rounded', labelledBy: `${ids}-health`, maxLines: 2 })}
-          </>
-        );
-      case 'conversation':
-        return (
-          <>
-            <SectionLabel text="Person Name" id={`${ids}-person`} />
-            {buildField({ value: fields.person, onChange: setField('person'), hint: 'Who did you talk with?', icon: 'person_rounded', labelledBy: `${ids}-person` })}
-          </>
-        );
-      default:
-        return null;
-    }
-  };
-
   return (
     <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(palette.pageBackground), color: cssColor(palette.text) }}>
       <TopBar saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
@@ -214,13 +146,19 @@ export function AddEntryScreen() {
         <SectionLabel text="Title *" id={`${ids}-title`} />
         {buildField({ value: fields.title, onChange: setField('title'), hint: 'e.g. Grocery bill, Doctor visit...', icon: 'title_rounded', labelledBy: `${ids}-title`, error: titleError, errorId: `${ids}-title-error` })}
 
-        <CrossFade switchKey={selectedCategory} render={buildDynamicFields} durationMs={280} inEasing={easing.easeOut} outEasing={easing.easeIn} />
+        <CrossFade
+          switchKey={selectedCategory}
+          render={(category) => <CategoryFields category={category} fields={fields} setField={setField} ids={ids} />}
+          durationMs={280}
+          inEasing={easing.easeOut}
+          outEasing={easing.easeIn}
+        />
 
         <SectionLabel text="Notes" id={`${ids}-notes`} />
         {buildField({ value: fields.notes, onChange: setField('notes'), hint: 'Add any extra details...', icon: 'notes_rounded', labelledBy: `${ids}-notes`, maxLines: 3 })}
 
         <div style={{ height: 8 }} />
-        <AttachmentsSection attachments={attachments} onAdd={addAttachment} onOpen={openAttachment} onRemove={removeAttachment} />
+        <AttachmentsSection attachments={attachments} onAdd={add} onOpen={open} onRemove={remove} />
       </div>
     </div>
   );
