@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
@@ -11,6 +11,7 @@ import { ClayBox, clayStyle } from './clay_box';
 import { FadeSwitcher } from './fade_switcher';
 import { usePager } from './use_pager';
 import { usePalette } from '../../ui/contrast_mode';
+import './onboarding_screen.css';
 
 export interface OnboardingPage {
   title: string;
@@ -41,7 +42,8 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
 ];
 
-const muted = cssColor(palette.muted);
+// The active dot's glow, derived from the palette.
+const GLOW = { '--q-accent-glow': tint(palette.accent, 50) } as CSSProperties;
 
 /** First-launch introduction: three pages, then the user row and the main navigation. */
 export function OnboardingScreen({ next }: { next: () => ReactElement }) {
@@ -83,21 +85,9 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
   };
 
   return (
-    <main className="q-safe-page" style={{ overflow: 'hidden' }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-        <button
-          type="button"
-          onClick={() => void completeOnboarding()}
-          style={{
-            border: 'none',
-            background: 'transparent',
-            color: muted,
-            fontSize: 16,
-            fontFamily: 'inherit',
-            padding: '10px 12px',
-            borderRadius: 20,
-          }}
-        >
+    <main className="q-safe-page onboarding-screen" style={GLOW}>
+      <div className="onboarding-skip-row">
+        <button type="button" className="onboarding-skip" onClick={() => void completeOnboarding()}>
           Skip
         </button>
       </div>
@@ -107,91 +97,44 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
         aria-roledescription="carousel"
         aria-label="Introduction"
         {...handlers}
-        style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+        className="onboarding-pager"
       >
-        <div ref={trackRef} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
+        <div ref={trackRef} className="onboarding-track">
           {pages.map((page, index) => (
             <PageView key={page.title} page={page} current={index === currentPage} />
           ))}
         </div>
       </div>
 
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '0 40px 24px' }}>
+      <div className="onboarding-footer">
         <PageIndicator count={pages.length} current={currentPage} reduced={reduced} />
         <button
           type="button"
+          className="onboarding-next"
           onClick={onMainButton}
-          style={{
-            ...clayStyle({ color: isLast ? colours.successFill : colours.accentFill, borderRadius: 16, depth: 20, spread: 2 }),
-            border: 'none',
-            padding: '14px 24px',
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            lineHeight: 1.2,
-          }}
+          style={clayStyle({ color: isLast ? colours.successFill : colours.accentFill, borderRadius: 16, depth: 20, spread: 2 })}
         >
           <FadeSwitcher switchKey={currentPage} text={isLast ? 'Start' : 'Next'} ms={200} />
         </button>
       </div>
 
-      <p
-        style={{
-          margin: '0 0 12px',
-          textAlign: 'center',
-          color: muted,
-          fontSize: 11,
-          fontWeight: 600,
-          letterSpacing: 0.5,
-        }}
-      >
-        Developed by Brenvale
-      </p>
+      <p className="onboarding-credit">Developed by Brenvale</p>
     </main>
   );
 }
 
 function PageView({ page, current }: { page: OnboardingPage; current: boolean }) {
   return (
-    <section
-      aria-hidden={!current}
-      style={{
-        flex: '0 0 100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 40px',
-        overflowY: 'auto',
-        // The page scrolls on its own, so the pager's touch rule must be repeated here:
-        // horizontal moves belong to the pager, not to the browser.
-        touchAction: 'pan-y',
-      }}
-    >
+    <section aria-hidden={!current} className="onboarding-page">
       <ClayBox color={palette.card} borderRadius={160} depth={30} spread={4} style={{ flex: 'none' }}>
-        <div style={{ width: 240, height: 240, boxSizing: 'border-box', padding: 32, display: 'flex' }}>
+        <div className="onboarding-art">
           <LottiePlayer src={page.animation} loop size={176} />
         </div>
       </ClayBox>
-      <div style={{ height: 56, flex: 'none' }} />
+      <div className="onboarding-art-gap" />
       <Icon name={page.icon} size={36} color={cssColor(palette.accent)} />
-      <h1
-        style={{
-          margin: '16px 0 0',
-          textAlign: 'center',
-          color: cssColor(palette.text),
-          fontSize: 26,
-          fontWeight: 800,
-          letterSpacing: -0.5,
-        }}
-      >
-        {page.title}
-      </h1>
-      <p style={{ margin: '16px 0 0', textAlign: 'center', color: muted, fontSize: 15, lineHeight: 1.5 }}>
-        {page.subtitle}
-      </p>
+      <h1 className="onboarding-title">{page.title}</h1>
+      <p className="onboarding-subtitle">{page.subtitle}</p>
     </section>
   );
 }
@@ -199,25 +142,15 @@ function PageView({ page, current }: { page: OnboardingPage; current: boolean })
 function PageIndicator({ count, current, reduced }: { count: number; current: number; reduced: boolean }) {
   const ms = motionMs(300, reduced);
   return (
-    <div role="img" aria-label={`Page ${current + 1} of ${count}`} style={{ display: 'flex' }}>
-      {Array.from({ length: count }, (_, i) => {
-        const active = i === current;
-        return (
-          <span
-            key={i}
-            data-active={active || undefined}
-            style={{
-              width: active ? 24 : 8,
-              height: 8,
-              marginRight: 8,
-              borderRadius: 4,
-              background: cssColor(active ? palette.accent : palette.card),
-              boxShadow: active ? `0 0 8px 1px ${tint(palette.accent, 50)}` : '0 0 0 0 transparent',
-              transition: `width ${ms}ms linear, background-color ${ms}ms linear, box-shadow ${ms}ms linear`,
-            }}
-          />
-        );
-      })}
+    <div
+      role="img"
+      aria-label={`Page ${current + 1} of ${count}`}
+      className="onboarding-dots"
+      style={{ '--onboarding-dot-ms': `${ms}ms` } as CSSProperties}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className="onboarding-dot" data-active={i === current || undefined} />
+      ))}
     </div>
   );
 }
