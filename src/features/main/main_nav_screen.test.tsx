@@ -26,6 +26,14 @@ vi.mock('./tab_screens', () => {
 const selectionClick = vi.fn();
 let restore: () => void = () => {};
 const animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation);
+// jsdom has no Web Animations and lays nothing out; both are patched per test and put back.
+const originalAnimate = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+const originalRect = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getBoundingClientRect');
+
+function restorePrototype(name: 'animate' | 'getBoundingClientRect', original: PropertyDescriptor | undefined): void {
+  if (original) Object.defineProperty(HTMLElement.prototype, name, original);
+  else delete (HTMLElement.prototype as Partial<HTMLElement>)[name];
+}
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -40,6 +48,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   restore();
+  restorePrototype('animate', originalAnimate);
+  restorePrototype('getBoundingClientRect', originalRect);
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });

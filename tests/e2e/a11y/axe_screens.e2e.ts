@@ -11,7 +11,9 @@ import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
 import { StartPages } from '../pages/start_pages';
 import { VaultPage } from '../pages/vault_page';
-import { snap } from '../shell/screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('a11y');
 
 // axe-core on every screen, in the designed colours and with more contrast asked for. Each test
 // walks a few screens and reports every finding of the walk at once.

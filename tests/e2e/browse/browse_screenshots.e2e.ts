@@ -2,10 +2,11 @@ import { expect, test } from '../support/fixtures';
 import { TimelinePage } from '../pages/timeline_page';
 import { VaultPage, openAppRestoredWith, seedRow } from '../pages/vault_page';
 import { HomePage } from '../pages/home_page';
+import { screenshotsOf } from '../support/screenshots';
 
 // Pictures of both tabs for a look by eye: empty, with entries, and with a chip and a search.
 
-const SHOTS = 'test-results/screenshots/browse';
+const snap = screenshotsOf('browse');
 const DAY = 86_400_000;
 
 test('vault and timeline, empty', async ({ page }) => {
@@ -14,12 +15,12 @@ test('vault and timeline, empty', async ({ page }) => {
   await vault.open();
   await expect(vault.emptyTitle).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/vault_empty.png` });
+  await snap(page, 'vault_empty');
   const timeline = new TimelinePage(page);
   await timeline.open();
   await expect(timeline.emptyTitle).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/timeline_empty.png` });
+  await snap(page, 'timeline_empty');
 });
 
 test('vault and timeline with entries, chip and search', async ({ page }) => {
@@ -39,16 +40,16 @@ test('vault and timeline with entries, chip and search', async ({ page }) => {
   await vault.open();
   await expect(vault.count).toHaveText('8 records');
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${SHOTS}/vault_entries.png` });
+  await snap(page, 'vault_entries');
   await vault.chip('Receipt').tap();
   await vault.search.fill('rent');
   await expect(vault.count).toHaveText('2 records');
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: `${SHOTS}/vault_chip_search.png` });
+  await snap(page, 'vault_chip_search');
 
   const timeline = new TimelinePage(page);
   await timeline.open();
   await expect(timeline.count).toHaveText('8 moments');
   await page.waitForTimeout(1200);
-  await page.screenshot({ path: `${SHOTS}/timeline_entries.png` });
+  await snap(page, 'timeline_entries');
 });

@@ -1,10 +1,9 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { CapsulePage } from '../pages/capsule_page';
+import { screenshotsOf } from '../support/screenshots';
 
 // Outside test-results: other runs on the machine clear that folder when they start.
-const SHOTS = process.env.QUILLORY_SCREENS_DIR ?? join(tmpdir(), 'quillory-capsule-screens');
+const snap = screenshotsOf('capsules');
 const NOW = new Date('2026-06-01T10:00:00+05:30');
 const DAY = 86_400_000;
 
@@ -16,13 +15,13 @@ test('the Capsules tab as drawn: empty, with cards, the sealing sheet and an ope
   await capsules.openWith();
   await expect(capsules.emptyTitle).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/capsules_empty.png` });
+  await snap(page, 'capsules_empty');
 
   await capsules.openSheet();
   await capsules.titleField.fill('Letter to me');
   await capsules.messageField.fill('Remember the monsoon trip?');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/capsules_sheet.png` });
+  await snap(page, 'capsules_sheet');
   await capsules.lockButton.tap();
   await expect(capsules.sheet).toHaveCount(0);
 
@@ -34,10 +33,10 @@ test('the Capsules tab as drawn: empty, with cards, the sealing sheet and an ope
   ]);
   await expect(capsules.cards).toHaveCount(3);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/capsules_cards.png` });
+  await snap(page, 'capsules_cards');
 
   await capsules.card('First salary').tap();
   await expect(capsules.openDialog('First salary')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/capsules_dialog.png` });
+  await snap(page, 'capsules_dialog');
 });

@@ -1,11 +1,14 @@
 import { test } from '../support/fixtures';
 import { cameraPng, scanPdf } from '../fixtures/picked_files';
 import { openForm } from './add_entry_harness';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('entry');
 
 // Not assertions: pictures of the form for comparing with the intended look.
-test('screenshots of the form for each category and the source sheet', async ({ page }, info) => {
+test('screenshots of the form for each category and the source sheet', async ({ page }) => {
   const form = await openForm(page);
-  const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`), fullPage: false });
+  const shot = (name: string) => snap(page, name);
   for (const label of ['Receipt', 'Health', 'Achievement', 'Conversation', 'Document'] as const) {
     await form.chooseCategory(label);
     await page.waitForTimeout(400);

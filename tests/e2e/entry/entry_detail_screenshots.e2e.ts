@@ -1,9 +1,10 @@
 import { test, expect } from '../support/fixtures';
 import { pdfBytes, pngBytes } from '../fixtures/picked_files';
 import { ATTACHMENTS, EntryDetailPage, attachmentList, entryRow, picturesDecoded } from '../pages/entry_detail_page';
+import { screenshotsOf } from '../support/screenshots';
 
 // Pictures of the page for a person to compare with the layout; they assert nothing of the look.
-const SHOTS = process.env.QUILLORY_SHOTS_DIR ?? 'test-results/entry-detail-shots';
+const snap = screenshotsOf('entry');
 const MARCH_5 = Date.UTC(2024, 2, 5, 9, 4);
 
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -34,14 +35,14 @@ test('detail with pictures and documents', async ({ page }) => {
   await detail.openFromHome([entry], 'Dinner with Asha', files);
   await expect.poll(() => picturesDecoded(detail.root)).toEqual([true, true, true]);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/detail_pictures_top.png` });
+  await snap(page, 'detail_pictures_top');
   await page.locator('.q-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/detail_pictures_scrolled.png` });
+  await snap(page, 'detail_pictures_scrolled');
   await page.locator('.q-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
   await detail.pictureHeader.tap();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/detail_viewer.png` });
+  await snap(page, 'detail_viewer');
 });
 
 test('detail without pictures', async ({ page }) => {
@@ -55,5 +56,5 @@ test('detail without pictures', async ({ page }) => {
   });
   await detail.openFromHome([entry], 'Talk with the landlord');
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/detail_plain.png` });
+  await snap(page, 'detail_plain');
 });

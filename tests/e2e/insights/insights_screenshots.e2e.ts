@@ -2,7 +2,9 @@ import { expect, test } from '../support/fixtures';
 import { Finger } from '../support/finger';
 import { HomePage } from '../pages/home_page';
 import { backupEntry, InsightsPage, restoreVault } from '../pages/insights_page';
-import { snap } from '../shell/screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('insights');
 
 // Pictures of the tab for a person to compare with the intended look; they assert only that
 // the tab got to the state being pictured.

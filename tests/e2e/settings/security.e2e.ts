@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { addVirtualAuthenticator } from '../support/virtual_authenticator';
 import { HomePage } from '../pages/home_page';
@@ -8,8 +6,9 @@ import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
+import { screenshotsOf } from '../support/screenshots';
 
-const SHOTS = join(tmpdir(), 'quillory-settings-screens');
+const snap = screenshotsOf('settings');
 
 async function openSettings(page: Page): Promise<SettingsPage> {
   await new HomePage(page).settingsButton.tap();
@@ -58,7 +57,7 @@ test('a PIN set in Settings is stored hashed, locks the next start and is remove
   await expect(settings.securityDialog).toContainText('You already have a PIN configured.');
   await expect(settings.securityDialog.getByRole('button')).toHaveText(['Remove Security', 'Change PIN']);
   await locked.waitForTimeout(400);
-  await locked.screenshot({ path: join(SHOTS, 'security_dialog.png') });
+  await snap(locked, 'security_dialog');
 
   await settings.dialogAction('Remove Security').tap();
   await expect(settings.securityDialog).toHaveCount(0);

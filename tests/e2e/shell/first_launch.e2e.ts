@@ -2,7 +2,9 @@ import { expect, test } from '../support/fixtures';
 import { LaunchScreen } from '../pages/launch_screen';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
-import { snap } from './screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('shell');
 
 test.describe('first launch', () => {
   test('launch screen, onboarding, Skip to Home, and a relaunch straight to the main navigation', async ({ profile }) => {

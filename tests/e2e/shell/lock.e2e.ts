@@ -4,7 +4,9 @@ import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
-import { snap } from './screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('shell');
 
 test('a stored PIN locks the app at start; a wrong PIN is refused, the right one unlocks', async ({ profile }) => {
   // Store a user row with a PIN held as entered (as a restored backup carries it).

@@ -1,7 +1,9 @@
 import { expect, test } from '../support/fixtures';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { StartPages } from '../pages/start_pages';
-import { snap } from './screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('shell');
 
 test('a second tab offers to take the vault over, and the first one then says it was closed', async ({ page, context }) => {
   await page.goto('/');

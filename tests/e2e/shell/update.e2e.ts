@@ -8,7 +8,9 @@ import { startSwitchableServer, type SwitchableServer } from '../support/static_
 import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
 import { OnboardingPage } from '../pages/onboarding_page';
-import { snap } from './screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('shell');
 
 // A second build of the app, deployed to the same origin while the first one is open.
 const FIRST_BUILD = process.env.QUILLORY_OUT_DIR ?? 'dist';
