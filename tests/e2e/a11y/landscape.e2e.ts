@@ -6,7 +6,9 @@ import { LockPage } from '../pages/lock_page';
 import { MainNavPage, type TabName } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
-import { snap } from '../shell/screens';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('a11y');
 
 // The app does not lock the orientation: every screen has to work on a phone held sideways.
 test.use({ viewport: { width: 851, height: 393 } });
