@@ -11,7 +11,7 @@ interface DocumentRowProps {
 export function DocumentRow({ look, onOpen }: DocumentRowProps) {
   const color = cssColor(look.color);
   return (
-    <button type="button" className="q-detail-card q-detail-document q-press" aria-label={look.name} onClick={onOpen}>
+    <button type="button" className="q-detail-card q-detail-document q-press" onClick={onOpen}>
       <span className="q-detail-document-icon" style={{ background: tint(look.color, 15) }}>
         <Icon name={look.icon} size={22} color={color} />
       </span>

@@ -134,9 +134,12 @@ interface PictureHeaderProps {
 
 /** The pinned picture area: first image, gradient, "Tap to expand" and the "+N more" chip. */
 export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderProps) {
+  const more = imageCount >= 2 ? `+${imageCount - 1} more` : null;
+  // Named by its two chips, as they read, and not by the picture's own name.
+  const name = more ? `Tap to expand ${more}` : 'Tap to expand';
   return (
     <div className="q-detail-header-anchor">
-      <button type="button" className="q-detail-header q-press" aria-label="Tap to expand" onClick={onExpand}>
+      <button type="button" className="q-detail-header q-press" aria-label={name} onClick={onExpand}>
         <span className="q-detail-picture">
           {picture}
           <span
@@ -149,9 +152,9 @@ export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderPr
             <Icon name="zoom_in" size={14} color={chipStyle.color} />
             Tap to expand
           </span>
-          {imageCount >= 2 ? (
+          {more ? (
             <span className="q-detail-chip q-detail-chip-more" style={chipStyle}>
-              {`+${imageCount - 1} more`}
+              {more}
             </span>
           ) : null}
         </span>

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { CONTRAST_MODES, seriousFindings, type ContrastMode, type Finding } from '../support/axe';
 import { AddEntryPage } from '../pages/add_entry_page';
+import { pdfBytes, pngBytes } from '../fixtures/picked_files';
 import { CapsulePage } from '../pages/capsule_page';
+import { ATTACHMENTS, EntryDetailPage, attachmentList, entryRow, type StoredFile } from '../pages/entry_detail_page';
 import { FullBackupPage } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
@@ -113,6 +115,31 @@ for (const contrast of CONTRAST_MODES) {
       await home.entryTile('Groceries').tap();
       await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
       await a.check('entry detail');
+      expect(a.findings).toEqual({});
+    });
+
+    test('an entry with pictures and a document, and the picture viewer', async ({ page }) => {
+      const a = await audit(page, contrast);
+      const files: StoredFile[] = ['1_beach.png', '2_hills.png'].map((name) => ({ name, base64: pngBytes().toString('base64') }));
+      files.push({ name: 'scan.pdf', base64: pdfBytes().toString('base64') });
+      const detail = new EntryDetailPage(page);
+      const entry = entryRow({
+        id: String(Date.now() - 60_000),
+        title: 'Trip photos',
+        category_id: 'document',
+        notes: 'Two pictures and the booking.',
+        photo_path: attachmentList([
+          { path: `${ATTACHMENTS}/1_beach.png`, name: 'beach.png', type: 'image' },
+          { path: `${ATTACHMENTS}/2_hills.png`, name: 'hills.png', type: 'image' },
+          { path: `${ATTACHMENTS}/scan.pdf`, name: 'scan.pdf', type: 'document' },
+        ]),
+      });
+      await detail.openFromHome([entry], 'Trip photos', files);
+      await expect(detail.pictureHeader).toBeVisible();
+      await a.check('entry detail with attachments');
+      await detail.pictureHeader.tap();
+      await expect(detail.viewerClose).toBeVisible();
+      await a.check('picture viewer');
       expect(a.findings).toEqual({});
     });
 

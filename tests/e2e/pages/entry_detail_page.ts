@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { entryRow as sharedEntryRow } from '../../support/entry_rows.mjs';
-import { HomePage, seedThroughHarness, type SeedEntry } from './home_page';
+import { HomePage, seedThroughHarness, startsWith, type SeedEntry } from './home_page';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
 const PLATFORM_HARNESS = '/tests/harness/platform.html';
@@ -36,7 +36,7 @@ export class EntryDetailPage {
     return this.root.getByRole('button', { name: 'Back', exact: true });
   }
   get pictureHeader(): Locator {
-    return this.root.getByRole('button', { name: 'Tap to expand', exact: true });
+    return this.root.getByRole('button', { name: startsWith('Tap to expand') });
   }
   get title(): Locator {
     return this.root.getByRole('heading', { level: 1 });
@@ -51,7 +51,7 @@ export class EntryDetailPage {
     return this.section('MORE IMAGES').getByRole('button');
   }
   documentRow(name: string): Locator {
-    return this.section('DOCUMENTS').getByRole('button', { name, exact: true });
+    return this.section('DOCUMENTS').getByRole('button', { name: startsWith(name) });
   }
   get viewerClose(): Locator {
     return this.page.getByRole('button', { name: 'Close', exact: true });
