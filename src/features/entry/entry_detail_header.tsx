@@ -167,16 +167,7 @@ export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderPr
 export function DetailTopBar({ onBack, solid }: { onBack(): void; solid: boolean }) {
   return (
     <div className="q-detail-bar" style={solid ? { background: cssColor(palette.background) } : undefined}>
-      <IconButton
-        label="Back"
-        icon="arrow_back"
-        iconSize={20}
-        iconColor={cssColor(palette.text)}
-        size={40}
-        className="q-detail-back"
-        onClick={onBack}
-        style={{ background: tint(palette.black, 38) }}
-      />
+      <IconButton label="Back" icon="arrow_back" iconColor={cssColor(palette.text)} scrim={38} className="q-detail-back" onClick={onBack} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, palette, tint } from '../../ui/palette';
+import { cssColor, palette } from '../../ui/palette';
 import { AppBar } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { IconButton } from '../../ui/icon_button';
@@ -24,15 +24,7 @@ export function FullScreenImageViewer({ image, name }: FullScreenImageViewerProp
         look="overlay"
         title={name || null}
         leading={
-          <IconButton
-            label="Close"
-            icon="close_rounded"
-            iconSize={20}
-            iconColor={cssColor(palette.white)}
-            size={40}
-            onClick={() => page.close()}
-            style={{ borderRadius: 12, background: tint(palette.black, 54) }}
-          />
+          <IconButton label="Close" icon="close_rounded" iconColor={cssColor(palette.white)} scrim={54} onClick={() => page.close()} />
         }
       />
     </div>
