@@ -8,7 +8,7 @@ import { ListEmptyState } from '../../ui/list_empty_state';
 import { LoadedListArea } from '../../ui/loaded_list_area';
 import { palette } from '../../ui/palette';
 import { HeaderBadge, TabHeader } from '../../ui/tab_header';
-import { markAfterPaint } from '../../ui/timing_marks';
+import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
 import { categoryById } from '../../core/entries/category_catalogue';
 import { openStoredEntry } from '../entry/open_stored_entry';
@@ -43,7 +43,12 @@ export function VaultScreen() {
 
   const loadEntries = useCallback(() => {
     const { query, category } = filters.current;
-    load(() => vaultItems(DatabaseHelper.instance, query, category));
+    load(async () => {
+      markTiming('vault:load-start');
+      const items = await vaultItems(DatabaseHelper.instance, query, category);
+      markTiming('vault:rows-ready');
+      return items;
+    });
   }, [load]);
 
   // Created with the other tabs at start; its first load waits until Home is on screen.
