@@ -1,26 +1,32 @@
 import { DatabaseHelper } from '../../core/database/database_helper';
+import { errorText } from '../../lib/error_text';
 import { pushPage } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
 import { EntryDetailScreen } from './entry_detail_screen';
 
 // Lists hold only what their tiles show; a tap reads the whole record and opens it.
 
-export type OpenOutcome = 'closed' | 'gone' | 'failed';
+export type OpenOutcome = 'closed' | 'gone' | 'failed' | 'busy';
+
+// A second tap while the first one's record is still being read opens nothing more.
+let reading = false;
 
 /**
  * Reads the record with `id` and opens its detail page. Resolves once the page has closed
  * ('closed'), at once when the record is not stored any more ('gone'), or after telling the
- * user when the record could not be read ('failed').
+ * user when the record could not be read ('failed'); 'busy' while another tap's read is under way.
  */
 export async function openStoredEntry(id: string, stillShown: () => boolean): Promise<OpenOutcome> {
+  if (reading) return 'busy';
+  reading = true;
   let record;
   try {
     record = await DatabaseHelper.instance.getEntryById(id);
   } catch (error) {
-    if (stillShown()) {
-      showToast({ message: `Cannot open entry: ${error instanceof Error ? error.message : String(error)}`, isError: true });
-    }
+    if (stillShown()) showToast({ message: `Cannot open entry: ${errorText(error)}`, isError: true });
     return 'failed';
+  } finally {
+    reading = false;
   }
   if (!record) return 'gone';
   if (!stillShown()) return 'failed';

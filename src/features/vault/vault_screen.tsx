@@ -76,7 +76,7 @@ export function VaultScreen() {
     haptics.selectionClick();
     const outcome = await openStoredEntry(item.id, stillShown);
     // Reloads when the page closes, and also when the record has gone meanwhile.
-    if (outcome !== 'failed' && stillShown()) loadEntries();
+    if ((outcome === 'closed' || outcome === 'gone') && stillShown()) loadEntries();
   };
 
   const confirmDelete = async (item: EntryListItem) => {
