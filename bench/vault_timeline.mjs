@@ -11,6 +11,8 @@ const TIMEOUT_MS = 180_000;
 const WORDS = ['electricity', 'insurance'];
 const CHIPS = ['Receipt', 'Health', 'Achievement', 'Conversation', 'Document', 'All'];
 const FLING_FRAMES = 300;
+// A strong fling of a finger on a phone.
+const FLING_PX_PER_S = 8000;
 
 const byName = (page, role, name) => page.getByRole(role, { name, exact: true });
 const paintCount = (page, mark) => page.evaluate((name) => performance.getEntriesByName(name).length, mark);
@@ -85,12 +87,13 @@ async function refreshes(page, runs) {
 }
 
 /**
- * Carries the list from its top to its end in FLING_FRAMES frames, one scroll step per frame,
- * while counting the drawn items on every frame, long tasks and frames later than 1.5 frames.
+ * Scrolls the list by script while counting the drawn items on every frame, long tasks and
+ * frames later than 1.5 frames. `plan(frame, end)` gives the scroll position of each frame;
+ * the run ends after `frames` frames (and, for a run to the end, once the end is reached).
  */
-function fling(page, listName) {
+function scripted(page, listName, kind) {
   return page.evaluate(
-    ({ listName, frames }) =>
+    ({ listName, kind, frames, speed }) =>
       new Promise((done) => {
         const list = document.querySelector(`[role="list"][aria-label="${listName}"]`);
         const scroller = list.parentElement;
@@ -102,39 +105,56 @@ function fling(page, listName) {
         let late = 0;
         let frame = 0;
         let last = null;
+        const count = kind === 'sweep' ? frames : Math.round(frames * 0.6);
         const step = () => {
           const now = performance.now();
           if (last !== null && now - last > 25) late++;
           last = now;
           maxItems = Math.max(maxItems, list.querySelectorAll('[role="listitem"]').length);
           const end = scroller.scrollHeight - scroller.clientHeight;
-          if (frame >= frames && scroller.scrollTop >= end - 1) {
+          if (frame >= count && (kind !== 'sweep' || scroller.scrollTop >= end - 1)) {
             observer.disconnect();
-            done({ maxItems, late, frames: frame, tasks, reachedEnd: true });
+            done({ maxItems, late, frames: frame, tasks });
             return;
           }
           frame++;
-          // Items measured on the way change the height: aim at the end as it is now.
-          scroller.scrollTop = Math.min(end, (end * frame) / frames);
+          // A sweep aims at the end as it is now (measured items change the height); a fling
+          // moves at a strong finger's speed.
+          scroller.scrollTop = kind === 'sweep' ? Math.min(end, (end * frame) / count) : Math.min(end, (speed * frame) / 60);
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { listName, frames: FLING_FRAMES },
+    { listName, kind, frames: FLING_FRAMES, speed: FLING_PX_PER_S },
   );
 }
 
-function flingRows(prefix, size, result) {
+/** The list from its top to its end in FLING_FRAMES frames (each frame shows new tiles), then a fling at a finger's speed. */
+async function fling(page, listName) {
+  const sweep = await scripted(page, listName, 'sweep');
+  const finger = await scripted(page, listName, 'finger');
+  return { sweep, finger };
+}
+
+function taskText(result) {
   const over = result.tasks.filter((ms) => ms > 50);
-  const longest = over.length ? Math.max(...over) : 0;
   const late = `${result.late} of ${result.frames} frames late`;
+  return over.length ? `${Math.max(...over).toFixed(0)} ms (${over.length} over 50 ms), ${late}` : `none over 50 ms, ${late}`;
+}
+
+function flingRows(prefix, size, { sweep, finger }) {
   return [
-    { name: `${prefix}: tiles in DOM while scrolling (max)`, size, ms: null, note: String(result.maxItems) },
+    {
+      name: `${prefix}: tiles in DOM while scrolling (max)`,
+      size,
+      ms: null,
+      note: String(Math.max(sweep.maxItems, finger.maxItems)),
+    },
     {
       name: `${prefix}: longest task while scrolling`,
       size,
       ms: null,
-      note: over.length ? `${longest.toFixed(0)} ms (${over.length} over 50 ms); ${late}` : `none over 50 ms; ${late}`,
+      note: `top to end: ${taskText(sweep)}; fling at ${FLING_PX_PER_S / 1000}k px/s: ${taskText(finger)}`,
     },
   ];
 }
