@@ -1,9 +1,29 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, palette } from '../ui/palette';
 import { usePalette } from '../ui/contrast_mode';
+import { CircularProgressIndicator } from '../ui/progress_indicator';
 
 // Pages shown instead of the app when start-up cannot hand it the vault. None of them
 // touches the data: they only explain and offer the one way forward.
+
+const PAGE_STYLE: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  // Above every page, sheet and dialog: this page replaces all of them.
+  zIndex: 2147483000,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: '24px 40px',
+  background: cssColor(palette.background),
+  color: cssColor(palette.text),
+  textAlign: 'center',
+  fontFamily: 'inherit',
+};
+const TITLE_STYLE: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 700 };
+const MESSAGE_STYLE: CSSProperties = { margin: 0, fontSize: 15, lineHeight: 1.5, color: cssColor(palette.muted) };
 
 interface ActionPageProps {
   title: string;
@@ -25,26 +45,9 @@ function ActionPage({ title, message, actionLabel, onAction }: ActionPageProps) 
     }
   };
   return (
-    <main
-      style={{
-        position: 'fixed',
-        inset: 0,
-        // Above every page, sheet and dialog: this page replaces all of them.
-        zIndex: 2147483000,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: '24px 40px',
-        background: cssColor(palette.background),
-        color: cssColor(palette.text),
-        textAlign: 'center',
-        fontFamily: 'inherit',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>{title}</h1>
-      <div style={{ margin: 0, fontSize: 15, lineHeight: 1.5, color: cssColor(palette.muted) }}>{message}</div>
+    <main style={PAGE_STYLE}>
+      <h1 style={TITLE_STYLE}>{title}</h1>
+      <div style={MESSAGE_STYLE}>{message}</div>
       <button
         type="button"
         onClick={run}
@@ -88,6 +91,19 @@ export function ClosedByOtherTabPage({ onUseHere }: { onUseHere: () => Promise<v
       actionLabel="Use here"
       onAction={onUseHere}
     />
+  );
+}
+
+/** Shown while a restore begun before a reload is still being written; it goes by itself. */
+export function FinishingRestorePage() {
+  return (
+    <main style={PAGE_STYLE}>
+      <CircularProgressIndicator label="Finishing the restore" />
+      <h1 style={TITLE_STYLE}>Finishing your restore</h1>
+      <p style={MESSAGE_STYLE} role="status">
+        A restore from before the reload is being finished. Quillory opens by itself when it is done.
+      </p>
+    </main>
   );
 }
 

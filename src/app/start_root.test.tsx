@@ -61,6 +61,18 @@ describe('StartRoot', () => {
     expect(retry).toHaveBeenCalledTimes(2);
   });
 
+  it('while an earlier restore is finished it says so and keeps reading until the vault is free', async () => {
+    const retry = vi
+      .fn<() => Promise<StartOutcome>>()
+      .mockResolvedValueOnce({ kind: 'finishing-restore' })
+      .mockResolvedValueOnce({ kind: 'ready', isFirstLaunch: false, hasPin: false });
+    renderRoot({ kind: 'finishing-restore' }, retry);
+    expect(screen.getByRole('heading', { name: 'Finishing your restore' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(await screen.findByText('app first=false pin=false')).toBeTruthy();
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+
   it('replaces everything when another tab takes the vault, also before anything was shown', () => {
     const early = handover();
     early.closeFromOtherTab();

@@ -1,6 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { QuilloryApp } from './quillory_app';
-import { ClosedByOtherTabPage, HeldByOtherTabPage, StartErrorPage } from './start_pages';
+import { ClosedByOtherTabPage, FinishingRestorePage, HeldByOtherTabPage, StartErrorPage } from './start_pages';
 import type { StartOutcome } from './start_up';
 import type { HandoverSignal } from './tab_handover';
 
@@ -25,6 +25,19 @@ export function StartRoot({ initial, retry, takeOver, handover }: StartRootProps
     setOutcome(await retry());
   };
 
+  // A restore still being written holds the vault for a while: keep asking until it is free.
+  // Each read waits a moment for the storage itself, so this is no busy loop.
+  useEffect(() => {
+    if (outcome.kind !== 'finishing-restore') return;
+    let shown = true;
+    void retry().then((next) => {
+      if (shown) setOutcome(next);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [outcome, retry]);
+
   // Once another tab holds the database nothing here can read or write it: every page goes.
   if (closed || outcome.kind === 'closed') return <ClosedByOtherTabPage onUseHere={takeOver} />;
   switch (outcome.kind) {
@@ -32,6 +45,8 @@ export function StartRoot({ initial, retry, takeOver, handover }: StartRootProps
       return <QuilloryApp isFirstLaunch={outcome.isFirstLaunch} hasPin={outcome.hasPin} />;
     case 'held-by-another-tab':
       return <HeldByOtherTabPage onUseHere={takeOver} />;
+    case 'finishing-restore':
+      return <FinishingRestorePage />;
     case 'failed':
       return <StartErrorPage reason={outcome.reason} onRetry={tryAgain} />;
   }

@@ -6,6 +6,8 @@ export type StartOutcome =
   | { kind: 'ready'; isFirstLaunch: boolean; hasPin: boolean }
   /** Another tab of the app holds the database files. */
   | { kind: 'held-by-another-tab' }
+  /** The files are held while an earlier restore is written; they come free by themselves. */
+  | { kind: 'finishing-restore' }
   /** This tab already handed the database to another tab. */
   | { kind: 'closed' }
   | { kind: 'failed'; reason: string };
@@ -34,6 +36,7 @@ export async function readStartState(reader: UserRowReader): Promise<StartOutcom
     return { kind: 'ready', isFirstLaunch: false, hasPin: pin !== null && pin !== undefined };
   } catch (error) {
     if (isEngineError(error, 'held-by-another-tab')) return { kind: 'held-by-another-tab' };
+    if (isEngineError(error, 'finishing-restore')) return { kind: 'finishing-restore' };
     if (isEngineError(error, 'closed')) return { kind: 'closed' };
     return { kind: 'failed', reason: errorText(error) };
   }

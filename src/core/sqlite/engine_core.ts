@@ -35,6 +35,8 @@ export interface EngineCoreHooks {
   admit?(): void;
   /** The error to report for a failed request (e.g. a bare I/O error that was a full storage). */
   explainFailure?(error: unknown): unknown;
+  /** Runs a batch while holding whatever marks a long write as under way. */
+  holdWhileWriting?<T>(write: () => T): Promise<T>;
 }
 
 export class EngineCore {
@@ -51,14 +53,21 @@ export class EngineCore {
       open: ({ path }) => this.open(path),
       query: ({ path, sql, params }) => this.query(this.connection(path), sql, params),
       run: ({ path, sql, params }) => this.writing(path, (db) => this.runAlone(db, sql, params)),
-      transaction: ({ path, statements }) =>
-        this.writing(path, (db) => {
-          // A transaction may be large (a restore). With the WAL emptied first, a failed one
-          // leaves only its own pages there, which can then be dropped without writing anything.
-          this.giveBackSpace(db);
-          return this.transaction(db, statements);
-        }),
+      transaction: ({ path, statements }) => this.holdWhileWriting(() => this.batch(path, statements)),
     };
+  }
+
+  private holdWhileWriting<T>(write: () => T): T | Promise<T> {
+    return this.hooks.holdWhileWriting ? this.hooks.holdWhileWriting(write) : write();
+  }
+
+  private batch(path: string, statements: Statement[]): RunResult[] {
+    return this.writing(path, (db) => {
+      // A transaction may be large (a restore). With the WAL emptied first, a failed one
+      // leaves only its own pages there, which can then be dropped without writing anything.
+      this.giveBackSpace(db);
+      return this.transaction(db, statements);
+    });
   }
 
   /** Queues one request behind every earlier one. */

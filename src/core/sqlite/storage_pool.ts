@@ -2,8 +2,8 @@
 // owner holds a Web Lock for as long as it holds the pool's access handles; the browser drops
 // both when the tab goes away.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { HELD_MESSAGE, STORAGE_LOCK } from './storage_messages';
-import { EngineError } from './types';
+import { FINISHING_RESTORE_MESSAGE, HELD_MESSAGE, RESTORE_LOCK, STORAGE_LOCK } from './storage_messages';
+import { EngineError, isEngineError } from './types';
 import { errorText } from '../../lib/error_text';
 
 // A tab that was just reloaded or closed lets go a moment after the new page starts; waiting
@@ -43,8 +43,18 @@ export class StoragePool {
   }
 
   private async take(): Promise<SAHPoolUtil> {
-    const deadline = Date.now() + SETTLE_MS;
-    this.releaseLock = await takeLock(SETTLE_MS);
+    try {
+      return await this.takeWithin(Date.now() + SETTLE_MS);
+    } catch (error) {
+      if (isEngineError(error, 'held-by-another-tab') && (await restoreUnderWay())) {
+        throw new EngineError('finishing-restore', FINISHING_RESTORE_MESSAGE);
+      }
+      throw error;
+    }
+  }
+
+  private async takeWithin(deadline: number): Promise<SAHPoolUtil> {
+    this.releaseLock = await takeLock(Math.max(0, deadline - Date.now()));
     try {
       this.pool = await this.install(deadline);
       return this.pool;
@@ -96,6 +106,18 @@ async function takeLock(waitMs: number): Promise<(() => void) | null> {
   });
   if (!waited) throw new EngineError('held-by-another-tab', HELD_MESSAGE);
   return waited;
+}
+
+/** Whether some worker of this app is writing a restore (and so holds the storage for now). */
+async function restoreUnderWay(): Promise<boolean> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return false;
+  try {
+    const { held = [] } = await locks.query();
+    return held.some((lock) => lock.name === RESTORE_LOCK);
+  } catch {
+    return false;
+  }
 }
 
 /** Resolves with a release function once the lock is held, or null when `ifAvailable` found it taken. */

@@ -38,6 +38,8 @@ export interface SqlConnection {
 export type EngineErrorKind =
   /** Another tab of the app holds the database files. */
   | 'held-by-another-tab'
+  /** The files are held while a restore (of a page since reloaded, or of another tab) is written. */
+  | 'finishing-restore'
   /** The storage could not be opened for another reason (no OPFS, quota, corrupt pool, ...). */
   | 'open-failed'
   /** This tab handed the database to another tab; nothing more can run here. */

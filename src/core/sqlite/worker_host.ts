@@ -3,7 +3,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { EngineCore } from './engine_core';
 import { serializeError, type CoreKind, type DbRequest, type WorkerReply } from './messages';
-import { CLOSED_MESSAGE, TAKE_OVER_CHANNEL, type TakeOverMessage } from './storage_messages';
+import { CLOSED_MESSAGE, RESTORE_LOCK, TAKE_OVER_CHANNEL, type TakeOverMessage } from './storage_messages';
 import { StoragePool } from './storage_pool';
 import { EngineError } from './types';
 import { explainStorageFailure } from './storage_full_error';
@@ -40,6 +40,7 @@ export class WorkerHost {
           vfsErrors.reset();
         },
         explainFailure: (error) => explainStorageFailure(error, vfsErrors.sawStorageFull),
+        holdWhileWriting: (write) => holdRestoreLock(write),
       },
     );
     this.channel.onmessage = (event: MessageEvent<TakeOverMessage>) => this.onChannelMessage(event.data);
@@ -94,4 +95,11 @@ export class WorkerHost {
       this.post({ type: 'closed-by-other-tab' });
     }
   }
+}
+
+/** Runs a batch while the restore lock is held, so a page started meanwhile knows what it waits for. */
+async function holdRestoreLock<T>(write: () => T): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return write();
+  return locks.request(RESTORE_LOCK, () => write());
 }
