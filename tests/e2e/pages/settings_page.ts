@@ -1,6 +1,6 @@
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
-import { startsWith } from './home_page';
+import { HomePage, startsWith, type SeedEntry } from './home_page';
 
 export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'About Quillory';
 
@@ -35,6 +35,16 @@ export class SettingsPage {
   /** The transient message showing now. */
   get message(): Locator {
     return this.page.locator('.q-toasts [role="status"]');
+  }
+
+  /** Opens Settings from Home over a vault holding the user row and the given entries. */
+  static async openOver(page: Page, entries: SeedEntry[]): Promise<SettingsPage> {
+    const home = new HomePage(page);
+    await home.openWith(entries);
+    await home.settingsButton.tap();
+    const settings = new SettingsPage(page);
+    await settings.expectShown();
+    return settings;
   }
 
   async expectShown(): Promise<void> {

@@ -3,44 +3,20 @@ import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
 import { SettingsPage } from '../pages/settings_page';
 import { limitStorage, listStorage } from '../support/storage_quota';
+import { RECEIPT_ROW, largeBackup } from '../fixtures/large_backups';
 
 const MB = 1024 * 1024;
-const ENTRY = {
-  id: '1709600000000',
-  category_id: 'receipt',
-  title: 'Dinner before the restore',
-  date: 1709600000000,
-  notes: null,
-  amount: 250.5,
-  photo_path: null,
-  person_name: null,
-  tags: null,
-};
-
-/** A valid backup of about `megabytes` MB: many entries with long notes. */
-function largeBackup(megabytes: number): string {
-  const note = 'a long note '.repeat(85);
-  const entries = Array.from({ length: Math.ceil((megabytes * MB) / 1200) }, (_, i) => ({
-    ...ENTRY,
-    id: `restored-${i}`,
-    title: `Restored entry ${i}`,
-    date: ENTRY.date + i,
-    notes: note,
-  }));
-  return JSON.stringify({ users: [{ id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 }], entries });
-}
+const ENTRY = RECEIPT_ROW;
 
 test('a restore that runs out of storage says so, gives the space back, and the vault opens afterwards', async ({ page }) => {
   test.setTimeout(120_000);
+  const settings = await SettingsPage.openOver(page, [ENTRY]);
   const home = new HomePage(page);
-  await home.openWith([ENTRY]);
-  await home.settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
   const before = await settings.exportBackup();
 
   await limitStorage(page, 30 * MB);
-  await settings.restoreBackup(largeBackup(54));
+  // About 54 MB.
+  await settings.restoreBackup(largeBackup(50_000));
   await expect(settings.message).toContainText('Import Failed: Not enough storage space: ', { timeout: 60_000 });
 
   // What the failed restore wrote is given back: the database's files hold about what they held before.

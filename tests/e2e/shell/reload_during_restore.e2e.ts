@@ -1,34 +1,15 @@
 import { expect, test } from '../support/fixtures';
 import { HomePage } from '../pages/home_page';
 import { SettingsPage } from '../pages/settings_page';
+import { RECEIPT_ROW, largeBackup } from '../fixtures/large_backups';
 
-const ENTRY = {
-  id: '1709600000000',
-  category_id: 'receipt',
-  title: 'Kept through the reload',
-  date: 1709600000000,
-  notes: null,
-  amount: 250.5,
-  photo_path: null,
-  person_name: null,
-  tags: null,
-};
-
+const ENTRY = RECEIPT_ROW;
 const RESTORED = 60_000;
-
-function largeBackup(count: number): string {
-  const note = 'a long note '.repeat(60);
-  const entries = Array.from({ length: count }, (_, i) => ({ ...ENTRY, id: `r-${i}`, title: `Restored ${i}`, date: ENTRY.date + i, notes: note }));
-  return JSON.stringify({ users: [{ id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 }], entries: [ENTRY, ...entries] });
-}
 
 test('a reload in the middle of a long restore says the restore is being finished, then opens by itself', async ({ page }) => {
   test.setTimeout(120_000);
+  const settings = await SettingsPage.openOver(page, [ENTRY]);
   const home = new HomePage(page);
-  await home.openWith([ENTRY]);
-  await home.settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
 
   // The pages this tab shows from now on, however briefly.
   await page.addInitScript(() => {
