@@ -10,6 +10,9 @@ export class StartPages {
   get closedHere(): Locator {
     return this.page.getByRole('heading', { name: 'Quillory was opened in another tab', exact: true });
   }
+  get finishingRestore(): Locator {
+    return this.page.getByRole('heading', { name: 'Finishing your restore', exact: true });
+  }
   get failed(): Locator {
     return this.page.getByRole('heading', { name: 'Quillory could not open your vault', exact: true });
   }
