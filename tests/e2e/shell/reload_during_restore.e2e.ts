@@ -3,9 +3,10 @@ import { HomePage } from '../pages/home_page';
 import { SettingsPage } from '../pages/settings_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { StartPages } from '../pages/start_pages';
-import { snap } from './screens';
+import { screenshotsOf } from '../support/screenshots';
 import { RECEIPT_ROW, largeBackup } from '../fixtures/large_backups';
 
+const snap = screenshotsOf('shell');
 const ENTRY = RECEIPT_ROW;
 const RESTORED = 60_000;
 
