@@ -86,9 +86,9 @@ export function CapsuleScreen() {
   const reload = useCallback(() => void load(), [load]);
 
   return (
-    <div className="capsule-screen" style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}>
+    <div className="capsule-screen q-tab-page" style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}>
       <AppBar title="Time Capsules" />
-      <div className="capsule-body">
+      <div className="capsule-body q-tab-scroll">
         {shown.kind === 'loading' && (
           <div className="capsule-centre">
             <CircularProgressIndicator />
@@ -108,7 +108,7 @@ export function CapsuleScreen() {
       </div>
       <button
         type="button"
-        className="capsule-seal-button q-press"
+        className="capsule-seal-button q-fab q-press"
         style={{ ...clayBox(colours.accentFill), color: cssColor(palette.white) }}
         onClick={() => void seal()}
       >

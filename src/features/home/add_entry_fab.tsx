@@ -9,7 +9,7 @@ export function AddEntryFab({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      className="home-fab"
+      className="home-fab q-fab"
       onClick={onTap}
       style={{
         color: cssColor(palette.white),

@@ -73,9 +73,9 @@ export function SettingsScreen() {
   };
 
   return (
-    <main className="settings-screen" style={{ background: cssColor(palette.background) }}>
+    <main className="settings-screen q-tab-page" style={{ background: cssColor(palette.background) }}>
       <TitleBar onBack={() => page.close()} />
-      <div className="settings-scroll">
+      <div className="settings-scroll q-tab-scroll">
         <section aria-label="Data & Export">
           <SectionTitle text="Data & Export" />
           <SettingsTile
