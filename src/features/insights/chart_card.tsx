@@ -9,11 +9,14 @@ export interface ChartCardProps {
   /** ARGB of the badge and its icon. */
   accent: number;
   icon: IconName;
+  /** False: the card shows emptyMessage in place of its chart. */
+  hasData: boolean;
+  emptyMessage: string;
   children: ReactNode;
 }
 
-/** A raised card: the icon on its accent badge and the title, then the chart. */
-export function ChartCard({ title, accent, icon, children }: ChartCardProps) {
+/** A raised card: the icon on its accent badge and the title, then the chart (or what stands for it). */
+export function ChartCard({ title, accent, icon, hasData, emptyMessage, children }: ChartCardProps) {
   const id = `insights-card-${title.toLowerCase().replace(/\s+/g, '-')}`;
   return (
     <section className="insights-card" aria-labelledby={id} style={{ background: cssColor(insightsColors.card) }}>
@@ -25,13 +28,13 @@ export function ChartCard({ title, accent, icon, children }: ChartCardProps) {
           {title}
         </h2>
       </div>
-      {children}
+      {hasData ? children : <EmptyState message={emptyMessage} />}
     </section>
   );
 }
 
 /** What a card shows when it has nothing to chart. */
-export function EmptyState({ message }: { message: string }) {
+function EmptyState({ message }: { message: string }) {
   return (
     <div className="insights-empty">
       <LottiePlayer src="assets/lottie/empty_box.json" loop size={110} />

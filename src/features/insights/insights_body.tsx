@@ -4,7 +4,7 @@ import { motionMs, useReducedMotion } from '../../ui/motion';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { AchievementChart } from './achievement_chart';
 import { CategoryPie } from './category_pie';
-import { ChartCard, EmptyState } from './chart_card';
+import { ChartCard } from './chart_card';
 import { countTotal } from './chart_maths';
 import { CategoryFiguresTable, formatCount, formatTotal, MonthlyFiguresTable } from './figures_table';
 import { insightsColors } from './insights_colors';
@@ -53,46 +53,46 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
       <header className="insights-header">
         <span className="insights-header-bar" style={{ background: cssColor(insightsColors.accent) }} aria-hidden="true" />
         <div>
-          <h1 className="insights-title" style={{ color: cssColor(insightsColors.text) }}>
+        <h1 className="insights-title" style={{ color: cssColor(insightsColors.text) }}>
             Insights
-          </h1>
-          <p className="insights-subtitle" style={{ color: cssColor(insightsColors.muted) }}>
+        </h1>
+        <p className="insights-subtitle" style={{ color: cssColor(insightsColors.muted) }}>
             Your life, visualized
-          </p>
+        </p>
         </div>
       </header>
 
-      <ChartCard title="Monthly Spending" accent={insightsColors.spendingLine} icon="show_chart_rounded">
-        {hasSpending ? (
-          <>
-            <SpendingChart figures={monthlySpending} onPainted={spendingPainted} />
-            <MonthlyFiguresTable caption="Monthly Spending figures" valueHeading="Total" figures={monthlySpending} format={formatTotal} />
-          </>
-        ) : (
-          <EmptyState message="No spending data yet" />
-        )}
+      <ChartCard
+        title="Monthly Spending"
+        accent={insightsColors.spendingLine}
+        icon="show_chart_rounded"
+        hasData={hasSpending}
+        emptyMessage="No spending data yet"
+      >
+        <SpendingChart figures={monthlySpending} onPainted={spendingPainted} />
+        <MonthlyFiguresTable caption="Monthly Spending figures" valueHeading="Total" figures={monthlySpending} format={formatTotal} />
       </ChartCard>
 
-      <ChartCard title="Achievements" accent={insightsColors.achievementBar} icon="bar_chart_rounded">
-        {hasAchievements ? (
-          <>
-            <AchievementChart figures={monthlyAchievements} onPainted={achievementsPainted} />
-            <MonthlyFiguresTable caption="Achievements figures" valueHeading="Count" figures={monthlyAchievements} format={formatCount} />
-          </>
-        ) : (
-          <EmptyState message="No achievement data yet" />
-        )}
+      <ChartCard
+        title="Achievements"
+        accent={insightsColors.achievementBar}
+        icon="bar_chart_rounded"
+        hasData={hasAchievements}
+        emptyMessage="No achievement data yet"
+      >
+        <AchievementChart figures={monthlyAchievements} onPainted={achievementsPainted} />
+        <MonthlyFiguresTable caption="Achievements figures" valueHeading="Count" figures={monthlyAchievements} format={formatCount} />
       </ChartCard>
 
-      <ChartCard title="Category Distribution" accent={insightsColors.distributionAccent} icon="pie_chart_rounded">
-        {hasCategories ? (
-          <>
-            <CategoryPie figures={categoryCounts} touchedIndex={touchedIndex} onTouched={onTouched} onPainted={piePainted} />
-            <CategoryFiguresTable figures={categoryCounts} total={countTotal(categoryCounts.counts)} />
-          </>
-        ) : (
-          <EmptyState message="No vault entries yet" />
-        )}
+      <ChartCard
+        title="Category Distribution"
+        accent={insightsColors.distributionAccent}
+        icon="pie_chart_rounded"
+        hasData={hasCategories}
+        emptyMessage="No vault entries yet"
+      >
+        <CategoryPie figures={categoryCounts} touchedIndex={touchedIndex} onTouched={onTouched} onPainted={piePainted} />
+        <CategoryFiguresTable figures={categoryCounts} total={countTotal(categoryCounts.counts)} />
       </ChartCard>
     </div>
   );
