@@ -1,7 +1,7 @@
 import { cssColor, palette } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
-import { SheetRow } from '../../ui/sheet_row';
+import { SheetRow, type SheetRowProps } from '../../ui/sheet_row';
 import { showBottomSheet } from '../../ui/sheet';
 import { EXPORT_FAILED, IMPORT_FAILED, runExportFlow, runImportFlow, type BackupDeps, type BackupUi } from './backup_flows';
 import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
@@ -40,6 +40,11 @@ function uiFor(context: BackupContext): BackupUi {
   };
 }
 
+/** One row of the sheet and the flow it starts. */
+interface BackupOption extends Omit<SheetRowProps, 'onTap' | 'look'> {
+  start: () => void;
+}
+
 /** The "Backup & Restore" sheet; each row closes it, then runs its flow. */
 export function showBackupOptions(context: BackupContext): Promise<void> {
   const ui = uiFor(context);
@@ -54,46 +59,51 @@ export function showBackupOptions(context: BackupContext): Promise<void> {
     }
     void flow(deps, ui);
   };
+  const startFullExport = () =>
+    import('../backup/live_full_backup')
+      .then((full) => full.runFullExport(fullBackupScreen(context)))
+      .catch((error: unknown) => {
+        if (ui.stillShown()) ui.notify(EXPORT_FAILED + errorText(error), 'error');
+      });
+  const options: BackupOption[] = [
+    {
+      icon: 'file_download_rounded',
+      color: EXPORT_BLUE,
+      title: 'Export Backup (JSON)',
+      subtitle: 'Save your vault securely to a file',
+      start: () => run(runExportFlow, EXPORT_FAILED),
+    },
+    {
+      icon: 'settings_backup_restore_rounded',
+      color: RESTORE_ORANGE,
+      title: 'Restore Backup',
+      subtitle: 'Import a previously saved backup file',
+      start: () => run(runImportFlow, IMPORT_FAILED),
+    },
+    {
+      icon: 'folder_zip_rounded',
+      color: FULL_BACKUP_GREEN,
+      title: 'Full Backup (ZIP)',
+      subtitle: 'Vault, attachments and capsules in one file',
+      start: () => void startFullExport(),
+    },
+  ];
   return showBottomSheet(
     (close) => (
       <div className="backup-sheet">
         <h2 className="backup-heading" style={{ color: cssColor(palette.text) }}>
           Backup &amp; Restore
         </h2>
-        <SheetRow
-          icon="file_download_rounded"
-          color={EXPORT_BLUE}
-          title="Export Backup (JSON)"
-          subtitle="Save your vault securely to a file"
-          onTap={() => {
-            close();
-            run(runExportFlow, EXPORT_FAILED);
-          }}
-        />
-        <SheetRow
-          icon="settings_backup_restore_rounded"
-          color={RESTORE_ORANGE}
-          title="Restore Backup"
-          subtitle="Import a previously saved backup file"
-          onTap={() => {
-            close();
-            run(runImportFlow, IMPORT_FAILED);
-          }}
-        />
-        <SheetRow
-          icon="folder_zip_rounded"
-          color={FULL_BACKUP_GREEN}
-          title="Full Backup (ZIP)"
-          subtitle="Vault, attachments and capsules in one file"
-          onTap={() => {
-            close();
-            import('../backup/live_full_backup')
-              .then((full) => full.runFullExport(fullBackupScreen(context)))
-              .catch((error: unknown) => {
-                if (ui.stillShown()) ui.notify(EXPORT_FAILED + errorText(error), 'error');
-              });
-          }}
-        />
+        {options.map(({ start, ...row }) => (
+          <SheetRow
+            key={row.title}
+            {...row}
+            onTap={() => {
+              close();
+              start();
+            }}
+          />
+        ))}
       </div>
     ),
     { label: 'Backup & Restore', background: palette.card, radius: 24 },
