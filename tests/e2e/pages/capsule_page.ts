@@ -1,21 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { MainNavPage } from './main_nav_page';
 import { seedThroughHarness } from './home_page';
+import { TabPage } from './tab_page';
 
 /** A capsule row as stored: column name → value. */
 export type CapsuleSeed = Record<string, string | number | null>;
 
 /** The Capsules tab, its sealing sheet and the opened capsule's dialog, by role and name. */
-export class CapsulePage {
-  readonly nav: MainNavPage;
-
-  constructor(readonly page: Page) {
-    this.nav = new MainNavPage(page);
+export class CapsulePage extends TabPage {
+  constructor(page: Page) {
+    super(page, 'Capsules');
   }
 
-  get panel(): Locator {
-    return this.nav.panel('Capsules');
-  }
   get heading(): Locator {
     return this.panel.getByRole('heading', { name: 'Time Capsules', exact: true });
   }
@@ -97,7 +92,7 @@ export class CapsulePage {
   }
 
   async show(): Promise<void> {
-    await this.nav.select('Capsules');
+    await this.selectTab();
     await expect(this.heading).toBeVisible();
   }
 

@@ -2,8 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { EntryRecord } from '../../../src/core/entries/entry_record';
 import { Finger, type Point } from '../support/finger';
 import { HomePage } from './home_page';
-import { MainNavPage } from './main_nav_page';
 import { SettingsPage } from './settings_page';
+import { TabPage } from './tab_page';
 
 export type ChartTitle = 'Monthly Spending' | 'Achievements' | 'Category Distribution';
 export type FiguresCaption = 'Monthly Spending figures' | 'Achievements figures' | 'Category Distribution figures';
@@ -21,16 +21,11 @@ export function backupEntry(category: string, isoDay: string, amount: number | n
 }
 
 /** The insights tab, its cards and the figures behind its charts, by role and name. */
-export class InsightsPage {
-  readonly nav: MainNavPage;
-
-  constructor(readonly page: Page) {
-    this.nav = new MainNavPage(page);
+export class InsightsPage extends TabPage {
+  constructor(page: Page) {
+    super(page, 'Insights');
   }
 
-  get panel(): Locator {
-    return this.nav.panel('Insights');
-  }
   get loading(): Locator {
     return this.panel.getByRole('status', { name: 'Loading insights' });
   }
@@ -62,8 +57,7 @@ export class InsightsPage {
   }
 
   async open(): Promise<void> {
-    await this.nav.select('Insights');
-    await expect(this.nav.tab('Insights')).toHaveAttribute('aria-selected', 'true');
+    await this.selectTab();
   }
 
   async expectShown(): Promise<void> {
