@@ -4,7 +4,7 @@ import { Bar } from 'react-chartjs-2';
 import { cssColor, tint } from '../../ui/palette';
 import { achievementMaxY, fixedDecimals, monthLabel } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
-import './chart_setup';
+import { STILL_CHART } from './chart_setup';
 import { ChartTooltip } from './chart_tooltip';
 import { usePointTooltip } from './chart_touch';
 import { insightsColors } from './insights_colors';
@@ -54,10 +54,7 @@ export function AchievementChart({ figures, onPainted }: AchievementChartProps) 
 
   const options = useMemo<ChartOptions<'bar'>>(
     () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      events: [],
+      ...STILL_CHART,
       layout: { padding: { top: 10 } },
       plugins: {
         quilloryHorizontalGrid: { interval: 1, color: cssColor(insightsColors.grid), width: 1 },
@@ -92,7 +89,6 @@ export function AchievementChart({ figures, onPainted }: AchievementChartProps) 
         index={active}
         text={active >= 0 ? fixedDecimals(values[active], 0) : ''}
         color={cssColor(BAR)}
-        background={cssColor(insightsColors.tooltipBackground)}
       />
     </div>
   );

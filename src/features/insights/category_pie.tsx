@@ -5,7 +5,7 @@ import { cssColor } from '../../ui/palette';
 import { INTER } from '../../ui/theme';
 import { countTotal, legendText, touchedTitle } from './chart_maths';
 import { paintedPlugin, pieSectionsPlugin } from './chart_plugins';
-import './chart_setup';
+import { STILL_CHART } from './chart_setup';
 import { usePieTouch } from './chart_touch';
 import { insightsColors, pieColor } from './insights_colors';
 import type { CategoryFigures } from './insights_model';
@@ -50,10 +50,7 @@ export function CategoryPie({ figures, touchedIndex, onTouched, onPainted }: Cat
 
   const options = useMemo<ChartOptions<'doughnut'>>(
     () => ({
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      events: [],
+      ...STILL_CHART,
       plugins: {
         quilloryPieSections: {
           hole: HOLE,

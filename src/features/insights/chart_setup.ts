@@ -10,6 +10,7 @@ import {
   LineController,
   LineElement,
   PointElement,
+  type ChartOptions,
 } from 'chart.js';
 import { cssColor } from '../../ui/palette';
 import { INTER } from '../../ui/theme';
@@ -34,5 +35,16 @@ Chart.register(
 
 Chart.defaults.font.family = INTER;
 Chart.defaults.color = cssColor(insightsColors.muted);
+
+/**
+ * What every insight chart shares: it fills its box, is drawn at once without animation, and
+ * takes no chart.js events (touches go through our own handlers).
+ */
+export const STILL_CHART: Pick<ChartOptions, 'responsive' | 'maintainAspectRatio' | 'animation' | 'events'> = {
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: false,
+  events: [],
+};
 
 export { Chart };

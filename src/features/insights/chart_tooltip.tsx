@@ -1,4 +1,6 @@
 import type { Chart } from 'chart.js';
+import { cssColor } from '../../ui/palette';
+import { insightsColors } from './insights_colors';
 
 export interface ChartTooltipProps {
   chart: Pick<Chart, 'getDatasetMeta' | 'width'> | null;
@@ -6,13 +8,12 @@ export interface ChartTooltipProps {
   index: number;
   text: string;
   color: string;
-  background: string;
 }
 
 const ROOM_ABOVE_PX = 44;
 
 /** The tooltip of a touched point or bar, drawn in HTML just above it. */
-export function ChartTooltip({ chart, index, text, color, background }: ChartTooltipProps) {
+export function ChartTooltip({ chart, index, text, color }: ChartTooltipProps) {
   const element = index >= 0 ? chart?.getDatasetMeta(0).data[index] : undefined;
   if (!chart || !element) return null;
   const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
@@ -26,7 +27,7 @@ export function ChartTooltip({ chart, index, text, color, background }: ChartToo
       aria-live="polite"
       className="insights-tooltip"
       data-below={below || undefined}
-      style={{ left, top: y, color, background }}
+      style={{ left, top: y, color, background: cssColor(insightsColors.tooltipBackground) }}
     >
       {text}
     </div>

@@ -4,7 +4,7 @@ import { Line } from 'react-chartjs-2';
 import { cssColor, tint } from '../../ui/palette';
 import { monthLabel, rupeesAxisLabel, rupeesTooltip, safeInterval } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
-import './chart_setup';
+import { STILL_CHART } from './chart_setup';
 import { ChartTooltip } from './chart_tooltip';
 import { usePointTooltip } from './chart_touch';
 import { insightsColors } from './insights_colors';
@@ -72,10 +72,7 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
   const options = useMemo<ChartOptions<'line'>>(() => {
     const single = values.length === 1;
     return {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      events: [],
+      ...STILL_CHART,
       layout: { padding: { top: 10, right: 14, left: 0, bottom: 0 } },
       plugins: {
         quilloryHorizontalGrid: { interval: safeInterval(values), color: cssColor(insightsColors.grid), width: 1 },
@@ -129,7 +126,6 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
         index={active}
         text={active >= 0 ? rupeesTooltip(values[active]) : ''}
         color={cssColor(LINE)}
-        background={cssColor(insightsColors.tooltipBackground)}
       />
     </div>
   );
