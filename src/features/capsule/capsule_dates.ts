@@ -1,6 +1,5 @@
 // The capsule screen's dates: how they read, the sealing sheet's default, and the date input's
 // day strings (yyyy-MM-dd in local time) to and from moments.
-import { format } from 'date-fns';
 import { formatEntryDate } from '../../core/entries/entry_dates';
 
 /** A new capsule opens a week after the sheet was opened, unless another day is picked. */
@@ -21,7 +20,7 @@ export function longDate(ms: number): string {
 
 /** The local day of `ms` as a date input value. */
 export function dayValue(ms: number): string {
-  return format(ms, 'yyyy-MM-dd');
+  return formatEntryDate(ms, 'yyyy-MM-dd');
 }
 
 /**
