@@ -3,13 +3,14 @@ import { expect, test } from '../support/fixtures';
 import { Finger } from '../support/finger';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
-import { backupEntry, InsightsPage, restoreVault } from '../pages/insights_page';
+import { backupEntry, InsightsPage, type BackupEntry } from '../pages/insights_page';
+import { openAppRestoredWith } from '../pages/restored_app';
 
 const EMPTY_MESSAGES = ['No spending data yet', 'No achievement data yet', 'No vault entries yet'];
 
 /** Opens the app on a vault restored from `entries` and shows the insights tab. */
-async function insightsOf(page: Page, entries: Parameters<typeof restoreVault>[1]): Promise<InsightsPage> {
-  await restoreVault(page, entries);
+async function insightsOf(page: Page, entries: BackupEntry[]): Promise<InsightsPage> {
+  await openAppRestoredWith(page, entries);
   const insights = new InsightsPage(page);
   await insights.open();
   await insights.expectShown();

@@ -1,7 +1,8 @@
 import { expect, test } from '../support/fixtures';
 import { Finger } from '../support/finger';
 import { HomePage } from '../pages/home_page';
-import { backupEntry, InsightsPage, restoreVault } from '../pages/insights_page';
+import { backupEntry, InsightsPage } from '../pages/insights_page';
+import { openAppRestoredWith } from '../pages/restored_app';
 import { screenshotsOf } from '../support/screenshots';
 
 const snap = screenshotsOf('insights');
@@ -28,7 +29,7 @@ test('the insights tab with six months of data', async ({ page }) => {
     backupEntry('health', `${month}-14`),
     ...(i % 2 === 0 ? [backupEntry('conversation', `${month}-16`), backupEntry('document', `${month}-18`)] : []),
   ]);
-  await restoreVault(page, entries);
+  await openAppRestoredWith(page, entries);
   const insights = new InsightsPage(page);
   await insights.open();
   await insights.expectShown();

@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { EntryRecord } from '../../../src/core/entries/entry_record';
 import { Finger, type Point } from '../support/finger';
-import { HomePage } from './home_page';
-import { SettingsPage } from './settings_page';
 import { TabPage } from './tab_page';
 
 export type ChartTitle = 'Monthly Spending' | 'Achievements' | 'Category Distribution';
@@ -99,18 +97,4 @@ export class InsightsPage extends TabPage {
       return Array.from(pixel);
     }, point);
   }
-}
-
-/** Puts `entries` into the vault through Settings → Restore Backup, and waits for the restarted app. */
-export async function restoreVault(page: Page, entries: BackupEntry[]): Promise<void> {
-  const home = new HomePage(page);
-  await home.openFresh();
-  await home.settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  const user = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
-  await settings.restoreBackup(JSON.stringify({ users: [user], categories: [], tags: [], entries }));
-  await expect(settings.message).toHaveText('Data Restored Successfully! Restarting app..');
-  await expect(settings.heading).toHaveCount(0, { timeout: 15_000 });
-  await home.expectShown();
 }
