@@ -71,3 +71,22 @@ test('tapping a document tile hands the file to the browser', async ({ page }) =
   await opened;
   await new AddEntryPage(page).expectOpen();
 });
+
+test('on a busy CPU, a tap on Add More that a message has just come up over still opens the sheet', async ({ page }) => {
+  const form = await openForm(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+  await form.attach('Gallery', [galleryJpeg]);
+  const message = form.toast('🖼️ 1 image added!');
+  await expect(message).toBeVisible();
+
+  // The message floats over the bottom of the button, where a finger lands.
+  const button = (await form.addAttachmentButton.boundingBox())!;
+  const over = (await message.locator('xpath=..').boundingBox())!;
+  const finger = { x: button.x + button.width / 2, y: Math.max(button.y + button.height / 2, over.y + over.height / 2) };
+  expect(finger.y).toBeGreaterThan(over.y);
+  expect(finger.y).toBeLessThan(Math.min(over.y + over.height, button.y + button.height));
+  await page.touchscreen.tap(finger.x, finger.y);
+  await expect(message).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
+});
