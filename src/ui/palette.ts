@@ -133,7 +133,7 @@ export function inkOnTint(color: number): number {
 }
 
 /**
- * The palette under `prefers-contrast: more`: the spec's colours where they already read at
+ * The palette under `prefers-contrast: more`: the designed colours where they already read at
  * 4.5:1, else the nearest variant that does (white on the accent buttons, the accent on cards,
  * muted text on the lightest surfaces).
  */

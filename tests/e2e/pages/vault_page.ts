@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { HomePage, startsWith, type SeedEntry } from './home_page';
+import { startsWith, type SeedEntry } from './home_page';
 import { MainNavPage } from './main_nav_page';
-import { SettingsPage } from './settings_page';
 
 export type ChipLabel = 'All' | 'Receipt' | 'Health' | 'Achievement' | 'Conversation' | 'Document';
 
@@ -86,20 +85,7 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await cdp.detach();
 }
 
-/** A user row and `entries` as a backup file, restored through Settings; the app restarts on them. */
-export async function openAppRestoredWith(page: Page, entries: SeedEntry[]): Promise<HomePage> {
-  const home = new HomePage(page);
-  await home.openFresh();
-  await home.settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  const user = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
-  await settings.restoreBackup(JSON.stringify({ users: [user], categories: [], tags: [], entries }));
-  await expect(settings.message).toHaveText('Data Restored Successfully! Restarting app..');
-  await expect(settings.heading).toHaveCount(0, { timeout: 30_000 });
-  await home.expectShown();
-  return home;
-}
+export { openAppRestoredWith } from './restored_app';
 
 /** An entry row with every column; `fields` fills in what a test cares about. */
 export function seedRow(id: number, date: number, fields: Partial<SeedEntry> = {}): SeedEntry {
