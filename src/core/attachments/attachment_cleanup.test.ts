@@ -9,29 +9,41 @@ const START = 1_700_000_000_000;
 const at = (name: string) => `${FOLDER}/${name}`;
 const list = (...paths: string[]) => JSON.stringify(paths.map((path) => ({ path, name: path, type: 'image' })));
 
-/** The attachments folder in memory: file name → last change. */
-function folder(files: Record<string, number>) {
+/** The documents folder in memory: the attachments folder's file name → last change, and the files beside it. */
+function folder(files: Record<string, number>, beside: Record<string, string> = {}, failingWrites = 0) {
+  let writesToFail = failingWrites;
   const stored = new Map(Object.entries(files));
+  const others = new Map(Object.entries(beside));
   const logged: string[] = [];
   const env: AttachmentFiles = {
     folder: async () => FOLDER,
     files: {
       list: async () => [...stored.keys()].sort(),
       stat: async (path) => {
-        const modified = stored.get(path.slice(FOLDER.length + 1));
+        const modified = others.has(path) ? START - 1 : stored.get(path.slice(FOLDER.length + 1));
         if (modified === undefined) throw new Error(`File not found: ${path}`);
         return { size: 1, lastModified: modified };
+      },
+      exists: async (path) => others.has(path),
+      readText: async (path) => {
+        const text = others.get(path);
+        if (text === undefined) throw new Error(`File not found: ${path}`);
+        return text;
+      },
+      writeFile: async (path, data) => {
+        if (writesToFail-- > 0) throw new Error('the disk is full');
+        others.set(path, String(data));
       },
     },
     streams: {
       remove: async (path) => {
         if (path.endsWith('locked.png')) throw new Error('the file is in use');
-        stored.delete(path.slice(FOLDER.length + 1));
+        if (!others.delete(path)) stored.delete(path.slice(FOLDER.length + 1));
       },
     },
     log: (message) => logged.push(message),
   };
-  return { env, left: () => [...stored.keys()].sort(), logged };
+  return { env, left: () => [...stored.keys()].sort(), logged, beside: others };
 }
 
 async function vault(env: AttachmentFiles, photoPaths: (string | null)[]): Promise<DatabaseHelper> {
@@ -83,5 +95,66 @@ describe('attachment copies', () => {
     const helper = await vault(env, [list(at('saved.png'))]);
     await helper.removeUnusedCopies([at('saved.png'), at('dropped.png'), '/databases/quillory.db', `${FOLDER}/../tmp/x`]);
     expect(left()).toEqual(['saved.png']);
+  });
+});
+
+describe('copies of a vault a restore replaced', () => {
+  const DAY = 86_400_000;
+  const KEEP_LIST = '/documents/quillory_attachments_kept.json';
+  const backup = (...photoPaths: string[]) =>
+    JSON.stringify({ users: [], categories: [], tags: [], entries: photoPaths.map((photo_path, i) => entryRow({ id: `b${i}`, photo_path })) });
+
+  test('restoring the wrong backup keeps the old copies, so restoring the right one brings them back; after the grace period they go', async () => {
+    const { env, left } = folder({ 'mine.png': START - 1, 'plain_mine.jpg': START - 1, 'never_saved.png': START - 1 });
+    const helper = await vault(env, [list(at('mine.png')), at('plain_mine.jpg')]);
+    const right = await helper.exportDataToJson();
+
+    await helper.importDataFromJson(backup());
+    const afterRestore = Date.now() + 1_000;
+    await helper.sweepAttachmentCopies(afterRestore);
+    expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
+
+    await helper.importDataFromJson(right);
+    await helper.sweepAttachmentCopies(afterRestore);
+    const photos = (await helper.getAllEntries()).map((entry) => entry.photo_path).sort();
+    expect(photos).toEqual([list(at('mine.png')), at('plain_mine.jpg')].sort());
+    expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
+
+    await helper.importDataFromJson(backup());
+    await helper.sweepAttachmentCopies(Date.now() + 29 * DAY);
+    expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
+    await helper.sweepAttachmentCopies(Date.now() + 31 * DAY);
+    expect(left()).toEqual([]);
+  });
+
+  test('a later restore keeps the earlier keeps that have not run out', async () => {
+    const { env, left, beside } = folder({ 'first.png': START - 1, 'second.png': START - 1 });
+    const helper = await vault(env, [list(at('first.png'))]);
+    await helper.importDataFromJson(backup(at('second.png')));
+    await helper.importDataFromJson(backup());
+    await helper.sweepAttachmentCopies(Date.now() + 1_000);
+    expect(left()).toEqual(['first.png', 'second.png']);
+    await helper.sweepAttachmentCopies(Date.now() + 31 * DAY);
+    expect(left()).toEqual([]);
+    expect(beside.has(KEEP_LIST)).toBe(false);
+  });
+
+  test.each([
+    ['an unreadable keep list', { [KEEP_LIST]: '{"keptUntil":{"old.png"' }, 0, START + DAY],
+    ['a restore whose keep list could not be written whole', {}, 1, Date.now() + 1_000],
+  ])('%s makes the sweep remove nothing', async (_, beside, failingWrites, sweptAt) => {
+    const { env, left } = folder({ 'old.png': START - 1, 'orphan.png': START - 1 }, beside, failingWrites);
+    const helper = await vault(env, [list(at('old.png'))]);
+    if (failingWrites > 0) await helper.importDataFromJson(backup());
+    await helper.sweepAttachmentCopies(sweptAt);
+    expect(left()).toEqual(['old.png', 'orphan.png']);
+  });
+
+  test('an unreadable keep list runs out with the grace period from its last change', async () => {
+    const { env, left, beside } = folder({ 'orphan.png': START - 1 }, { [KEEP_LIST]: 'not json' });
+    const helper = await vault(env, []);
+    await helper.sweepAttachmentCopies(START + 31 * DAY);
+    expect(left()).toEqual([]);
+    expect(beside.has(KEEP_LIST)).toBe(false);
   });
 });

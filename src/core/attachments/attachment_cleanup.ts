@@ -5,6 +5,7 @@ import { errorText } from '../../lib/error_text';
 import type { SqlConnection } from '../sqlite/types';
 import { joinPath, type AttachmentFiles } from './attachment_files';
 import { copiesInUse } from './attachments_in_use';
+import { copiesKeptAfterRestore } from './replaced_vault_copies';
 
 function isInside(path: string, folder: string): boolean {
   const rest = path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : null;
@@ -48,16 +49,19 @@ export interface SweepOptions {
  * The start-up clean-up of the attachments folder: every file from before this start that no
  * stored entry refers to. That takes in the empty files and the browser's swap files
  * (".crswap") of copies cut short by a closed tab, and copies of forms that were never saved.
+ * The copies of a vault a recent restore replaced stay for their grace period.
  * Gives the paths it removed.
  */
 export async function sweepAttachmentCopies(db: SqlConnection, env: AttachmentFiles, { startedAt }: SweepOptions): Promise<string[]> {
   const folder = await env.folder();
   const names = await env.files.list(folder);
   if (names.length === 0) return [];
+  const kept = await copiesKeptAfterRestore(env, startedAt);
+  if (kept.all) return [];
   const inUse = await copiesInUse(db);
   const unused: string[] = [];
   for (const name of names) {
-    if (inUse.has(name)) continue;
+    if (inUse.has(name) || kept.has(name)) continue;
     const path = joinPath(folder, name);
     try {
       if ((await env.files.stat(path)).lastModified < startedAt) unused.push(path);

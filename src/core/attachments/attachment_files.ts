@@ -11,7 +11,7 @@ export function joinPath(folder: string, name: string): string {
 export interface AttachmentFiles {
   /** The absolute path of the attachments folder. */
   folder(): Promise<string>;
-  files: Pick<FileStore, 'list' | 'stat'>;
+  files: Pick<FileStore, 'list' | 'stat' | 'exists' | 'readText' | 'writeFile'>;
   streams: Pick<FileStreams, 'remove'>;
   /** Where a copy that could not be removed is noted; nothing is shown to the user. */
   log(message: string): void;

@@ -8,6 +8,7 @@ import { service } from '../../platform/registry';
 import { sqlIdentifier } from '../sqlite/sql_text';
 import { removeUnusedCopies, sweepAttachmentCopies } from '../attachments/attachment_cleanup';
 import { deviceAttachmentFiles, type AttachmentFiles } from '../attachments/attachment_files';
+import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
@@ -311,10 +312,14 @@ export class DatabaseHelper implements DatabaseHelperApi {
     });
   }
 
-  /** Replaces the four backup tables with the document's rows, all or nothing. */
+  /**
+   * Replaces the four backup tables with the document's rows, all or nothing. The copies the
+   * replaced entries refer to are kept for a while, in case this was the wrong backup.
+   */
   async importDataFromJson(text: string): Promise<void> {
     const statements = importStatements(text);
     const db = await this.database;
+    if (this.attachmentFiles) await keepCopiesOfReplacedVault(db, this.attachmentFiles, Date.now());
     await db.transaction(statements);
   }
 
