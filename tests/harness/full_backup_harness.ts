@@ -1,6 +1,7 @@
 // A bare page with the real engine, both databases, the platform services and the full backup,
 // for end-to-end tests that seed capsules, read the whole vault back, or run a restore without
 // its screens (to kill the browser in the middle of one).
+import { keepListPath } from '../../src/core/attachments/replaced_vault_copies';
 import { CapsuleDb } from '../../src/core/capsules/capsule_db';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { restoreFullBackup } from '../../src/core/full_backup/full_restore';
@@ -18,6 +19,7 @@ DatabaseHelper.useEngine(engine);
 CapsuleDb.useEngine(engine);
 
 const ATTACHMENTS = '/documents/quillory_attachments';
+const KEEP_LIST = keepListPath(ATTACHMENTS);
 
 async function digest(text: string): Promise<string> {
   const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -31,14 +33,17 @@ const harness = {
   capsules: () => CapsuleDb.instance.exportRows(),
   exportJson: () => DatabaseHelper.instance.exportDataToJson(),
   importJson: (text: string) => DatabaseHelper.instance.importDataFromJson(text),
-  /** Names and sizes of the attachments folder, and of anything left in the restore's own folder. */
+  /**
+   * Names and sizes of the attachments folder, and of anything left in the restore's own folder.
+   * The sweep's list of copies a restore keeps is bookkeeping, not vault content: left out.
+   */
   async files(): Promise<Record<string, number>> {
     const out: Record<string, number> = {};
     const root = await navigator.storage.getDirectory();
     const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       for await (const [name, handle] of dir.entries()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
-        else out[`${prefix}/${name}`] = (await (handle as FileSystemFileHandle).getFile()).size;
+        else if (`${prefix}/${name}` !== KEEP_LIST) out[`${prefix}/${name}`] = (await (handle as FileSystemFileHandle).getFile()).size;
       }
     };
     const documents = await root.getDirectoryHandle('documents', { create: true });
