@@ -76,6 +76,14 @@ function stillKept(outcome: ReadOutcome, now: number): KeepList {
  * one that keeps every copy is tried instead, and failing that the trouble is logged.
  */
 export async function keepCopiesOfReplacedVault(db: SqlConnection, env: AttachmentFiles, now: number): Promise<void> {
+  // Not even a missing log may stop the restore.
+  const log = (message: string) => {
+    try {
+      env.log(message);
+    } catch {
+      // Nowhere to note it.
+    }
+  };
   let path: string | null = null;
   try {
     const folder = await env.folder();
@@ -88,13 +96,13 @@ export async function keepCopiesOfReplacedVault(db: SqlConnection, env: Attachme
     if (Object.keys(list.keptUntil).length === 0 && list.allUntil === undefined) return;
     await env.files.writeFile(path, JSON.stringify(list));
   } catch (error) {
-    env.log(`Could not list the attachment copies to keep: ${errorText(error)}`);
+    log(`Could not list the attachment copies to keep: ${errorText(error)}`);
     if (path === null) return;
     try {
       const keepAll: KeepList = { keptUntil: {}, allUntil: now + KEEP_REPLACED_COPIES_MS };
       await env.files.writeFile(path, JSON.stringify(keepAll));
     } catch (fallbackError) {
-      env.log(`Could not note that every attachment copy is to be kept: ${errorText(fallbackError)}`);
+      log(`Could not note that every attachment copy is to be kept: ${errorText(fallbackError)}`);
     }
   }
 }
