@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { cssColor, inkOnTint, palette, tint } from '../../ui/palette';
+import { cssColor, darkShadow, glow, inkOnTint, palette, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { tileDate } from '../../core/entries/entry_dates';
 import { connectorBackgrounds } from './timeline_rail';
@@ -22,19 +22,17 @@ export interface TimelineTileProps {
   onTap: () => void;
 }
 
-const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
-
 /** Everything a tile of one colour paints with; `ink` is the colour its text in that colour takes. */
 function lookOf(color: number, ink = color) {
   return {
     css: cssColor(color),
-    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(30, 10) },
+    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: darkShadow(30, 3, 3, 10) },
     pressed: {
       background: cssColor(palette.card),
       borderColor: tint(color, 35),
-      boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
+      boxShadow: `${darkShadow(55, 3, 3, 18)}, ${glow(color, 12, 18)}`,
     },
-    dot: { background: tint(color, 15), borderColor: tint(color, 50), boxShadow: `0 0 12px ${tint(color, 30)}` },
+    dot: { background: tint(color, 15), borderColor: tint(color, 50), boxShadow: glow(color, 30, 12) },
     label: { color: cssColor(ink), background: tint(color, 12) },
     title: { color: cssColor(palette.text) },
     meta: { color: cssColor(palette.muted) },

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../../ui/icon';
 import { PressableTile } from '../../ui/list_effects';
-import { cssColor, inkOnTint, palette, tint } from '../../ui/palette';
+import { cssColor, darkShadow, glow, inkOnTint, palette, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { useHaptics } from '../../ui/haptics';
 import { amountChip } from '../../core/entries/amount_format';
@@ -23,17 +23,15 @@ export interface VaultTileProps {
   onLongPress: () => void;
 }
 
-const shadow = (percent: number, blur: number) => `3px 3px ${blur}px ${tint(palette.black, percent)}`;
-
 /** Everything a tile of one colour paints with; `ink` is the colour its text in that colour takes. */
 function lookOf(color: number, ink = color) {
   return {
     css: cssColor(color),
-    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: shadow(35, 10) },
+    normal: { background: cssColor(palette.card), borderColor: tint(palette.white, 5), boxShadow: darkShadow(35, 3, 3, 10) },
     pressed: {
       background: cssColor(palette.card),
       borderColor: tint(color, 30),
-      boxShadow: `${shadow(55, 18)}, 0 0 18px ${tint(color, 12)}`,
+      boxShadow: `${darkShadow(55, 3, 3, 18)}, ${glow(color, 12, 18)}`,
     },
     badge: { backgroundColor: tint(color, 14) },
     badgePressed: { backgroundColor: tint(color, 22) },
