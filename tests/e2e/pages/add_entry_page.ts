@@ -74,5 +74,7 @@ export class AddEntryPage {
     const chooser = this.page.waitForEvent('filechooser');
     await this.sheetOption(source).tap();
     await (await chooser).setFiles(files);
+    // The sheet closes as the files are picked; a tap while its backdrop fades out lands on the backdrop.
+    await expect(this.page.getByRole('heading', { name: 'Add Attachment' })).toBeHidden();
   }
 }
