@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
-import { StartErrorPage } from './app/start_pages';
+import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
 import { StartRoot } from './app/start_root';
 import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
@@ -42,7 +42,16 @@ export async function main(): Promise<void> {
   // Watched from the start: the hand-over can come before the first view exists.
   const handover = watchHandover(engine);
 
-  await settleInterruptedRestore();
+  const container = rootElement();
+  let rootOnce: Root | null = null;
+  const root = () => (rootOnce ??= createRoot(container));
+  let waited = false;
+  // A restore running in another tab is waited for, with the page that says so.
+  await settleInterruptedRestore(() => {
+    waited = true;
+    flushSync(() => root().render(<FinishingRestorePage />));
+    document.getElementById('launch-screen')?.remove();
+  });
   // While the launch screen holds, once a cut-short restore has put its files in place: copies
   // left by forms and writes of earlier runs go, and so does the plaintext backup copy older
   // versions left in the temporary folder.
@@ -53,8 +62,6 @@ export async function main(): Promise<void> {
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
 
-  const container = rootElement();
-  const root = createRoot(container);
   const view = (
     <StartRoot
       initial={initial}
@@ -65,20 +72,21 @@ export async function main(): Promise<void> {
   );
   // The main navigation and Home are drawn during the hold, beneath the launch screen, so Home's
   // first load runs then; their entrances wait for the launch screen to go.
-  const beneath = drawsBeneathLaunchScreen(initial);
+  // Once the waiting page is up there is no launch screen left to draw beneath.
+  const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
     container.inert = true;
-    root.render(view);
+    root().render(view);
   }
   await holdOver;
   markTiming('start:hold-end');
   // Drawn before the launch screen goes, so no empty frame shows between the two.
   flushSync(() => {
     if (beneath) liftCurtain();
-    else root.render(view);
+    else root().render(view);
   });
   container.style.visibility = '';
   container.inert = false;
@@ -91,9 +99,9 @@ export async function main(): Promise<void> {
  * A full restore cut short by a closed tab or a dead battery is finished or undone before
  * anything reads the vault. Its failure is left to the start-up read to report.
  */
-async function settleInterruptedRestore(): Promise<void> {
+async function settleInterruptedRestore(onWaiting: () => void): Promise<void> {
   try {
-    await settleFullBackupAtStart();
+    await settleFullBackupAtStart(onWaiting);
   } catch (error) {
     service('debug').log(`Restore recovery: ${errorText(error)}`);
   }

@@ -2,6 +2,10 @@
 // with `satisfies` against the interface here; tests swap services through the registry.
 // Every method that fails rejects with an Error whose message is readable by a person.
 
+import type { ExclusiveLocks } from './exclusive_locks';
+
+export type { ExclusiveLocks };
+
 /** The app's private folders. Paths are absolute paths inside the app's private storage. */
 export interface Directories {
   /** Where the SQLite files live (e.g. "/databases"). */
@@ -189,4 +193,5 @@ export interface Services {
   app: AppControl;
   updates: AppUpdates;
   debug: DebugLog;
+  locks: ExclusiveLocks;
 }

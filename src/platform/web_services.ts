@@ -12,6 +12,7 @@ import { createStorageGuard } from './storage_guard';
 import { createPdfFonts } from './pdf_fonts';
 import { consoleDebugLog, webAppControl } from './app_control';
 import { createAppUpdates } from './app_updates';
+import { createExclusiveLocks } from './exclusive_locks';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -36,5 +37,6 @@ export function createWebServices(): Services {
       reload: webAppControl.reload,
     }),
     debug: consoleDebugLog,
+    locks: createExclusiveLocks(),
   } satisfies Services;
 }

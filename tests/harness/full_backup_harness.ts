@@ -50,6 +50,17 @@ const harness = {
     await walk(documents, '/documents');
     return out;
   },
+  /** One value for the bytes of every attachment: equal files, equal prints. */
+  async contents(): Promise<string> {
+    const dir = await folder(ATTACHMENTS);
+    const parts: string[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind !== 'file' || `${ATTACHMENTS}/${name}` === KEEP_LIST) continue;
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      parts.push(`${name}:${await digest(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)).join(','))}`);
+    }
+    return digest(parts.sort().join('\n'));
+  },
   /** One value for the entries, the capsules and the files: equal states, equal prints. */
   async fingerprint(): Promise<string> {
     const state = { document: await harness.exportJson(), capsules: await harness.capsules(), files: await harness.files() };

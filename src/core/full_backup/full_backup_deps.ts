@@ -3,7 +3,7 @@
 
 import type { DatabaseHelperApi } from '../database/database_helper';
 import type { Row } from '../sqlite/types';
-import type { FileStore, FileStreams } from '../../platform/types';
+import type { ExclusiveLocks, FileStore, FileStreams } from '../../platform/types';
 
 /** The capsule store's whole-table operations. */
 export interface CapsuleRows {
@@ -16,6 +16,8 @@ export interface FullBackupDeps {
   capsules: CapsuleRows;
   files: Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>;
   streams: FileStreams;
+  /** Keeps a restore and another tab's start-up recovery apart. */
+  locks: ExclusiveLocks;
   /** The app's documents folder (attachments live in its "quillory_attachments"). */
   documents: string;
   /** Scratch space for the archive before it is handed on. */

@@ -23,8 +23,9 @@ import {
   type Progress,
 } from './full_backup_deps';
 import { measureBlob, measuredStream } from './measured_stream';
-import { restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
-import { commitOrUndo, recoverInterruptedRestore, type RestoreDeps } from './restore_commit';
+import { parseCapsuleRows } from './capsule_rows';
+import { RESTORE_JOURNAL_LOCK, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
+import { commitOrUndo, holdsFile, settleJournal, type RestoreDeps } from './restore_commit';
 
 export type RestorePhase = 'checking' | 'copying' | 'committing';
 
@@ -42,9 +43,6 @@ export type RestoreOutcome = 'restored' | 'cancelled';
 
 export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, options: RestoreOptions): Promise<RestoreOutcome> {
   const { signal } = options;
-  const paths = restorePaths(deps.documents);
-  // A restore interrupted earlier is settled first, so its journal is never overwritten.
-  await recoverInterruptedRestore(deps);
   options.onPhase?.('checking');
   let opened: OpenedArchive | null;
   try {
@@ -54,11 +52,18 @@ export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, option
     throw error;
   }
   if (!opened) return 'cancelled';
+  const archived = opened;
   try {
-    const moves = await stage(deps, paths, opened, options);
-    options.onPhase?.('committing');
-    await commitOrUndo(deps, paths, moves);
-    return 'restored';
+    // From the first staged byte to the last commit step: another tab's start-up waits.
+    return await deps.locks.hold(RESTORE_JOURNAL_LOCK, async () => {
+      // A restore interrupted earlier is settled first, so its journal is never overwritten.
+      await settleJournal(deps);
+      const paths = restorePaths(deps.documents);
+      const moves = await stage(deps, paths, archived, options);
+      options.onPhase?.('committing');
+      await commitOrUndo(deps, paths, moves);
+      return 'restored' as const;
+    });
   } catch (error) {
     if (isCancelled(error, signal)) return 'cancelled';
     throw error;
@@ -113,9 +118,10 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
       const staged = joinPath(paths.staged, target.name);
       await extractChecked(deps, file, staged, opened.password, signal, advance);
       restoredNames.set(name, target.name);
-      moves.push({ from: staged, to: joinPath(folder, target.name) });
+      moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
     }
     throwIfCancelled(signal);
+    await checkStaged(deps, moves);
     await deps.files.writeFile(paths.stagedDocument, rewriteAttachmentPaths(documentText, folder, restoredNames));
     await deps.files.writeFile(paths.stagedCapsules, JSON.stringify(capsuleRows));
     await deps.files.writeFile(paths.previousDocument, await deps.db.exportDataToJson());
@@ -129,18 +135,13 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   }
 }
 
-function parseCapsuleRows(text: string): Record<string, unknown>[] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(text);
-  } catch {
-    throw new Error('capsules.json is not valid JSON');
+/** Every staged file is read back before the journal may say "committing": present, whole. */
+async function checkStaged(deps: RestoreDeps, moves: readonly StagedMove[]): Promise<void> {
+  for (const move of moves) {
+    if (!(await holdsFile(deps, move.from, move))) {
+      throw new Error(`The copy of ${move.to.slice(move.to.lastIndexOf('/') + 1)} could not be checked: it is missing or changed`);
+    }
   }
-  if (!Array.isArray(rows)) throw new Error('capsules.json must be an array of rows');
-  rows.forEach((row, index) => {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new Error(`Capsule ${index + 1} must be an object`);
-  });
-  return rows as Record<string, unknown>[];
 }
 
 /**

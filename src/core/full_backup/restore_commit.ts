@@ -4,7 +4,7 @@
 
 import { isEngineError } from '../sqlite/types';
 import type { FullBackupDeps } from './full_backup_deps';
-import { readJournal, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
+import { RESTORE_JOURNAL_LOCK, readJournal, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
 import { errorText } from '../../lib/error_text';
 
 export type RestoreDeps = Omit<FullBackupDeps, 'temporary' | 'appVersion' | 'now'>;
@@ -28,8 +28,9 @@ export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves
 
 async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
   for (const move of moves) {
-    // A move done before an interruption has no source left; its target is in place.
     if (await deps.files.exists(move.from)) await deps.streams.move(move.from, move.to);
+    // A move done before an interruption has no source left, and its target is in place, whole.
+    else if (!(await holdsFile(deps, move.to, move))) throw new Error(`The restored file ${fileName(move.to)} went missing before it was put in place`);
   }
   await deps.db.importDataFromJson(await deps.files.readText(paths.stagedDocument));
   await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.stagedCapsules)));
@@ -45,10 +46,34 @@ async function undo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[])
   await deps.streams.remove(paths.folder);
 }
 
+/** Whether `path` holds the file `expected` describes (its size and SHA-256, where known). */
+export async function holdsFile(deps: Pick<RestoreDeps, 'files'>, path: string, expected: Pick<StagedMove, 'size' | 'sha256'>): Promise<boolean> {
+  if (!(await deps.files.exists(path))) return false;
+  if (expected.size === undefined || expected.sha256 === undefined) return true;
+  const blob = await deps.files.readFile(path).catch(() => null);
+  if (!blob || blob.size !== expected.size) return false;
+  // Loaded on use: start-up settles restores before anything else and needs no hasher otherwise.
+  const { measureBlob } = await import('./measured_stream');
+  return (await measureBlob(blob)).sha256 === expected.sha256;
+}
+
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 export type RecoveryOutcome = 'none' | 'discarded' | 'completed' | 'undone';
 
-/** Settles a restore that an interruption left unfinished. Runs at start, before anything reads the vault. */
-export async function recoverInterruptedRestore(deps: RestoreDeps): Promise<RecoveryOutcome> {
+/**
+ * Settles a restore that an interruption left unfinished. Runs at start, before anything reads
+ * the vault, and only while holding the restore's lock: a restore running in another tab is
+ * waited for (`onQueued` says so), never settled under its feet.
+ */
+export function recoverInterruptedRestore(deps: RestoreDeps, onQueued?: () => void): Promise<RecoveryOutcome> {
+  return deps.locks.hold(RESTORE_JOURNAL_LOCK, () => settleJournal(deps), onQueued);
+}
+
+/** The recovery itself; the caller holds the restore's lock. */
+export async function settleJournal(deps: RestoreDeps): Promise<RecoveryOutcome> {
   const paths = restorePaths(deps.documents);
   const journal = await readJournal(deps, paths);
   if (journal === null || journal.state === 'staging') {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeFullBackup } from './full_backup_writer';
 import { recoverInterruptedRestore, restoreFullBackup, type RecoveryOutcome } from './full_restore';
-import { openTestVault, seedVault, type TestVault } from './test_vault';
+import { noise, openTestVault, seedVault, type TestVault } from './test_vault';
 
 const noPassword = async () => null;
 
@@ -111,5 +111,87 @@ describe('restore journal', () => {
     expect(await restoreFullBackup(vault.deps, archive, { askPassword: noPassword, signal: cancel.signal })).toBe('cancelled');
     vault.storage.beforeChunk = null;
     expect(await vault.state()).toEqual(before);
+  });
+});
+
+/** Runs `change` on the first staged file the moment `method` first touches one. */
+function onStagedFile(vault: TestVault, method: 'exists' | 'move', change: (path: string) => void): void {
+  const target = vault.storage as unknown as Record<string, (path: string, ...rest: unknown[]) => Promise<unknown>>;
+  const original = target[method].bind(vault.storage);
+  let done = false;
+  target[method] = (path, ...rest) => {
+    if (!done && path.includes('/quillory_restore/staged/')) {
+      done = true;
+      change(path);
+    }
+    return original(path, ...rest);
+  };
+}
+
+const lose = (vault: TestVault) => (path: string) => void vault.storage.files.delete(path);
+const spoil = (vault: TestVault) => (path: string) => {
+  const size = vault.storage.files.get(path)!.size;
+  vault.storage.files.set(path, new Blob([noise(size, 99)]));
+};
+
+describe('staged files', () => {
+  it.each([
+    ['missing', lose],
+    ['changed', spoil],
+  ])('a staged file %s before the journal says "committing" fails the restore and changes nothing', async (_case, how) => {
+    const { vault, archive, before } = await scene();
+    onStagedFile(vault, 'exists', how(vault));
+    await expect(restoreFullBackup(vault.deps, archive, { askPassword: noPassword })).rejects.toThrow(/could not be checked: it is missing or changed/);
+    expect(await vault.state()).toEqual(before);
+    expect(await recoverInterruptedRestore(vault.deps)).toBe('none');
+  });
+
+  it('a staged file gone during the live commit, not at its destination, undoes the restore', async () => {
+    const { vault, archive, before } = await scene();
+    // The first move takes its file in; the second staged file disappears meanwhile.
+    const move = vault.storage.move.bind(vault.storage);
+    let moves = 0;
+    vault.storage.move = async (from, to) => {
+      await move(from, to);
+      if (++moves === 1) for (const path of [...vault.storage.files.keys()]) if (path.includes('/staged/')) vault.storage.files.delete(path);
+    };
+    await expect(restoreFullBackup(vault.deps, archive, { askPassword: noPassword })).rejects.toThrow(/went missing before it was put in place/);
+    expect(await vault.state()).toEqual(before);
+  });
+
+  it.each([
+    ['missing at its destination too', (vault: TestVault, path: string) => void vault.storage.files.delete(path)],
+    [
+      'at its destination with other bytes',
+      (vault: TestVault, path: string) => {
+        const blob = vault.storage.files.get(path)!;
+        vault.storage.files.delete(path);
+        vault.storage.files.set(path.replace('/quillory_restore/staged/', '/quillory_attachments/'), new Blob([noise(blob.size, 98)]));
+      },
+    ],
+  ])('at the next start, a staged file %s undoes the restore instead of completing it', async (_case, change) => {
+    const { vault, archive, before } = await scene();
+    cutAt((v) => v.storage, 'move', 1)(vault);
+    await expect(restoreFullBackup(vault.deps, archive, { askPassword: noPassword })).rejects.toThrow('power cut');
+    vault.restart();
+    const staged = [...vault.storage.files.keys()].find((path) => path.includes('/quillory_restore/staged/'))!;
+    change(vault, staged);
+    expect(await recoverInterruptedRestore(vault.deps)).toBe('undone');
+    expect(await vault.state()).toEqual(before);
+  });
+
+  it('recovery asked for while a restore is staging waits for it, and leaves the restored vault whole', async () => {
+    const { vault, archive, after } = await scene();
+    let recovery: Promise<RecoveryOutcome> | null = null;
+    let queued = false;
+    // Another tab starts while the first attachment is being staged.
+    vault.storage.beforeChunk = (path) => {
+      if (!recovery && path.includes('/staged/')) recovery = recoverInterruptedRestore(vault.deps, () => (queued = true));
+    };
+    expect(await restoreFullBackup(vault.deps, archive, { askPassword: noPassword })).toBe('restored');
+    vault.storage.beforeChunk = null;
+    expect(queued).toBe(true);
+    expect(await recovery).toBe('none');
+    expect(await vault.state()).toEqual(after);
   });
 });

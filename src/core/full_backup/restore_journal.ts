@@ -6,10 +6,23 @@ import { joinPath, type FullBackupDeps } from './full_backup_deps';
 
 export const RESTORE_FOLDER_NAME = 'quillory_restore';
 
-/** A staged attachment and the name it takes in the attachments folder (never an existing one). */
+/**
+ * The Web Lock a restore holds from its first staged byte to its last commit step, and that
+ * start-up's recovery takes before it reads the journal: a tab opened meanwhile waits instead
+ * of settling a restore that is still running.
+ */
+export const RESTORE_JOURNAL_LOCK = 'quillory-full-restore';
+
+/**
+ * A staged attachment, the name it takes in the attachments folder (never an existing one), and
+ * the size and SHA-256 it was checked with, so a commit can tell a moved file from a lost one.
+ */
 export interface StagedMove {
   from: string;
   to: string;
+  /** Absent only in journals written before files were checked this way. */
+  size?: number;
+  sha256?: string;
 }
 
 export type RestoreJournal =
@@ -53,7 +66,15 @@ export async function writeJournal(deps: JournalFiles, paths: RestorePaths, jour
 function isMoveList(value: unknown): value is StagedMove[] {
   return (
     Array.isArray(value) &&
-    value.every((move) => typeof move === 'object' && move !== null && typeof move.from === 'string' && typeof move.to === 'string')
+    value.every(
+      (move) =>
+        typeof move === 'object' &&
+        move !== null &&
+        typeof move.from === 'string' &&
+        typeof move.to === 'string' &&
+        (move.size === undefined || Number.isSafeInteger(move.size)) &&
+        (move.sha256 === undefined || typeof move.sha256 === 'string'),
+    )
   );
 }
 

@@ -5,6 +5,7 @@ import { openTestDatabase, entryRow } from '../database/test_database';
 import type { Row } from '../sqlite/types';
 import { attachmentsFolderIn, joinPath, type CapsuleRows, type FullBackupDeps } from './full_backup_deps';
 import { MemoryStorage } from './test_storage';
+import { createProcessLocks } from '../../platform/exclusive_locks';
 
 export class MemoryCapsules implements CapsuleRows {
   rows: Row[] = [];
@@ -69,6 +70,7 @@ export async function openTestVault(): Promise<TestVault> {
     capsules: alive(capsules),
     files: alive(storage),
     streams: alive(storage),
+    locks: createProcessLocks(),
     documents: '/documents',
     temporary: '/tmp',
     appVersion: '1.0.0',

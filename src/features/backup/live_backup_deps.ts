@@ -15,6 +15,7 @@ export async function backupDeps(): Promise<FullBackupDeps> {
     capsules: CapsuleDb.instance,
     files: service('files'),
     streams: service('fileStreams'),
+    locks: service('locks'),
     documents: await directories.documents(),
     temporary: await directories.temporary(),
     appVersion: APP_VERSION,

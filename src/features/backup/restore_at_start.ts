@@ -5,9 +5,10 @@ import { recoverInterruptedRestore, type RecoveryOutcome } from '../../core/full
 import { removeStaleArchives } from '../../core/full_backup/stale_archives';
 import { backupDeps } from './live_backup_deps';
 
-export async function settleFullBackupAtStart(): Promise<RecoveryOutcome> {
+/** `onWaiting` is called when a restore running in another tab must finish first. */
+export async function settleFullBackupAtStart(onWaiting?: () => void): Promise<RecoveryOutcome> {
   const deps = await backupDeps();
-  const outcome = await recoverInterruptedRestore(deps);
+  const outcome = await recoverInterruptedRestore(deps, onWaiting);
   await removeStaleArchives(deps).catch(() => undefined);
   return outcome;
 }

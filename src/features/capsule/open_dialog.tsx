@@ -31,7 +31,11 @@ export function showOpenDialog(capsule: Capsule, onChanged: () => void): Promise
   };
 
   return showDialog({
-    title: `🎉 Unlocked: ${capsule.title}`,
+    title: (
+      <>
+        🎉 Unlocked: <bdi>{capsule.title}</bdi>
+      </>
+    ),
     message: (
       <>
         <span className="capsule-dialog-sealed" style={{ color: cssColor(palette.muted) }}>

@@ -33,6 +33,8 @@ function DocumentFace({ name }: { name: string }) {
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // The file's name is the user's: a right-to-left override in it stays inside it.
+          unicodeBidi: 'isolate',
         }}
       >
         {name}

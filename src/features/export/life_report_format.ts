@@ -23,7 +23,15 @@ export function generatedLine(now: Date): string {
 export function entryDateText(date: unknown): string {
   const millis = typeof date === 'number' ? date : typeof date === 'string' ? Number(date) : NaN;
   if (!Number.isFinite(millis)) return '';
-  return formatEntryDate(millis, 'dd MMM yy');
+  return formatEntryDate(millis, readsAsTwoDigits(new Date(millis).getFullYear()) ? 'dd MMM yy' : 'dd MMM yyyy');
+}
+
+/**
+ * Two digits stand for a year only in the century a reader takes them for (1950–2049);
+ * any other year is printed whole, so year 275760 is never "60".
+ */
+function readsAsTwoDigits(year: number): boolean {
+  return year >= 1950 && year <= 2049;
 }
 
 /** "Rs. 250.50": two decimals, a tie rounded away from zero. */
