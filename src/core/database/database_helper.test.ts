@@ -29,7 +29,7 @@ function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?
 
 const directory = () => Promise.resolve('/databases');
 
-describe('opening', () => {
+describe('the schema', () => {
   test('a fresh file gets seven tables, then three indexes, and version 1', async () => {
     const { helper } = await openTestDatabase();
     const db = await helper.database;
@@ -69,6 +69,9 @@ describe('opening', () => {
     }
   });
 
+});
+
+describe('opening', () => {
   test('a failed open is not kept: the next operation opens again', async () => {
     const engine = failingFirst((await openTestDatabase()).engine, { open: 1 });
     const helper = DatabaseHelper.create(engine, directory);

@@ -57,6 +57,18 @@ describe('entries', () => {
   });
 });
 
+/** Counts the list reads that reach the connection. */
+async function countingListReads(helper: DatabaseHelper): Promise<() => number> {
+  const db = await helper.database;
+  let reads = 0;
+  const query = db.query.bind(db);
+  db.query = (sql, params) => {
+    if (sql.startsWith('SELECT id, category_id')) reads++;
+    return query(sql, params);
+  };
+  return () => reads;
+}
+
 describe('list reads issued together', () => {
   test('share one trip while nothing else is issued between them; otherwise each makes its own', async () => {
     const { helper } = await openTestDatabase();
@@ -84,18 +96,6 @@ describe('list reads issued together', () => {
     await helper.getEntryList();
     expect(queries).toBe(4);
   });
-
-  /** Counts the list reads that reach the connection. */
-  async function countingListReads(helper: DatabaseHelper): Promise<() => number> {
-    const db = await helper.database;
-    let reads = 0;
-    const query = db.query.bind(db);
-    db.query = (sql, params) => {
-      if (sql.startsWith('SELECT id, category_id')) reads++;
-      return query(sql, params);
-    };
-    return () => reads;
-  }
 
   test.each<[string, (helper: DatabaseHelper) => Promise<unknown>]>([
     ['a restore', (helper) => helper.importDataFromJson(JSON.stringify({ entries: [entryRow({ id: 'restored' })] }))],
