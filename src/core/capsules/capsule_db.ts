@@ -3,6 +3,7 @@
 // a single unreadable row is skipped and logged, so it never hides the other capsules.
 
 import { service } from '../../platform/registry';
+import { lazyDatabaseFile, userVersion, type LazyConnection } from '../sqlite/lazy_connection';
 import type { Row, SqlConnection, SqlEngine, SqlValue, Statement } from '../sqlite/types';
 import { Capsule } from './capsule';
 import { errorText } from '../../lib/error_text';
@@ -67,6 +68,17 @@ function insertStatement(row: Readonly<Record<string, unknown>>, index: number):
   return { sql: INSERT, params };
 }
 
+/** A new file (version 0) gets its table. */
+async function initDB(db: SqlConnection): Promise<void> {
+  if ((await userVersion(db)) === 0) await createDB(db);
+}
+
+// The table and the version in one transaction: a failed creation leaves version 0, so the
+// next open creates the table again.
+async function createDB(db: SqlConnection): Promise<void> {
+  await db.transaction([{ sql: CREATE_CAPSULES_TABLE }, { sql: `PRAGMA user_version = ${CAPSULE_SCHEMA_VERSION}` }]);
+}
+
 export class CapsuleDb implements CapsuleDbApi {
   private static engine: SqlEngine | null = null;
   private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
@@ -94,40 +106,19 @@ export class CapsuleDb implements CapsuleDbApi {
     return new CapsuleDb(engine, databasesDirectory, log);
   }
 
-  // Operations issued while the file is still opening all wait for this one open.
-  private pending: Promise<SqlConnection> | null = null;
+  private readonly connection: LazyConnection;
 
   private constructor(
-    private readonly engine: SqlEngine,
-    private readonly databasesDirectory: () => Promise<string>,
+    engine: SqlEngine,
+    directory: () => Promise<string>,
     private readonly log: Log,
-  ) {}
+  ) {
+    this.connection = lazyDatabaseFile({ engine, directory, fileName: CAPSULE_DATABASE_FILE_NAME, prepare: initDB });
+  }
 
   /** The open connection; opened (and the table created) on first use. */
   get database(): Promise<SqlConnection> {
-    if (!this.pending) {
-      const opening = this.initDB();
-      this.pending = opening;
-      // A failed open must not stay cached: the next operation tries again.
-      opening.catch(() => {
-        if (this.pending === opening) this.pending = null;
-      });
-    }
-    return this.pending;
-  }
-
-  private async initDB(): Promise<SqlConnection> {
-    const directory = await this.databasesDirectory();
-    const db = await this.engine.open(`${directory}/${CAPSULE_DATABASE_FILE_NAME}`);
-    const [row] = await db.query('PRAGMA user_version');
-    if (Number(row?.user_version ?? 0) === 0) await this.createDB(db);
-    return db;
-  }
-
-  // The table and the version in one transaction: a failed creation leaves version 0, so the
-  // next open creates the table again.
-  private async createDB(db: SqlConnection): Promise<void> {
-    await db.transaction([{ sql: CREATE_CAPSULES_TABLE }, { sql: `PRAGMA user_version = ${CAPSULE_SCHEMA_VERSION}` }]);
+    return this.connection.get();
   }
 
   async getCapsules(): Promise<Capsule[]> {

@@ -1,31 +1,29 @@
 // The one way into the entry database ("quillory.db"): entries, the user row, the PIN, the
-// aggregates for the charts and the backup document. Nothing here catches errors or caches
-// rows; every operation is one trip to the database.
+// aggregates for the charts and the backup document. The work is done by small stores, one per
+// domain, over one shared connection; this class holds them together behind one API and keeps
+// the process-wide instance. Nothing here catches errors or caches rows; every operation is one
+// trip to the database (except list reads joined as ./joined_read describes).
 
-import { errorText } from '../../lib/error_text';
 import type { EntryRecord } from '../entries/entry_record';
 import { service } from '../../platform/registry';
-import { sqlIdentifier } from '../sqlite/sql_text';
-import { removeUnusedCopies, sweepAttachmentCopies } from '../attachments/attachment_cleanup';
 import { deviceAttachmentFiles, type AttachmentFiles } from '../attachments/attachment_files';
-import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
-import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
-import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
-import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
-import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
-import { hashPin, pinMatches } from './pin_hash';
-import {
-  CREATE_STATEMENTS,
-  CURRENT_USER_ID,
-  DATABASE_FILE_NAME,
-  SCHEMA_VERSION,
-} from './schema';
+import { lazyDatabaseFile } from '../sqlite/lazy_connection';
+import type { Row, SqlConnection, SqlEngine } from '../sqlite/types';
+import { AttachmentCopyStore } from './attachment_copy_store';
+import { BackupDocumentStore } from './backup_document_store';
+import type { EntryListItem } from './entry_list_queries';
+import { EntryStore, type EntryInput } from './entry_store';
+import { DATABASE_FILE_NAME, prepareSchema } from './schema';
+import { StoreConnection } from './store_connection';
+import { TotalsStore, type HomeSummary } from './totals_store';
+import { UserStore } from './user_store';
 
-/** An entry as handed to `insertEntry`: column name → value. */
-export type EntryInput = Readonly<Record<string, SqlValue>>;
+export type { EntryInput } from './entry_store';
+export type { HomeSummary } from './totals_store';
 
 /** Every public operation, so that component tests can hand in a fake. */
 export interface DatabaseHelperApi {
+  /** The open connection (opened on first use), for tests and tools that run their own statements. */
   readonly database: Promise<SqlConnection>;
   getAllEntries(): Promise<EntryRecord[]>;
   searchEntries(query: string): Promise<EntryRecord[]>;
@@ -53,50 +51,12 @@ export interface DatabaseHelperApi {
   getHomeSummary(newestCount: number): Promise<HomeSummary>;
 
   // The list tabs' reads (vault, timeline).
-  /** Every entry as a list item, in `getAllEntries` order. */
+  /** Every entry as a list item, in `getAllEntries` order. Calls back to back share one read. */
   getEntryList(): Promise<EntryListItem[]>;
   /** The list items of `searchEntries(query)`, in its order. */
   searchEntryList(query: string): Promise<EntryListItem[]>;
   /** The full record with that id, or null when it is not stored (any more). */
   getEntryById(id: string): Promise<EntryRecord | null>;
-}
-
-/** What the dashboard shows, read without pulling every row across. */
-export interface HomeSummary {
-  /** Stored `category_id` (null as stored) → number of entries; every entry falls in one group. */
-  countsByCategoryId: Map<string | null, number>;
-  /** The newest entries, date descending, as `getAllEntries` orders them. */
-  newestEntries: EntryRecord[];
-}
-
-const MONTH_KEY = "strftime('%Y-%m', date / 1000, 'unixepoch')";
-
-// The charts show the six most recent months that have data, oldest first: the inner query
-// picks the newest six, the outer one puts them back in calendar order.
-function lastSixMonths(total: string, where: string): string {
-  return (
-    `SELECT month, total FROM (SELECT ${MONTH_KEY} AS month, ${total} AS total FROM entries ` +
-    `WHERE ${where} GROUP BY month ORDER BY month DESC LIMIT 6) ORDER BY month ASC`
-  );
-}
-
-const MONTHLY_SPENDING_QUERY = lastSixMonths('SUM(amount)', "category_id = 'receipt' AND amount IS NOT NULL");
-const MONTHLY_ACHIEVEMENTS_QUERY = lastSixMonths('COUNT(id)', "category_id = 'achievement'");
-
-/** Key column → number, in row order; rows whose key or total is NULL are left out. */
-function toMap(rows: Row[], keyColumn: string): Map<string, number> {
-  const map = new Map<string, number>();
-  for (const row of rows) {
-    const key = row[keyColumn];
-    const total = row.total;
-    if (key === null || key === undefined || total === null || total === undefined) continue;
-    map.set(String(key), Number(total));
-  }
-  return map;
-}
-
-function textOrNull(value: SqlValue | undefined): string | null {
-  return value === null || value === undefined ? null : String(value);
 }
 
 export class DatabaseHelper implements DatabaseHelperApi {
@@ -147,240 +107,99 @@ export class DatabaseHelper implements DatabaseHelperApi {
     };
   }
 
-  // Operations issued while the file is still opening all wait for this one open.
-  private pending: Promise<SqlConnection> | null = null;
-  /** Counts operations as they reach for the connection, i.e. in the order their statements run. */
-  private issued = 0;
-  /** The list read in flight, while no other operation has been issued after it. */
-  private lastList: { read: Promise<EntryListItem[]>; issued: number } | null = null;
+  private readonly connection: StoreConnection;
+  private readonly copies: AttachmentCopyStore;
+  private readonly entries: EntryStore;
+  private readonly users: UserStore;
+  private readonly totals: TotalsStore;
+  private readonly backup: BackupDocumentStore;
 
-  private constructor(
-    private readonly engine: SqlEngine,
-    private readonly databasesDirectory: () => Promise<string>,
-    private readonly attachmentFiles: AttachmentFiles | null,
-  ) {}
+  private constructor(engine: SqlEngine, directory: () => Promise<string>, files: AttachmentFiles | null) {
+    const file = lazyDatabaseFile({ engine, directory, fileName: DATABASE_FILE_NAME, prepare: prepareSchema });
+    this.connection = new StoreConnection(file);
+    this.copies = new AttachmentCopyStore(this.connection, files);
+    this.entries = new EntryStore(this.connection, this.copies, files !== null);
+    this.users = new UserStore(this.connection);
+    this.totals = new TotalsStore(this.connection);
+    this.backup = new BackupDocumentStore(this.connection, files);
+  }
 
   /** The open connection; opened (and the schema created) on first use. */
   get database(): Promise<SqlConnection> {
-    this.issued++;
-    if (!this.pending) {
-      const opening = this.open();
-      this.pending = opening;
-      // A failed open must not stay cached: the next operation tries again.
-      opening.catch(() => {
-        if (this.pending === opening) this.pending = null;
-      });
-    }
-    return this.pending;
+    return this.connection.database;
   }
 
-  private async open(): Promise<SqlConnection> {
-    const directory = await this.databasesDirectory();
-    const connection = await this.engine.open(`${directory}/${DATABASE_FILE_NAME}`);
-    const [versionRow] = await connection.query('PRAGMA user_version');
-    const version = Number(versionRow?.user_version ?? 0);
-    const setVersion = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` };
-    if (version === 0) {
-      // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
-      // so the next open creates the schema again.
-      await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
-    } else if (version !== SCHEMA_VERSION) {
-      await connection.transaction([setVersion]);
-    }
-    return connection;
-  }
-
-  private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
-    const db = await this.database;
-    // The engine already hands many rows over as one JSON text, so a plain SELECT is fast.
-    return (await db.query(entriesQuery('*', where), params)) as EntryRecord[];
-  }
-
+  // Entries and their list reads
   getAllEntries(): Promise<EntryRecord[]> {
-    return this.entriesWhere('', []);
+    return this.entries.getAllEntries();
   }
-
   /** `%` and `_` in the query stay LIKE wildcards; ASCII letters match without regard to case. */
   searchEntries(query: string): Promise<EntryRecord[]> {
-    return this.entriesWhere(SEARCH_WHERE, searchParams(query));
+    return this.entries.searchEntries(query);
   }
-
-  async insertEntry(entry: EntryInput): Promise<number> {
-    const db = await this.database;
-    const columns = Object.keys(entry);
-    const sql =
-      columns.length === 0
-        ? 'INSERT INTO entries DEFAULT VALUES'
-        : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await db.run(sql, columns.map((name) => entry[name]));
-    return result.lastInsertRowid;
+  insertEntry(entry: EntryInput): Promise<number> {
+    return this.entries.insertEntry(entry);
   }
-
-  async deleteEntry(id: string): Promise<number> {
-    const db = await this.database;
-    const paths = this.attachmentFiles ? await attachmentPathsOfEntry(db, id) : [];
-    const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
-    // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
-    if (changes > 0) await this.removeUnusedCopies(paths);
-    return changes;
+  deleteEntry(id: string): Promise<number> {
+    return this.entries.deleteEntry(id);
   }
-
-  async removeUnusedCopies(paths: readonly string[]): Promise<void> {
-    const files = this.attachmentFiles;
-    if (!files || paths.length === 0) return;
-    try {
-      await removeUnusedCopies(await this.database, paths, files);
-    } catch (error) {
-      // The copies stay until the next start's sweep; the caller's own work is done.
-      files.log(`Could not remove attachment copies: ${errorText(error)}`);
-    }
-  }
-
-  async sweepAttachmentCopies(startedAt: number): Promise<void> {
-    const files = this.attachmentFiles;
-    if (!files) return;
-    try {
-      await sweepAttachmentCopies(await this.database, files, { startedAt });
-    } catch (error) {
-      files.log(`Could not clean up the attachments folder: ${errorText(error)}`);
-    }
-  }
-
-  /** Every row of `users`; start-up looks at the first. */
-  async getUsers(): Promise<Row[]> {
-    const db = await this.database;
-    return db.query('SELECT * FROM users');
-  }
-
-  /** Onboarding's user row. A plain INSERT: it fails when the row exists. */
-  async createUserRow(): Promise<void> {
-    const db = await this.database;
-    await db.run('INSERT INTO users (id, name, is_biometric_enabled) VALUES (?, ?, ?)', [CURRENT_USER_ID, 'Me', 0]);
-  }
-
-  async getPin(): Promise<string | null> {
-    const db = await this.database;
-    const rows = await db.query('SELECT * FROM users WHERE id = ?', [CURRENT_USER_ID]);
-    return rows.length === 0 ? null : textOrNull(rows[0].pin);
-  }
-
-  /** Stores the PIN hashed with a fresh salt, never its digits. */
-  async setPin(pin: string): Promise<void> {
-    const hashed = await hashPin(pin);
-    const db = await this.database;
-    await db.run('UPDATE users SET pin = ? WHERE id = ?', [hashed, CURRENT_USER_ID]);
-  }
-
-  async clearPin(): Promise<void> {
-    const db = await this.database;
-    await db.run('UPDATE users SET pin = NULL WHERE id = ?', [CURRENT_USER_ID]);
-  }
-
-  /** Whether the entered PIN opens the stored one (hashed, or four digits from a backup). */
-  async pinMatches(entered: string): Promise<boolean> {
-    return pinMatches(await this.getPin(), entered);
-  }
-
-  /** Category id → number of entries, in the order SQLite yields the groups. */
-  async getCategoryDistribution(): Promise<Map<string, number>> {
-    const db = await this.database;
-    const rows = await db.query('SELECT category_id, COUNT(id) as total FROM entries GROUP BY category_id');
-    return toMap(rows, 'category_id');
-  }
-
-  /** UTC month key ("2024-03") → sum of receipt amounts. */
-  async getMonthlySpending(): Promise<Map<string, number>> {
-    const db = await this.database;
-    return toMap(await db.query(MONTHLY_SPENDING_QUERY), 'month');
-  }
-
-  /** UTC month key → number of achievements. */
-  async getMonthlyAchievements(): Promise<Map<string, number>> {
-    const db = await this.database;
-    return toMap(await db.query(MONTHLY_ACHIEVEMENTS_QUERY), 'month');
-  }
-
-  /** The backup document as compact JSON text. */
-  async exportDataToJson(): Promise<string> {
-    const db = await this.database;
-    const [row] = await db.query(EXPORT_QUERY);
-    return assembleBackupDocument({
-      users: String(row.users),
-      categories: String(row.categories),
-      tags: String(row.tags),
-      entries: String(row.entries),
-    });
-  }
-
-  /**
-   * Replaces the four backup tables with the document's rows, all or nothing. The copies the
-   * replaced entries refer to are kept for a while, in case this was the wrong backup.
-   */
-  async importDataFromJson(text: string): Promise<void> {
-    const statements = importStatements(text);
-    const db = await this.database;
-    if (this.attachmentFiles) await keepCopiesOfReplacedVault(db, this.attachmentFiles, Date.now());
-    await db.transaction(statements);
-  }
-
-  // ---- Home dashboard -------------------------------------------------------------------------
-  // Home shows a total, a count per category and the newest few entries. Reading every row for
-  // that took about a second and 170 MB of page heap at 130k entries; these statements read the
-  // category index and six rows.
-
-  async getHomeSummary(newestCount: number): Promise<HomeSummary> {
-    const db = await this.database;
-    // Issued back to back, so no other statement runs between them: one consistent snapshot.
-    const [counts, newest] = await Promise.all([
-      db.query(HOME_COUNTS_QUERY),
-      db.query(HOME_NEWEST_QUERY, [newestCount]),
-    ]);
-    const countsByCategoryId = new Map<string | null, number>();
-    for (const row of counts) {
-      countsByCategoryId.set(row.category_id === null ? null : String(row.category_id), Number(row.total));
-    }
-    return { countsByCategoryId, newestEntries: newest as EntryRecord[] };
-  }
-
-  // ---- The list tabs' reads (vault, timeline) ----
-
-  // The vault and the timeline are created together and both read the whole list at once. With
-  // no statement between the two reads, the second would return exactly what the first does, so
-  // while the first is under way it takes that one's rows (in an array of its own) instead of a
-  // second trip: at 100,000 entries that saves a second of the engine's time and as much parsing
-  // on the UI thread. A later read, or one after any other operation, makes its own trip.
   getEntryList(): Promise<EntryListItem[]> {
-    const last = this.lastList;
-    if (last && last.issued === this.issued) return last.read.then((rows) => rows.slice());
-    const read = this.readEntryList();
-    const shared = { read, issued: this.issued };
-    this.lastList = shared;
-    const settled = () => {
-      if (this.lastList === shared) this.lastList = null;
-    };
-    read.then(settled, settled);
-    return read;
+    return this.entries.getEntryList();
+  }
+  searchEntryList(query: string): Promise<EntryListItem[]> {
+    return this.entries.searchEntryList(query);
+  }
+  getEntryById(id: string): Promise<EntryRecord | null> {
+    return this.entries.getEntryById(id);
   }
 
-  private async readEntryList(): Promise<EntryListItem[]> {
-    const db = await this.database;
-    return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
+  // Attachment copies
+  removeUnusedCopies(paths: readonly string[]): Promise<void> {
+    return this.copies.removeUnusedCopies(paths);
+  }
+  sweepAttachmentCopies(startedAt: number): Promise<void> {
+    return this.copies.sweepAttachmentCopies(startedAt);
   }
 
-  async searchEntryList(query: string): Promise<EntryListItem[]> {
-    const db = await this.database;
-    return (await db.query(entriesQuery('list', SEARCH_WHERE), searchParams(query))) as unknown as EntryListItem[];
+  // User row and PIN
+  getUsers(): Promise<Row[]> {
+    return this.users.getUsers();
+  }
+  createUserRow(): Promise<void> {
+    return this.users.createUserRow();
+  }
+  getPin(): Promise<string | null> {
+    return this.users.getPin();
+  }
+  setPin(pin: string): Promise<void> {
+    return this.users.setPin(pin);
+  }
+  clearPin(): Promise<void> {
+    return this.users.clearPin();
+  }
+  pinMatches(entered: string): Promise<boolean> {
+    return this.users.pinMatches(entered);
   }
 
-  async getEntryById(id: string): Promise<EntryRecord | null> {
-    const db = await this.database;
-    const [row] = await db.query(ENTRY_BY_ID_QUERY, [id]);
-    return row ? (row as EntryRecord) : null;
+  // Totals
+  getCategoryDistribution(): Promise<Map<string, number>> {
+    return this.totals.getCategoryDistribution();
+  }
+  getMonthlySpending(): Promise<Map<string, number>> {
+    return this.totals.getMonthlySpending();
+  }
+  getMonthlyAchievements(): Promise<Map<string, number>> {
+    return this.totals.getMonthlyAchievements();
+  }
+  getHomeSummary(newestCount: number): Promise<HomeSummary> {
+    return this.totals.getHomeSummary(newestCount);
+  }
+
+  // The backup document
+  exportDataToJson(): Promise<string> {
+    return this.backup.exportDataToJson();
+  }
+  importDataFromJson(text: string): Promise<void> {
+    return this.backup.importDataFromJson(text);
   }
 }
-
-// COUNT(*), not COUNT(id): a TEXT primary key may be NULL in SQLite, and such a row is an entry
-// all the same. Grouping walks the category index alone.
-const HOME_COUNTS_QUERY = 'SELECT category_id, COUNT(*) AS total FROM entries GROUP BY category_id';
-// The same order as getAllEntries, cut after the first rows; the date index serves both.
-const HOME_NEWEST_QUERY = 'SELECT * FROM entries ORDER BY date DESC LIMIT ?';

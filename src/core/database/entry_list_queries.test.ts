@@ -73,32 +73,3 @@ describe('list queries', () => {
     expect(await helper.getEntryById("' OR 1=1 --")).toBeNull();
   });
 });
-
-describe('list reads issued together', () => {
-  test('share one trip while nothing else is issued between them; otherwise each makes its own', async () => {
-    const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: 'a', date: 1 }));
-    const db = await helper.database;
-    let queries = 0;
-    const query = db.query.bind(db);
-    db.query = (sql, params) => {
-      if (sql.startsWith('SELECT id, category_id')) queries++;
-      return query(sql, params);
-    };
-    const [first, second] = await Promise.all([helper.getEntryList(), helper.getEntryList()]);
-    expect(queries).toBe(1);
-    expect(second).toEqual(first);
-    expect(second).not.toBe(first);
-
-    // A write between two reads: the second sees it.
-    const before = helper.getEntryList();
-    const inserted = helper.insertEntry(entryRow({ id: 'b', date: 2 }));
-    const after = helper.getEntryList();
-    await inserted;
-    expect((await before).map((e) => e.id)).toEqual(['a']);
-    expect((await after).map((e) => e.id)).toEqual(['b', 'a']);
-    // Once a read has completed, the next one (a refresh) reads again.
-    await helper.getEntryList();
-    expect(queries).toBe(4);
-  });
-});

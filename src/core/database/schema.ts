@@ -1,6 +1,8 @@
 // The entry database's schema, version 1. The statement texts are what SQLite stores in
 // sqlite_master, so they are kept exactly as written here, and the schema never changes.
+import { userVersion } from '../sqlite/lazy_connection';
 import { sqlIdentifier } from '../sqlite/sql_text';
+import type { SqlConnection } from '../sqlite/types';
 
 export const SCHEMA_VERSION = 1;
 
@@ -82,4 +84,20 @@ export const CURRENT_USER_ID = 'current_user';
 export function jsonObjectOf(columns: readonly string[]): string {
   const pairs = columns.map((name) => `'${name}', ${sqlIdentifier(name)}`);
   return `json_object(${pairs.join(', ')})`;
+}
+
+/** Brings a freshly opened file to the schema: run once per open, before any other statement. */
+export async function prepareSchema(connection: SqlConnection): Promise<void> {
+  const version = await userVersion(connection);
+  const setVersion = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` };
+  if (version === 0) {
+    // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
+    // so the next open creates the schema again.
+    await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
+  } else if (version !== SCHEMA_VERSION) {
+    // Deliberately no upgrade or downgrade step: version 1 is the only schema there has ever
+    // been, so another number (left by some other writer of the file) is stamped back to 1 and
+    // the tables are used as they are.
+    await connection.transaction([setVersion]);
+  }
 }

@@ -10,6 +10,15 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/** Resolves or rejects the request a reply answers; a reply that nothing waits for is dropped. */
+function settle(pending: Map<number, Pending>, reply: Extract<WorkerReply, { type: 'reply' }>): void {
+  const entry = pending.get(reply.id);
+  pending.delete(reply.id);
+  if (!entry) return;
+  if (reply.ok) entry.resolve(reply.result);
+  else entry.reject(deserializeError(reply.error));
+}
+
 export function createWebEngine(): SqlEngine {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillory-sqlite' });
   const pending = new Map<number, Pending>();
@@ -33,14 +42,9 @@ export function createWebEngine(): SqlEngine {
         for (const request of waiting ?? []) worker.postMessage(request);
         waiting = null;
         break;
-      case 'reply': {
-        const entry = pending.get(reply.id);
-        pending.delete(reply.id);
-        if (!entry) break;
-        if (reply.ok) entry.resolve(reply.result);
-        else entry.reject(deserializeError(reply.error));
+      case 'reply':
+        settle(pending, reply);
         break;
-      }
       case 'closed-by-other-tab':
         fail(new EngineError('closed', CLOSED_MESSAGE));
         for (const listener of [...listeners]) listener();

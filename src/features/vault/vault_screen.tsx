@@ -84,6 +84,8 @@ export function VaultScreen() {
     try {
       await DatabaseHelper.instance.deleteEntry(item.id);
     } catch {
+      // Quiet on purpose: a failed delete loses nothing. The entry is still stored and still
+      // listed, so there is nothing to reload and the user can simply try again.
       return;
     }
     loadEntries();

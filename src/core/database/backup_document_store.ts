@@ -1,0 +1,36 @@
+// The backup document (see ./backup_document): the whole vault out as JSON text, and back in.
+
+import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
+import type { AttachmentFiles } from '../attachments/attachment_files';
+import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
+import type { StoreConnection } from './store_connection';
+
+export class BackupDocumentStore {
+  constructor(
+    private readonly db: StoreConnection,
+    private readonly files: AttachmentFiles | null,
+  ) {}
+
+  /** The backup document as compact JSON text. */
+  async exportDataToJson(): Promise<string> {
+    const db = await this.db.begin();
+    const [row] = await db.query(EXPORT_QUERY);
+    return assembleBackupDocument({
+      users: String(row.users),
+      categories: String(row.categories),
+      tags: String(row.tags),
+      entries: String(row.entries),
+    });
+  }
+
+  /**
+   * Replaces the four backup tables with the document's rows, all or nothing. The copies the
+   * replaced entries refer to are kept for a while, in case this was the wrong backup.
+   */
+  async importDataFromJson(text: string): Promise<void> {
+    const statements = importStatements(text);
+    const db = await this.db.begin();
+    if (this.files) await keepCopiesOfReplacedVault(db, this.files, Date.now());
+    await db.transaction(statements);
+  }
+}

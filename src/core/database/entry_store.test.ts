@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import type { DatabaseHelper } from './database_helper';
+import { entryRow, openTestDatabase } from './test_database';
+
+describe('entries', () => {
+  test('an empty store gives empty lists and empty maps', async () => {
+    const { helper } = await openTestDatabase();
+    expect(await helper.getAllEntries()).toEqual([]);
+    expect(await helper.searchEntries('')).toEqual([]);
+    expect(await helper.getCategoryDistribution()).toEqual(new Map());
+    expect(await helper.getMonthlySpending()).toEqual(new Map());
+    expect(await helper.getMonthlyAchievements()).toEqual(new Map());
+  });
+
+  test('rows come back newest first with their values and types, as copies', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'old', date: 1000, amount: 12.5, notes: '₹ 🙂' }));
+    const rowid = await helper.insertEntry(entryRow({ id: 'new', date: 2000 }));
+    expect(rowid).toBe(2);
+    const [first, second] = await helper.getAllEntries();
+    expect(first.id).toBe('new');
+    expect(second).toEqual(entryRow({ id: 'old', date: 1000, amount: 12.5, notes: '₹ 🙂' }));
+    first.title = 'changed';
+    expect((await helper.getAllEntries())[0].title).toBe('Receipt');
+  });
+
+  test('a duplicate id fails with the unique-constraint error and changes nothing', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'a', title: 'First' }));
+    await expect(helper.insertEntry(entryRow({ id: 'a', title: 'Second' }))).rejects.toThrow(/UNIQUE constraint failed: entries\.id/);
+    expect((await helper.getAllEntries()).map((e) => e.title)).toEqual(['First']);
+  });
+
+  test('deleteEntry gives the number of rows removed', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'a' }));
+    expect(await helper.deleteEntry('missing')).toBe(0);
+    expect(await helper.deleteEntry('a')).toBe(1);
+    expect(await helper.getAllEntries()).toEqual([]);
+  });
+
+  test.each([
+    ['rec', ['Receipt']],
+    ['a_c', ['abc']],
+    ['', ['Receipt', 'abc', 'Lunch', 'Chat']],
+    ['%', ['Receipt', 'abc', 'Lunch', 'Chat']],
+    ['family', ['Lunch']],
+    ['ravi', ['Chat']],
+    ['null', []],
+  ])('searching %j finds %j', async (query, titles) => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: '1', title: 'Chat', date: 1, person_name: 'Ravi' }));
+    await helper.insertEntry(entryRow({ id: '2', title: 'Lunch', date: 2, tags: 'family' }));
+    await helper.insertEntry(entryRow({ id: '3', title: 'abc', date: 3 }));
+    await helper.insertEntry(entryRow({ id: '4', title: 'Receipt', date: 4 }));
+    expect((await helper.searchEntries(query)).map((e) => e.title)).toEqual(titles);
+  });
+});
+
+/** Counts the list reads that reach the connection. */
+async function countingListReads(helper: DatabaseHelper): Promise<() => number> {
+  const db = await helper.database;
+  let reads = 0;
+  const query = db.query.bind(db);
+  db.query = (sql, params) => {
+    if (sql.startsWith('SELECT id, category_id')) reads++;
+    return query(sql, params);
+  };
+  return () => reads;
+}
+
+describe('list reads issued together', () => {
+  test('share one trip while nothing else is issued between them; otherwise each makes its own', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'a', date: 1 }));
+    const db = await helper.database;
+    let queries = 0;
+    const query = db.query.bind(db);
+    db.query = (sql, params) => {
+      if (sql.startsWith('SELECT id, category_id')) queries++;
+      return query(sql, params);
+    };
+    const [first, second] = await Promise.all([helper.getEntryList(), helper.getEntryList()]);
+    expect(queries).toBe(1);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+
+    // A write between two reads: the second sees it.
+    const before = helper.getEntryList();
+    const inserted = helper.insertEntry(entryRow({ id: 'b', date: 2 }));
+    const after = helper.getEntryList();
+    await inserted;
+    expect((await before).map((e) => e.id)).toEqual(['a']);
+    expect((await after).map((e) => e.id)).toEqual(['b', 'a']);
+    // Once a read has completed, the next one (a refresh) reads again.
+    await helper.getEntryList();
+    expect(queries).toBe(4);
+  });
+
+  test.each<[string, (helper: DatabaseHelper) => Promise<unknown>]>([
+    ['a restore', (helper) => helper.importDataFromJson(JSON.stringify({ entries: [entryRow({ id: 'restored' })] }))],
+    ['a PIN change', (helper) => helper.clearPin()],
+    ['a chart read', (helper) => helper.getMonthlySpending()],
+    ['a Home summary', (helper) => helper.getHomeSummary(6)],
+  ])('%s issued between two list reads sends the second to the database too', async (_, operation) => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'a', date: 1 }));
+    const reads = await countingListReads(helper);
+    const before = helper.getEntryList();
+    const between = operation(helper);
+    const after = helper.getEntryList();
+    await between;
+    expect((await before).map((e) => e.id)).toEqual(['a']);
+    expect((await after).map((e) => e.id)).toEqual((await helper.getAllEntries()).map((e) => e.id));
+    expect(reads()).toBe(2);
+  });
+
+  test('a statement on the raw connection is no store operation: reads around it still join', async () => {
+    const { helper } = await openTestDatabase();
+    const reads = await countingListReads(helper);
+    const first = helper.getEntryList();
+    const raw = helper.database.then((db) => db.query('SELECT 1'));
+    const second = helper.getEntryList();
+    await raw;
+    expect(await second).toEqual(await first);
+    expect(reads()).toBe(1);
+  });
+});

@@ -1,0 +1,82 @@
+// The entries: the full records, the list tabs' lighter reads, adding and deleting.
+
+import type { EntryRecord } from '../entries/entry_record';
+import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
+import { sqlIdentifier } from '../sqlite/sql_text';
+import type { SqlValue } from '../sqlite/types';
+import type { AttachmentCopyStore } from './attachment_copy_store';
+import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
+import { joinedRead } from './joined_read';
+import type { StoreConnection } from './store_connection';
+
+/** An entry as handed to `insertEntry`: column name → value. */
+export type EntryInput = Readonly<Record<string, SqlValue>>;
+
+export class EntryStore {
+  /** The vault and the timeline read the whole list together: calls back to back share one trip. */
+  private readonly entryList: () => Promise<EntryListItem[]>;
+
+  constructor(
+    private readonly db: StoreConnection,
+    private readonly copies: AttachmentCopyStore,
+    /** Whether a deleted entry's copies are looked up for removal (only when there are files). */
+    private readonly removesCopies: boolean,
+  ) {
+    this.entryList = joinedRead(db, () => this.readEntryList(), (rows) => rows.slice());
+  }
+
+  private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
+    const db = await this.db.begin();
+    // The engine already hands many rows over as one JSON text, so a plain SELECT is fast.
+    return (await db.query(entriesQuery('*', where), params)) as EntryRecord[];
+  }
+
+  getAllEntries(): Promise<EntryRecord[]> {
+    return this.entriesWhere('', []);
+  }
+
+  /** `%` and `_` in the query stay LIKE wildcards; ASCII letters match without regard to case. */
+  searchEntries(query: string): Promise<EntryRecord[]> {
+    return this.entriesWhere(SEARCH_WHERE, searchParams(query));
+  }
+
+  async insertEntry(entry: EntryInput): Promise<number> {
+    const db = await this.db.begin();
+    const columns = Object.keys(entry);
+    const sql =
+      columns.length === 0
+        ? 'INSERT INTO entries DEFAULT VALUES'
+        : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await db.run(sql, columns.map((name) => entry[name]));
+    return result.lastInsertRowid;
+  }
+
+  async deleteEntry(id: string): Promise<number> {
+    const db = await this.db.begin();
+    const paths = this.removesCopies ? await attachmentPathsOfEntry(db, id) : [];
+    const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
+    // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
+    if (changes > 0) await this.copies.removeUnusedCopies(paths);
+    return changes;
+  }
+
+  getEntryList(): Promise<EntryListItem[]> {
+    return this.entryList();
+  }
+
+  private async readEntryList(): Promise<EntryListItem[]> {
+    const db = await this.db.begin();
+    return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
+  }
+
+  async searchEntryList(query: string): Promise<EntryListItem[]> {
+    const db = await this.db.begin();
+    return (await db.query(entriesQuery('list', SEARCH_WHERE), searchParams(query))) as unknown as EntryListItem[];
+  }
+
+  async getEntryById(id: string): Promise<EntryRecord | null> {
+    const db = await this.db.begin();
+    const [row] = await db.query(ENTRY_BY_ID_QUERY, [id]);
+    return row ? (row as EntryRecord) : null;
+  }
+}
