@@ -5,6 +5,7 @@ import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/data
 import { hashPin, pinMatches } from '../../core/database/pin_hash';
 import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
+import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
 import { MainNavScreen } from '../main/main_nav_screen';
 import { AUTH_REASON, LockScreen } from './lock_screen';
 
@@ -73,7 +74,7 @@ const haptics = {
 const restores: (() => void)[] = [];
 function install(db: Partial<DatabaseHelperApi>, auth: DeviceAuth = fakeAuth()) {
   restores.push(DatabaseHelper.overrideInstance(fakeDatabase(db)));
-  restores.push(overrideServices({ deviceAuth: auth, haptics }));
+  restores.push(overrideServices({ deviceAuth: auth, haptics, deviceStore: new MemoryDeviceStore() }));
 }
 
 const press = (...keys: string[]) => {
