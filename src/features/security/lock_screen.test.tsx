@@ -208,6 +208,51 @@ describe('LockScreen, device authentication', () => {
   });
 });
 
+describe('LockScreen, waits after wrong PINs', () => {
+  const typeWrong = async () => {
+    press('1', '1', '1', '1');
+    await afterCheck();
+  };
+
+  it('waits after the fifth wrong PIN, keeps the device key usable, and the device resets the count', async () => {
+    const auth = fakeAuth({ biometrics: true, result: false });
+    install(storedPin('4711'), auth);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
+    await settle();
+    for (let i = 0; i < 5; i++) await typeWrong();
+    expect(screen.getByRole('status').textContent).toBe('Try again in 0:30');
+    expect(screen.getByRole('button', { name: '4' }).hasAttribute('disabled')).toBe(true);
+    // Keys typed on a keyboard are refused as well.
+    fireEvent.keyDown(document, { key: '4' });
+    expect(dots()).toBe('0 of 4 digits entered');
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('status').textContent).toBe('Try again in 0:29');
+
+    auth.authenticate.mockResolvedValueOnce(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock with device' }));
+    await settle();
+    expectUnlocked();
+  });
+
+  it('takes digits and Backspace from the keyboard, not while a text field has them', async () => {
+    install(storedPin('4711'));
+    render(
+      <>
+        <input aria-label="Elsewhere" />
+        <LockScreen isSetupMode={false} next={() => <MainNavScreen />} />
+      </>,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Elsewhere' }), { key: '9' });
+    fireEvent.keyDown(document, { key: '5', ctrlKey: true });
+    expect(dots()).toBe('0 of 4 digits entered');
+    for (const key of ['4', '7', 'Backspace', '7', '1', '1']) fireEvent.keyDown(document, { key });
+    expect(dots()).toBe('4 of 4 digits entered');
+    await afterCheck();
+    expectUnlocked();
+  });
+});
+
 describe('LockScreen, setup mode', () => {
   it('stores the PIN only after a matching confirmation, then closes', async () => {
     const db = storedPin(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 export interface PadKeys {
   onDigit(digit: string): void;
@@ -15,7 +15,8 @@ function typesText(target: EventTarget | null): boolean {
  */
 export function usePadKeys(screen: RefObject<HTMLElement | null>, keys: PadKeys): void {
   const current = useRef(keys);
-  useEffect(() => {
+  // Before any key can arrive: a key typed right after a render sees that render's entry.
+  useLayoutEffect(() => {
     current.current = keys;
   });
 
