@@ -54,6 +54,53 @@ async function checkUnlockPin(pin: string, backoff: PinBackoffState): Promise<Ch
   }
 }
 
+/** What a finished PIN needs from its screen. */
+interface CheckContext {
+  isSetupMode: boolean;
+  backoff: PinBackoffState;
+  stillShown: () => boolean;
+  unlock: () => void;
+  refuse: () => void;
+  setEntry: (update: PinEntry | ((entry: PinEntry) => PinEntry)) => void;
+  heavy: () => void;
+  close: () => void;
+}
+
+/** `typed` is the entry as it stood when its fourth digit went in. */
+async function checkTypedPin(typed: PinEntry, screen: CheckContext): Promise<void> {
+  const pin = typed.digits.join('');
+  await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
+  if (!screen.stillShown()) return;
+  if (!screen.isSetupMode) {
+    const outcome = await checkUnlockPin(pin, screen.backoff);
+    if (!screen.stillShown()) return;
+    if (outcome.kind === 'right') screen.unlock();
+    else if (outcome.kind === 'wrong') {
+      screen.backoff.refused();
+      screen.refuse();
+    } else {
+      screen.setEntry(cleared);
+      showToast({ message: `Could not check the PIN: ${errorText(outcome.error)}`, isError: true });
+    }
+    return;
+  }
+  const { next, store } = afterSetupPin(typed, pin);
+  if (!store) {
+    if (next.hasError) screen.refuse();
+    else screen.setEntry(next);
+    return;
+  }
+  screen.heavy();
+  try {
+    await DatabaseHelper.instance.setPin(pin);
+  } catch (error) {
+    // The screen stays open, so the user sees the PIN was not taken and can leave or retry.
+    if (screen.stillShown()) showToast({ message: `Could not save the PIN: ${errorText(error)}`, isError: true });
+    return;
+  }
+  if (screen.stillShown()) screen.close();
+}
+
 /** Focus starts on the pad when nothing else holds it (a page pushed over Settings gets it from the stack). */
 function useFocusPad(screen: React.RefObject<HTMLElement | null>, enabled: boolean): void {
   useEffect(() => {
@@ -99,40 +146,8 @@ export function LockScreen(props: LockScreenProps) {
   const device = useDeviceUnlock(!isSetupMode, unlock);
   useFocusPad(screen, !isSetupMode);
 
-  /** `typed` is the entry as it stood when its fourth digit went in. */
-  const verifyPin = async (typed: PinEntry) => {
-    const pin = typed.digits.join('');
-    await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
-    if (!stillShown()) return;
-    if (!isSetupMode) {
-      const outcome = await checkUnlockPin(pin, backoff);
-      if (!stillShown()) return;
-      if (outcome.kind === 'right') unlock();
-      else if (outcome.kind === 'wrong') {
-        backoff.refused();
-        refuse();
-      } else {
-        setEntry(cleared);
-        showToast({ message: `Could not check the PIN: ${errorText(outcome.error)}`, isError: true });
-      }
-      return;
-    }
-    const { next, store } = afterSetupPin(typed, pin);
-    if (!store) {
-      if (next.hasError) refuse();
-      else setEntry(next);
-      return;
-    }
-    haptics.heavyImpact();
-    try {
-      await DatabaseHelper.instance.setPin(pin);
-    } catch (error) {
-      // The screen stays open, so the user sees the PIN was not taken and can leave or retry.
-      if (stillShown()) showToast({ message: `Could not save the PIN: ${errorText(error)}`, isError: true });
-      return;
-    }
-    if (stillShown()) page.close();
-  };
+  const verifyPin = (typed: PinEntry) =>
+    checkTypedPin(typed, { isSetupMode, backoff, stillShown, unlock, refuse, setEntry, heavy: haptics.heavyImpact, close: page.close });
 
   const onKeyPress = (digit: string) => {
     if (waiting) return;
