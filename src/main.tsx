@@ -25,6 +25,8 @@ export async function main(): Promise<void> {
   applyDarkTheme(buildDarkTheme());
 
   installServices(createWebServices());
+  // Test builds let end-to-end tests play what headless browsers do not report (a hidden page).
+  if (import.meta.env.MODE === 'test') (await import('./app/test_hooks')).installTestHooks();
   // Asked for, not waited for: the answer only decides whether the browser may evict the vault.
   void service('storage')
     .requestPersistence()

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { MainNavScreen } from '../features/main/main_nav_screen';
 import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
 import { LockScreen } from '../features/security/lock_screen';
+import { AwayLockFrame } from '../features/security/away_lock';
 import { PageStack } from '../ui/navigation';
 import { ToastHost } from '../ui/toast';
 import { chooseFirstScreen } from './start_up';
@@ -33,7 +34,9 @@ export function QuilloryApp({ isFirstLaunch, hasPin }: QuilloryAppProps) {
   const [root] = useState(() => firstScreenElement(isFirstLaunch, hasPin));
   return (
     <>
-      <PageStack root={root} />
+      <AwayLockFrame>
+        <PageStack root={root} />
+      </AwayLockFrame>
       <ToastHost />
     </>
   );

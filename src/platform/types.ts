@@ -177,6 +177,30 @@ export interface DebugLog {
   log(message: string): void;
 }
 
+/**
+ * Small values that belong to this browser on this device: never in the databases, so never
+ * in a backup or a sync. Reads and writes are synchronous, so they can happen in the middle
+ * of an event (a page being hidden) and be seen by every tab at once.
+ */
+export interface DeviceStore {
+  /** The value, or null when none is kept. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Called when another tab of the app changes `key` (null: removed). Returns the unsubscribe. */
+  onChange(key: string, listener: (value: string | null) => void): () => void;
+}
+
+/** Whether the app's page is on screen. */
+export interface PageVisibility {
+  isHidden(): boolean;
+  /**
+   * Called synchronously as the page goes hidden or comes back, so what a listener draws is
+   * in place before the browser takes its picture of the page for the app switcher.
+   */
+  onChange(listener: (hidden: boolean) => void): () => void;
+}
+
 export interface Services {
   directories: Directories;
   files: FileStore;
@@ -194,4 +218,6 @@ export interface Services {
   updates: AppUpdates;
   debug: DebugLog;
   locks: ExclusiveLocks;
+  deviceStore: DeviceStore;
+  visibility: PageVisibility;
 }

@@ -13,6 +13,8 @@ import { createPdfFonts } from './pdf_fonts';
 import { consoleDebugLog, webAppControl } from './app_control';
 import { createAppUpdates } from './app_updates';
 import { createExclusiveLocks } from './exclusive_locks';
+import { createDeviceStore } from './device_store';
+import { createPageVisibility } from './page_visibility';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -38,5 +40,7 @@ export function createWebServices(): Services {
     }),
     debug: consoleDebugLog,
     locks: createExclusiveLocks(),
+    deviceStore: createDeviceStore(),
+    visibility: createPageVisibility(),
   } satisfies Services;
 }

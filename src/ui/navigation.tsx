@@ -154,7 +154,9 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
   useEffect(() => {
     if (record.isRoot) return;
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const heading = ref.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+    // A page may name what takes focus instead (a PIN pad that takes typed digits).
+    const heading =
+      ref.current?.querySelector<HTMLElement>('[data-page-focus]') ?? ref.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     heading.focus({ preventScroll: true });

@@ -5,6 +5,7 @@ import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/data
 import { hashPin, pinMatches } from '../../core/database/pin_hash';
 import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
+import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
 import { MainNavScreen } from '../main/main_nav_screen';
 import { AUTH_REASON, LockScreen } from './lock_screen';
 
@@ -73,7 +74,7 @@ const haptics = {
 const restores: (() => void)[] = [];
 function install(db: Partial<DatabaseHelperApi>, auth: DeviceAuth = fakeAuth()) {
   restores.push(DatabaseHelper.overrideInstance(fakeDatabase(db)));
-  restores.push(overrideServices({ deviceAuth: auth, haptics }));
+  restores.push(overrideServices({ deviceAuth: auth, haptics, deviceStore: new MemoryDeviceStore() }));
 }
 
 const press = (...keys: string[]) => {
@@ -202,6 +203,51 @@ describe('LockScreen, device authentication', () => {
     expect(nav.replaceTop).not.toHaveBeenCalled();
     expect(auth.authenticate).toHaveBeenCalledTimes(requests);
     press('4', '7', '1', '1');
+    await afterCheck();
+    expectUnlocked();
+  });
+});
+
+describe('LockScreen, waits after wrong PINs', () => {
+  const typeWrong = async () => {
+    press('1', '1', '1', '1');
+    await afterCheck();
+  };
+
+  it('waits after the fifth wrong PIN, keeps the device key usable, and the device resets the count', async () => {
+    const auth = fakeAuth({ biometrics: true, result: false });
+    install(storedPin('4711'), auth);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
+    await settle();
+    for (let i = 0; i < 5; i++) await typeWrong();
+    expect(screen.getByRole('status').textContent).toBe('Try again in 0:30');
+    expect(screen.getByRole('button', { name: '4' }).hasAttribute('disabled')).toBe(true);
+    // Keys typed on a keyboard are refused as well.
+    fireEvent.keyDown(document, { key: '4' });
+    expect(dots()).toBe('0 of 4 digits entered');
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('status').textContent).toBe('Try again in 0:29');
+
+    auth.authenticate.mockResolvedValueOnce(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock with device' }));
+    await settle();
+    expectUnlocked();
+  });
+
+  it('takes digits and Backspace from the keyboard, not while a text field has them', async () => {
+    install(storedPin('4711'));
+    render(
+      <>
+        <input aria-label="Elsewhere" />
+        <LockScreen isSetupMode={false} next={() => <MainNavScreen />} />
+      </>,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Elsewhere' }), { key: '9' });
+    fireEvent.keyDown(document, { key: '5', ctrlKey: true });
+    expect(dots()).toBe('0 of 4 digits entered');
+    for (const key of ['4', '7', 'Backspace', '7', '1', '1']) fireEvent.keyDown(document, { key });
+    expect(dots()).toBe('4 of 4 digits entered');
     await afterCheck();
     expectUnlocked();
   });

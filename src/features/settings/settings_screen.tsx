@@ -3,35 +3,19 @@ import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { Icon } from '../../ui/icon';
-import { pushPage, usePage } from '../../ui/navigation';
-import { showDialog } from '../../ui/dialog';
+import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PdfExportService } from '../export/pdf_export_service';
-import { LockScreen } from '../security/lock_screen';
 import { showBackupOptions } from './backup_sheet';
-import { runLifeReport, runLockSettings, THEME_MESSAGE, type LockSettingsUi } from './settings_actions';
+import { runLifeReport, THEME_MESSAGE } from './settings_actions';
 import { showSettingsToast } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
+import { LockRows } from './lock_rows';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;
 const AMBER = palette.amber;
-const GREEN = 0xff4caf50;
-const REMOVE_RED = palette.red;
-
-/** Asks what to do with the PIN already set; resolves once the dialog has closed. */
-function askAboutPin(): Promise<'remove' | 'change' | null> {
-  let choice: 'remove' | 'change' | null = null;
-  return showDialog({
-    title: 'Security Settings',
-    message: 'You already have a PIN configured.',
-    actions: [
-      { label: 'Remove Security', color: REMOVE_RED, onPress: () => (choice = 'remove') },
-      { label: 'Change PIN', color: palette.accent, onPress: () => (choice = 'change') },
-    ],
-  }).then(() => choice);
-}
 
 function TitleBar({ onBack }: { onBack: () => void }) {
   return (
@@ -58,15 +42,6 @@ export function SettingsScreen() {
   const page = usePage();
   const stillShown = useStillShown();
   const ui = { stillShown, notify: showSettingsToast };
-
-  const lockSettings = () => {
-    const lockUi: LockSettingsUi = {
-      ...ui,
-      askAboutPin,
-      openPinSetup: () => void pushPage(<LockScreen isSetupMode />),
-    };
-    void runLockSettings(DatabaseHelper.instance, lockUi);
-  };
 
   const lifeReport = () => {
     void runLifeReport(() => new PdfExportService(DatabaseHelper.instance).generateAndPrintLifeReport(), ui);
@@ -103,13 +78,7 @@ export function SettingsScreen() {
             subtitle="Dark Theme (Active)"
             onTap={() => showSettingsToast(THEME_MESSAGE, 'info')}
           />
-          <SettingsTile
-            icon="lock_rounded"
-            accent={GREEN}
-            title="Lock Settings"
-            subtitle="Configure PIN and Biometrics"
-            onTap={lockSettings}
-          />
+          <LockRows />
         </section>
         <div className="settings-section-gap" />
         <section aria-label="About">

@@ -10,6 +10,16 @@ export class LockPage {
   get subtitle(): Locator {
     return this.page.getByRole('status').filter({ hasText: /Secure your smart vault\.|Incorrect PIN, try again\./ });
   }
+  /** "Try again in m:ss" while the pad waits after wrong PINs. */
+  get wait(): Locator {
+    return this.page.getByRole('status').filter({ hasText: /^Try again in \d+:\d\d$/ });
+  }
+  get keypad(): Locator {
+    return this.page.getByRole('group', { name: 'Keypad', exact: true });
+  }
+  get deviceKey(): Locator {
+    return this.page.getByRole('button', { name: 'Unlock with device', exact: true });
+  }
   get dots(): Locator {
     return this.page.getByRole('img', { name: /digits entered$/ });
   }
@@ -24,5 +34,9 @@ export class LockPage {
   }
   async enter(pin: string): Promise<void> {
     for (const digit of pin) await this.key(digit).tap();
+  }
+  /** Types the PIN on the keyboard, as a keyboard-only user does. */
+  async type(pin: string): Promise<void> {
+    for (const key of pin) await this.page.keyboard.press(key);
   }
 }

@@ -2,7 +2,7 @@ import { expect, test, type Download, type Locator, type Page } from '@playwrigh
 import { readFile, writeFile } from 'node:fs/promises';
 import { HomePage, startsWith, type SeedEntry } from './home_page';
 
-export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'About Quillory';
+export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'Lock when away' | 'About Quillory';
 
 /** The settings page, its backup sheet and its PIN dialog, by role and name. */
 export class SettingsPage {
@@ -31,6 +31,15 @@ export class SettingsPage {
   }
   dialogAction(label: 'Remove Security' | 'Change PIN'): Locator {
     return this.securityDialog.getByRole('button', { name: label, exact: true });
+  }
+  get awaySheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Lock when away' });
+  }
+  awayChoice(label: string): Locator {
+    return this.awaySheet.getByRole('radio', { name: label, exact: true });
+  }
+  get pinNote(): Locator {
+    return this.page.getByText(/^The PIN keeps others out of Quillory on this device\./);
   }
   /** The transient message showing now. */
   get message(): Locator {
