@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
 
 const root = import.meta.dirname;
+const packageVersion: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
 
 /** Inter's subsets for scripts other than Latin, as the font package names its files. */
 const OTHER_SCRIPT_FONTS = 'inter-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2';
@@ -33,7 +34,7 @@ function pages(mode: string): Record<string, string> {
  * QUILLORY_BUILD_ID names a build; the package version otherwise.
  */
 function buildVersion(): Plugin {
-  const version = process.env.QUILLORY_BUILD_ID ?? JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+  const version = process.env.QUILLORY_BUILD_ID ?? packageVersion;
   return {
     name: 'quillory-build-version',
     transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'quillory-version', content: version }, injectTo: 'head' }],
@@ -88,6 +89,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // The app's version as package.json has it (read by src/lib/app_version.ts).
+  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, rollupOptions: { input: pages(mode) } },

@@ -1,5 +1,6 @@
 import type { FileOpener, FileStore, OpenResult } from './types';
-import { baseName, isInside } from './paths';
+import { baseName, isAnywhereInside } from './paths';
+import { DIRECTORIES, attachmentsFolderIn } from './directories';
 import { decideOpenByMediaType, decideOpenByName, type OpenDecision } from './open_decision';
 import { decodeDataUri } from './data_uri';
 import { extensionForSafeType } from './media_types';
@@ -7,7 +8,7 @@ import { createHandoff, type Handoff } from './handoff';
 import { errorText } from '../lib/error_text';
 
 /** The only folder whose files may be handed out by path. */
-export const ATTACHMENTS_DIR = '/documents/quillory_attachments';
+const ATTACHMENTS_DIR = attachmentsFolderIn(DIRECTORIES.documents);
 
 export interface FileOpenerDeps {
   files: Pick<FileStore, 'readFile'>;
@@ -31,7 +32,7 @@ export function createFileOpener(deps: FileOpenerDeps): FileOpener {
   return {
     async openFile(path) {
       const name = baseName(path);
-      if (!isInside(path, ATTACHMENTS_DIR)) {
+      if (!isAnywhereInside(path, ATTACHMENTS_DIR)) {
         return { type: 'error', message: `Only attachments can be opened: ${path}` };
       }
       let bytes: Blob;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionOf, isInside, pathSegments } from './paths';
+import { extensionOf, isAnywhereInside, joinPath, nameWithSuffix, pathSegments } from './paths';
 
 describe('pathSegments', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('pathSegments', () => {
   });
 });
 
-describe('isInside', () => {
+describe('isAnywhereInside', () => {
   const dir = '/documents/quillory_attachments';
   it.each([
     ['/documents/quillory_attachments/1_a.pdf', true],
@@ -36,7 +36,7 @@ describe('isInside', () => {
     ['/databases/quillory.db', false],
     ['relative/1_a.pdf', false],
   ])('%s → %s', (path, inside) => {
-    expect(isInside(path, dir)).toBe(inside);
+    expect(isAnywhereInside(path, dir)).toBe(inside);
   });
 });
 
@@ -47,4 +47,20 @@ it.each([
   ['.hidden', 'hidden'],
 ])('extensionOf(%j) is %j', (name, extension) => {
   expect(extensionOf(name)).toBe(extension);
+});
+
+it.each([
+  ['/documents', 'a.pdf', '/documents/a.pdf'],
+  ['/', 'a.pdf', '/a.pdf'],
+])('joinPath(%j, %j) is %j', (folder, name, path) => {
+  expect(joinPath(folder, name)).toBe(path);
+});
+
+it.each([
+  ['scan.pdf', '_1', 'scan_1.pdf'],
+  ['archive.tar.gz', '_r2', 'archive.tar_r2.gz'],
+  ['README', '_1', 'README_1'],
+  ['.hidden', '_1', '.hidden_1'],
+])('nameWithSuffix(%j, %j) is %j', (name, suffix, result) => {
+  expect(nameWithSuffix(name, suffix)).toBe(result);
 });

@@ -30,8 +30,22 @@ export function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** True when `path` is a valid path strictly inside the folder `dir`. */
-export function isInside(path: string, dir: string): boolean {
+/** `name` inside `folder`. */
+export function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+/**
+ * `name` with `suffix` before its extension ("a.pdf", "_1" gives "a_1.pdf"); a name with no
+ * extension, or only a leading dot (".profile"), takes it at the end.
+ */
+export function nameWithSuffix(name: string, suffix: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? name + suffix : name.slice(0, dot) + suffix + name.slice(dot);
+}
+
+/** True when `path` is a valid path strictly inside the folder `dir`, at any depth. */
+export function isAnywhereInside(path: string, dir: string): boolean {
   let inner: string[];
   try {
     inner = pathSegments(path);

@@ -8,6 +8,7 @@ import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
 import type { EntryRecord } from '../../src/core/entries/entry_record';
 import { AddEntryScreen } from '../../src/features/entry/add_entry_screen';
+import { attachmentsFolderIn } from '../../src/platform/directories';
 import { installServices, service } from '../../src/platform/registry';
 import { createWebServices } from '../../src/platform/web_services';
 import { PageStack, pushPage } from '../../src/ui/navigation';
@@ -32,7 +33,7 @@ DatabaseHelper.useEngine(engine);
 
 window.quilloryEntryHarness = {
   entries: () => DatabaseHelper.instance.getAllEntries(),
-  attachmentCopies: async () => service('files').list(`${await service('directories').documents()}/quillory_attachments`),
+  attachmentCopies: async () => service('files').list(attachmentsFolderIn(await service('directories').documents())),
   storedFile: async (path) => {
     const blob = await service('files').readFile(path);
     const decodes = await createImageBitmap(blob).then(

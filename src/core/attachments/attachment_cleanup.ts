@@ -3,11 +3,13 @@
 // A copy that any stored entry refers to is never removed.
 import { errorText } from '../../lib/error_text';
 import type { SqlConnection } from '../sqlite/types';
-import { joinPath, type AttachmentFiles } from './attachment_files';
+import { joinPath } from '../../platform/paths';
+import type { AttachmentFiles } from './attachment_files';
 import { copiesInUse } from './attachments_in_use';
 import { copiesKeptAfterRestore } from './replaced_vault_copies';
 
-function isInside(path: string, folder: string): boolean {
+/** True for a file right in `folder`, not in a folder below it. */
+function isDirectlyInside(path: string, folder: string): boolean {
   const rest = path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : null;
   return rest !== null && rest !== '' && !rest.includes('/');
 }
@@ -31,7 +33,7 @@ async function removeEach(paths: Iterable<string>, env: AttachmentFiles): Promis
  */
 export async function removeUnusedCopies(db: SqlConnection, paths: readonly string[], env: AttachmentFiles): Promise<string[]> {
   const folder = await env.folder();
-  const candidates = paths.filter((path) => isInside(path, folder));
+  const candidates = paths.filter((path) => isDirectlyInside(path, folder));
   if (candidates.length === 0) return [];
   const inUse = await copiesInUse(db);
   return removeEach(new Set(candidates.filter((path) => !inUse.has(path.slice(folder.length + 1)))), env);

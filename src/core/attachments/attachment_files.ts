@@ -1,12 +1,7 @@
 // Where the copies of attached files live, and the file operations their clean-up needs.
+import { attachmentsFolderIn } from '../../platform/directories';
 import { service } from '../../platform/registry';
 import type { FileStore, FileStreams } from '../../platform/types';
-
-export const ATTACHMENTS_FOLDER = 'quillory_attachments';
-
-export function joinPath(folder: string, name: string): string {
-  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
-}
 
 export interface AttachmentFiles {
   /** The absolute path of the attachments folder. */
@@ -20,7 +15,7 @@ export interface AttachmentFiles {
 /** The device's attachments folder, its services looked up when first needed. */
 export function deviceAttachmentFiles(): AttachmentFiles {
   return {
-    folder: async () => joinPath(await service('directories').documents(), ATTACHMENTS_FOLDER),
+    folder: async () => attachmentsFolderIn(await service('directories').documents()),
     get files() {
       return service('files');
     },

@@ -1,4 +1,5 @@
-import { deviceAttachmentFiles, joinPath } from '../../core/attachments/attachment_files';
+import { deviceAttachmentFiles } from '../../core/attachments/attachment_files';
+import { joinPath, nameWithSuffix } from '../../platform/paths';
 import { service } from '../../platform/registry';
 import type { PickedFile } from '../../platform/types';
 import { errorText } from '../../lib/error_text';
@@ -22,9 +23,7 @@ export function safeFileName(name: string): string {
 /** "<ms>_<safe name>", with "_<n>" before the extension for the n-th clash. */
 export function copyName(ms: number, fileName: string, clash = 0): string {
   const base = `${ms}_${safeFileName(fileName)}`;
-  if (clash === 0) return base;
-  const dot = base.lastIndexOf('.');
-  return dot < 0 ? `${base}_${clash}` : `${base.slice(0, dot)}_${clash}${base.slice(dot)}`;
+  return clash === 0 ? base : nameWithSuffix(base, `_${clash}`);
 }
 
 export function attachmentsFolder(): Promise<string> {

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerE
 import { cssColor, palette, tint, withOpacity } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
+import { isPointerOver } from '../../ui/pointer_over';
 import type { NavItem } from './nav_items';
 
 export interface GlassNavBarProps {
@@ -64,11 +65,6 @@ interface NavBarItemProps {
   onTap: () => void;
 }
 
-function isInside(element: HTMLElement, event: PointerEvent): boolean {
-  const box = element.getBoundingClientRect();
-  return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-}
-
 function NavBarItem({ index, item, selected, onTap }: NavBarItemProps) {
   const reduced = useReducedMotion();
   const ms = (value: number) => motionMs(value, reduced);
@@ -94,12 +90,12 @@ function NavBarItem({ index, item, selected, onTap }: NavBarItemProps) {
   };
 
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
-    if (activePointer.current === event.pointerId && !isInside(event.currentTarget, event)) cancel();
+    if (activePointer.current === event.pointerId && !isPointerOver(event.currentTarget, event)) cancel();
   };
 
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
     if (activePointer.current !== event.pointerId) return;
-    const inside = isInside(event.currentTarget, event);
+    const inside = isPointerOver(event.currentTarget, event);
     cancel();
     if (inside) onTap();
   };

@@ -82,11 +82,3 @@ export function SectionTitle({ text }: { text: string }) {
     </h2>
   );
 }
-
-export function buildSettingsTile(props: SettingsTileProps) {
-  return <SettingsTile {...props} />;
-}
-
-export function buildSectionTitle(text: string) {
-  return <SectionTitle text={text} />;
-}

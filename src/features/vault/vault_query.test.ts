@@ -14,12 +14,13 @@ describe('the vault list for a search text and a chip', () => {
       { id: 'd1', category_id: 'document', title: 'Rent agreement', date: 3 },
       { id: 'x1', category_id: 'holiday', title: 'Trip  to Goa', date: 2 },
       { id: 'r3', category_id: 'receipt', title: '100% off_deal', date: 1 },
+      { id: 'h1', category_id: 'health', title: 'abc', date: 0 },
     ];
     for (const row of rows) await helper.insertEntry(entryRow(row));
   });
 
   test.each<[string, CategoryFilter, string[]]>([
-    ['', null, ['r1', 'r2', 'c1', 'd1', 'x1', 'r3']],
+    ['', null, ['r1', 'r2', 'c1', 'd1', 'x1', 'r3', 'h1']],
     ['rent', null, ['r1', 'r2', 'c1', 'd1']],
     ['rent', 'receipt', ['r1', 'r2']],
     ['RENT', 'conversation', ['c1']],
@@ -30,8 +31,12 @@ describe('the vault list for a search text and a chip', () => {
     // Spaces are searched as typed: two spaces match only the title holding two.
     ['  ', null, ['x1']],
     [' ', 'receipt', ['r1', 'r3']],
+    [' ', null, ['r1', 'c1', 'd1', 'x1', 'r3']],
+    // The text is a LIKE pattern: "_" is any one letter, "%" any run of them.
     ['0%_', null, ['r3']],
     ['r_nt', 'document', ['d1']],
+    ['a_c', null, ['r1', 'h1']],
+    ['%', null, ['r1', 'r2', 'c1', 'd1', 'x1', 'r3', 'h1']],
     ['rent', 'health', []],
   ])('search %j with chip %j', async (query, chip, ids) => {
     expect((await vaultItems(helper, query, chip)).map((item) => item.id)).toEqual(ids);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { isPointerOver } from '../pointer_over';
 
 // Press tracking for a tile that is a real <button>. The press state follows the finger; the
 // tap itself is the button's click, so keyboards and screen readers activate it the same way.
@@ -53,11 +54,6 @@ function swallowClickAfterRelease(pointerId: number): void {
 /** How long after the finger lifts its click may still arrive. */
 const CLICK_AFTER_RELEASE_MS = 400;
 
-function isInside(event: PointerEvent<HTMLElement>): boolean {
-  const box = event.currentTarget.getBoundingClientRect();
-  return event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
-}
-
 export function usePress({ onTap, onLongPress, onPressStart }: PressOptions): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressed] = useState(false);
   // Set when the current press was cancelled, so the click the browser may still send is ignored.
@@ -103,7 +99,7 @@ export function usePress({ onTap, onLongPress, onPressStart }: PressOptions): { 
       }
     },
     onPointerMove(event) {
-      if (pressed && !isInside(event)) cancel();
+      if (pressed && !isPointerOver(event.currentTarget, event)) cancel();
     },
     onPointerUp() {
       stopLongPressTimer();

@@ -14,12 +14,10 @@ test('vault and timeline, empty', async ({ page }) => {
   const vault = new VaultPage(page);
   await vault.open();
   await expect(vault.emptyTitle).toBeVisible();
-  await page.waitForTimeout(800);
   await snap(page, 'vault_empty');
   const timeline = new TimelinePage(page);
   await timeline.open();
   await expect(timeline.emptyTitle).toBeVisible();
-  await page.waitForTimeout(800);
   await snap(page, 'timeline_empty');
 });
 
@@ -39,17 +37,14 @@ test('vault and timeline with entries, chip and search', async ({ page }) => {
   const vault = new VaultPage(page);
   await vault.open();
   await expect(vault.count).toHaveText('8 records');
-  await page.waitForTimeout(1200);
   await snap(page, 'vault_entries');
   await vault.chip('Receipt').tap();
   await vault.search.fill('rent');
   await expect(vault.count).toHaveText('2 records');
-  await page.waitForTimeout(1000);
   await snap(page, 'vault_chip_search');
 
   const timeline = new TimelinePage(page);
   await timeline.open();
   await expect(timeline.count).toHaveText('8 moments');
-  await page.waitForTimeout(1200);
   await snap(page, 'timeline_entries');
 });

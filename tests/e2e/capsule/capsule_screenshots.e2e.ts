@@ -14,13 +14,11 @@ test('the Capsules tab as drawn: empty, with cards, the sealing sheet and an ope
   const capsules = new CapsulePage(page);
   await capsules.openWith();
   await expect(capsules.emptyTitle).toBeVisible();
-  await page.waitForTimeout(500);
   await snap(page, 'capsules_empty');
 
   await capsules.openSheet();
   await capsules.titleField.fill('Letter to me');
   await capsules.messageField.fill('Remember the monsoon trip?');
-  await page.waitForTimeout(400);
   await snap(page, 'capsules_sheet');
   await capsules.lockButton.tap();
   await expect(capsules.sheet).toHaveCount(0);
@@ -32,11 +30,9 @@ test('the Capsules tab as drawn: empty, with cards, the sealing sheet and an ope
     { id: '3', title: 'Goals', message: 'Did you run the marathon?', unlockDate: NOW.getTime() + 90 * DAY, createdAt: created },
   ]);
   await expect(capsules.cards).toHaveCount(3);
-  await page.waitForTimeout(500);
   await snap(page, 'capsules_cards');
 
   await capsules.card('First salary').tap();
   await expect(capsules.openDialog('First salary')).toBeVisible();
-  await page.waitForTimeout(400);
   await snap(page, 'capsules_dialog');
 });

@@ -34,14 +34,11 @@ test('detail with pictures and documents', async ({ page }) => {
   });
   await detail.openFromHome([entry], 'Dinner with Asha', files);
   await expect.poll(() => picturesDecoded(detail.root)).toEqual([true, true, true]);
-  await page.waitForTimeout(500);
   await snap(page, 'detail_pictures_top');
   await page.locator('.q-detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
   await snap(page, 'detail_pictures_scrolled');
   await page.locator('.q-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
   await detail.pictureHeader.tap();
-  await page.waitForTimeout(500);
   await snap(page, 'detail_viewer');
 });
 
@@ -55,6 +52,5 @@ test('detail without pictures', async ({ page }) => {
     notes: 'Rent goes up by 5 % from April. Ask about the leaking tap.',
   });
   await detail.openFromHome([entry], 'Talk with the landlord');
-  await page.waitForTimeout(500);
   await snap(page, 'detail_plain');
 });

@@ -15,7 +15,6 @@ test('the insights tab on an empty vault', async ({ page }) => {
   const insights = new InsightsPage(page);
   await insights.open();
   await expect(insights.panel.getByText('No vault entries yet', { exact: true })).toBeVisible();
-  await page.waitForTimeout(800);
   await snap(page, 'insights-empty');
 });
 
@@ -34,7 +33,6 @@ test('the insights tab with six months of data', async ({ page }) => {
   await insights.open();
   await insights.expectShown();
   await expect(insights.legendItems).toHaveCount(5);
-  await page.waitForTimeout(800);
   await snap(page, 'insights-data');
   const line = await insights.chart('Monthly Spending').boundingBox();
   if (!line) throw new Error('no spending chart');
@@ -42,7 +40,6 @@ test('the insights tab with six months of data', async ({ page }) => {
   await expect(insights.tooltip('Monthly Spending')).toHaveText('₹2100');
   await snap(page, 'insights-data-tooltip');
   await insights.card('Category Distribution').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
   await snap(page, 'insights-data-pie');
 
   // A finger held on the first pie section.

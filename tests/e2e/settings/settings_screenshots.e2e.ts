@@ -11,14 +11,12 @@ test('settings and the backup sheet as drawn', async ({ page }) => {
   await new HomePage(page).settingsButton.tap();
   const settings = new SettingsPage(page);
   await settings.expectShown();
-  await page.waitForTimeout(600);
   await snap(page, 'settings');
   await page.locator('.settings-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await snap(page, 'settings_bottom');
 
   await settings.tile('Backup Data').tap();
   await expect(settings.exportRow).toBeVisible();
-  await page.waitForTimeout(500);
   await snap(page, 'backup_sheet');
   await page.goBack();
   await expect(settings.sheet).toHaveCount(0);

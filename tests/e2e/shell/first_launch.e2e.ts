@@ -20,14 +20,12 @@ test.describe('first launch', () => {
     await expect(launch.root).toHaveCount(0);
     await expect(onboarding.next).toBeVisible();
     await expect(onboarding.credit).toBeVisible();
-    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_0');
 
     await onboarding.skip.tap();
     await expect(nav.tab('Home')).toHaveAttribute('aria-selected', 'true');
     await expect(nav.tabs).toHaveText(['Home', 'Vault', 'Timeline', 'Insights', 'Capsules']);
     await expect(onboarding.skip).toHaveCount(0);
-    await page.waitForTimeout(700);
     await snap(page, 'main_navigation');
 
     const again = await profile.openApp(await profile.relaunch());
@@ -46,14 +44,12 @@ test.describe('first launch', () => {
     await expect(onboarding.title('Welcome to Quillory')).toBeHidden();
     await expect(onboarding.next).toBeVisible();
     await expect(onboarding.indicator).toHaveAccessibleName('Page 2 of 3');
-    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_1');
 
     await onboarding.next.tap();
     await expect(onboarding.title('Secure & Private')).toBeVisible();
     await expect(onboarding.start).toBeVisible();
     await expect(onboarding.next).toHaveCount(0);
-    await page.waitForTimeout(1500);
     await snap(page, 'onboarding_2');
 
     // Past the last page the pager bounces back and nothing changes.

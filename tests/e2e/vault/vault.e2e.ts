@@ -57,16 +57,10 @@ test.describe('vault', () => {
     await expect(vault.tile('Trip  to Goa')).toContainText('Document');
     await expect(vault.count).toHaveText('1 records');
 
-    for (const [query, titles] of [
-      ['  ', ['Trip  to Goa']],
-      [' ', ['Rent March', 'Call', 'Rent agreement', 'Trip  to Goa', '100% off_deal']],
-      ['a_c', ['Rent March', 'abc']],
-      ['0%_', ['100% off_deal']],
-      ['%', ['Rent March', 'Groceries', 'Call', 'Rent agreement', 'Trip  to Goa', '100% off_deal', 'abc']],
-    ] as const) {
-      await vault.search.fill(query);
-      await vault.expectTitles([...titles]);
-    }
+    // The text goes to the query as a LIKE pattern: "_" stands for any one letter. The unit
+    // table of the vault's query has the other patterns.
+    await vault.search.fill('a_c');
+    await vault.expectTitles(['Rent March', 'abc']);
 
     await vault.search.fill('nothing like it');
     await expect(vault.emptyTitle).toBeVisible();
