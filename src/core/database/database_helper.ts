@@ -11,7 +11,7 @@ import { deviceAttachmentFiles, type AttachmentFiles } from '../attachments/atta
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
 import type { Row, SqlConnection, SqlEngine, SqlValue } from '../sqlite/types';
-import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
+import { EXPORT_QUERY, assembleBackupDocument, importStatements } from '../backup/backup_document';
 import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
 import { hashPin, pinMatches } from './pin_hash';
 import {

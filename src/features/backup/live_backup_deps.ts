@@ -2,7 +2,7 @@
 
 import { CapsuleDb } from '../../core/capsules/capsule_db';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import type { FullBackupDeps } from '../../core/full_backup/full_backup_deps';
+import type { FullBackupDeps } from '../../core/backup/full_backup_deps';
 import { service } from '../../platform/registry';
 
 /** The version the About tile shows, written into every manifest. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { cssColor, palette } from '../../ui/palette';
-import { formatBytes } from '../../core/full_backup/expansion_check';
+import { formatBytes } from '../../core/backup/expansion_check';
 import { overlays } from '../../ui/overlay_store';
 import { durations } from '../../ui/motion';
 import type { ProgressView } from './full_backup_flows';

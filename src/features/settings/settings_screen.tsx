@@ -8,9 +8,9 @@ import { showDialog } from '../../ui/dialog';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PdfExportService } from '../export/pdf_export_service';
 import { LockScreen } from '../security/lock_screen';
-import { showBackupOptions } from './backup_sheet';
+import { showBackupOptions } from '../backup/backup_sheet';
 import { runLifeReport, runLockSettings, THEME_MESSAGE, type LockSettingsUi } from './settings_actions';
-import { showSettingsToast } from './settings_toasts';
+import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import './settings_screen.css';
@@ -83,7 +83,7 @@ export function SettingsScreen() {
             accent={BLUE}
             title="Backup Data"
             subtitle="Securely backup or restore vault"
-            onTap={() => void showBackupOptions({ stillShown })}
+            onTap={() => void showBackupOptions({ stillShown, notify: showSettingsToast, notifyNow: showSettingsToastNow })}
           />
           <SettingsTile
             icon="picture_as_pdf_rounded"

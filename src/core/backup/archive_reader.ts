@@ -3,7 +3,7 @@
 // and that the files present are exactly the files listed. Each file's bytes are then checked
 // against the manifest as they are read.
 
-import { CAPSULES_NAME, DOCUMENT_NAME, MANIFEST_NAME } from './archive_layout';
+import { MANIFEST_NAME, READERS_BY_VERSION } from './archive_layout';
 import { entryRole, type EntryRole } from './entry_names';
 import { checkExpansion } from './expansion_check';
 import { CancelledError, throwIfCancelled } from './full_backup_deps';
@@ -137,7 +137,7 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
         throw new Error(`${name} is in the archive but not in its manifest`);
       }
     }
-    for (const required of [DOCUMENT_NAME, CAPSULES_NAME]) {
+    for (const required of READERS_BY_VERSION[manifest.formatVersion].required) {
       if (!byName.has(required)) throw new Error(`the archive lacks ${required}`);
     }
     return { manifest, files, password, close };

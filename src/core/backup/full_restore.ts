@@ -9,7 +9,7 @@ export { recoverInterruptedRestore, type RecoveryOutcome } from './restore_commi
 //   4. remove the journal. A failure in 3 puts the saved state back; an interruption anywhere
 //      is finished or undone at the next start (`recoverInterruptedRestore`).
 
-import { importStatements } from '../database/backup_document';
+import { importStatements } from './backup_document';
 import { ATTACHMENTS_PREFIX } from './archive_layout';
 import { checkMeasurement, openArchive, readCheckedText, readableZipError, type ArchivedFile, type OpenedArchive } from './archive_reader';
 import { rewriteAttachmentPaths } from './attachment_paths';
