@@ -24,6 +24,7 @@ import {
 } from './full_backup_deps';
 import { buildManifest, type ManifestFile } from './manifest';
 import { measuredStream } from './measured_stream';
+import { pipeIntoFile } from './file_pipe';
 import { TextReader, ZipWriter } from './zip_engine';
 
 export interface WriteOptions {
@@ -97,14 +98,7 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
       controller.enqueue(chunk);
     },
   });
-  // Aborting the pipe aborts the file's stream too, which throws its unfinished bytes away.
-  const stopWrite = new AbortController();
-  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
-  let writeFailure: unknown = null;
-  const piped = counted.readable.pipeTo(target, { signal: stopWrite.signal });
-  piped.catch((error: unknown) => {
-    writeFailure ??= error;
-  });
+  const piped = pipeIntoFile(counted.readable, target);
   const writer = new ZipWriter(counted.writable, {
     password: options.password || undefined,
     encryptionStrength: 3,
@@ -137,11 +131,10 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
     const manifest = buildManifest(deps.appVersion, deps.now(), files);
     await writer.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6, signal });
     await writer.close();
-    await piped;
+    await piped.done;
   } catch (error) {
-    const reason = writeFailure ?? error;
-    stopWrite.abort(reason);
-    await piped.catch(() => undefined);
+    const reason = piped.failure() ?? error;
+    await piped.stop(reason);
     await deps.streams.remove(path).catch(() => undefined);
     if (isCancelled(reason, signal)) throw new CancelledError();
     throw reason;

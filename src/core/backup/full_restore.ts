@@ -24,6 +24,7 @@ import {
 } from './full_backup_deps';
 import { measureBlob, measuredStream } from './measured_stream';
 import { parseCapsuleRows } from './capsule_rows';
+import { pipeIntoFile } from './file_pipe';
 import { RESTORE_JOURNAL_LOCK, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
 import { commitOrUndo, holdsFile, settleJournal, type RestoreDeps } from './restore_commit';
 
@@ -174,22 +175,14 @@ async function extractChecked(
   advance: (count: number) => void,
 ): Promise<void> {
   const measured = await measuredStream({ limit: file.listed.size, label: file.listed.name, signal, onBytes: advance });
-  const target = await deps.streams.openWriteStream(path);
-  const stop = new AbortController();
-  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
-  let writeFailure: unknown = null;
-  const written = measured.stream.readable.pipeTo(target, { signal: stop.signal });
-  written.catch((error: unknown) => {
-    writeFailure ??= error;
-  });
+  const written = pipeIntoFile(measured.stream.readable, await deps.streams.openWriteStream(path));
   try {
     // Its SHA-256 is checked against the manifest below: the CRC-32 pass would only repeat that.
     await file.entry.getData(measured.stream.writable, { password, signal, checkSignature: false });
-    await written;
+    await written.done;
   } catch (error) {
-    const reason = writeFailure ?? error;
-    stop.abort(reason);
-    await written.catch(() => undefined);
+    const reason = written.failure() ?? error;
+    await written.stop(reason);
     if (isCancelled(reason, signal)) throw new CancelledError();
     throw readableZipError(reason);
   }
