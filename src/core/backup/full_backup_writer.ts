@@ -73,6 +73,32 @@ async function attachmentSources(deps: FullBackupDeps): Promise<Source[]> {
   return sources;
 }
 
+/** Adds every file, measuring each as it goes in: the manifest lists what was really written. */
+async function addSources(writer: ZipWriter<unknown>, sources: readonly Source[], options: WriteOptions, total: number): Promise<ManifestFile[]> {
+  const { signal } = options;
+  let done = 0;
+  options.onProgress?.(0, total);
+  const files: ManifestFile[] = [];
+  for (const source of sources) {
+    throwIfCancelled(signal);
+    const measured = await measuredStream({
+      signal,
+      onBytes: (count) => {
+        done += count;
+        options.onProgress?.(done, total);
+      },
+    });
+    await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
+      level: compressionLevel(source.name),
+      uncompressedSize: source.size,
+      signal,
+    });
+    const { size, sha256 } = await measured.result;
+    files.push({ name: source.name, size, sha256 });
+  }
+  return files;
+}
+
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
   const { signal } = options;
   const document = await deps.db.exportDataToJson();
@@ -107,27 +133,8 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
     signal,
   });
 
-  let done = 0;
-  options.onProgress?.(0, total);
   try {
-    const files: ManifestFile[] = [];
-    for (const source of sources) {
-      throwIfCancelled(signal);
-      const measured = await measuredStream({
-        signal,
-        onBytes: (count) => {
-          done += count;
-          options.onProgress?.(done, total);
-        },
-      });
-      await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
-        level: compressionLevel(source.name),
-        uncompressedSize: source.size,
-        signal,
-      });
-      const { size: measuredSize, sha256 } = await measured.result;
-      files.push({ name: source.name, size: measuredSize, sha256 });
-    }
+    const files = await addSources(writer, sources, options, total);
     const manifest = buildManifest(deps.appVersion, deps.now(), files);
     await writer.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6, signal });
     await writer.close();

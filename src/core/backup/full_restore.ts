@@ -104,23 +104,7 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   try {
     await writeJournal(deps, paths, { state: 'staging' });
     const folder = attachmentsFolderIn(deps.documents);
-    const restoredNames = new Map<string, string>();
-    const moves: StagedMove[] = [];
-    for (const file of attachments) {
-      throwIfCancelled(signal);
-      const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
-      const target = await freeName(deps, folder, name, file);
-      if (target.same) {
-        // The identical file is in place already (a restore on the same device).
-        restoredNames.set(name, target.name);
-        advance(file.listed.size);
-        continue;
-      }
-      const staged = joinPath(paths.staged, target.name);
-      await extractChecked(deps, file, staged, opened.password, signal, advance);
-      restoredNames.set(name, target.name);
-      moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
-    }
+    const { moves, restoredNames } = await stageAttachments(deps, paths, opened, attachments, { signal, advance });
     throwIfCancelled(signal);
     await checkStaged(deps, moves);
     await deps.files.writeFile(paths.stagedDocument, rewriteAttachmentPaths(documentText, folder, restoredNames));
@@ -134,6 +118,34 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
     await deps.streams.remove(paths.folder).catch(() => undefined);
     throw error;
   }
+}
+
+/** Copies each attachment into the staging folder, under the name it will take in the vault. */
+async function stageAttachments(
+  deps: RestoreDeps,
+  paths: RestorePaths,
+  opened: OpenedArchive,
+  attachments: readonly ArchivedFile[],
+  { signal, advance }: { signal: AbortSignal | undefined; advance: (count: number) => void },
+): Promise<{ moves: StagedMove[]; restoredNames: Map<string, string> }> {
+  const folder = attachmentsFolderIn(deps.documents);
+  const restoredNames = new Map<string, string>();
+  const moves: StagedMove[] = [];
+  for (const file of attachments) {
+    throwIfCancelled(signal);
+    const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
+    const target = await freeName(deps, folder, name, file);
+    restoredNames.set(name, target.name);
+    if (target.same) {
+      // The identical file is in place already (a restore on the same device).
+      advance(file.listed.size);
+      continue;
+    }
+    const staged = joinPath(paths.staged, target.name);
+    await extractChecked(deps, file, staged, opened.password, signal, advance);
+    moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
+  }
+  return { moves, restoredNames };
 }
 
 /** Every staged file is read back before the journal may say "committing": present, whole. */
