@@ -8,10 +8,13 @@ import { EntryDetailPage, entryRow } from '../pages/entry_detail_page';
 const OVERRIDE = '\u202E';
 const TITLE = `${OVERRIDE}INJ-cap`;
 
-/** The element the text sits in, isolated itself or inside an isolating element. */
+/**
+ * Whether the text's element, or one around it inside its control, isolates it. A button
+ * isolates its whole content already; the text after the title inside it is what must be kept.
+ */
 async function isolated(text: Locator): Promise<boolean> {
   return text.evaluate((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
+    for (let node: Element | null = element; node && !node.matches('button, [role="button"]'); node = node.parentElement) {
       if (node.tagName === 'BDI' || getComputedStyle(node).unicodeBidi === 'isolate') return true;
     }
     return false;
