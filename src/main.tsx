@@ -11,11 +11,10 @@ import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
-import { settleFullBackupAtStart } from './features/backup/restore_at_start';
+import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
-import { removeLeftoverBackupFile } from './features/settings/backup_flows';
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -49,16 +48,14 @@ export async function main(): Promise<void> {
   const root = () => (rootOnce ??= createRoot(container));
   let waited = false;
   // A restore running in another tab is waited for, with the page that says so.
-  await settleInterruptedRestore(() => {
+  await settleBackups(() => {
     waited = true;
     flushSync(() => root().render(<FinishingRestorePage />));
     document.getElementById('launch-screen')?.remove();
   });
   // While the launch screen holds, once a cut-short restore has put its files in place: copies
-  // left by forms and writes of earlier runs go, and so does the plaintext backup copy older
-  // versions left in the temporary folder.
+  // left by forms and writes of earlier runs go.
   void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
-  void removeLeftoverBackupFile(service('directories'), service('fileStreams'));
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
@@ -101,9 +98,9 @@ export async function main(): Promise<void> {
  * A full restore cut short by a closed tab or a dead battery is finished or undone before
  * anything reads the vault. Its failure is left to the start-up read to report.
  */
-async function settleInterruptedRestore(onWaiting: () => void): Promise<void> {
+async function settleBackups(onWaiting: () => void): Promise<void> {
   try {
-    await settleFullBackupAtStart(onWaiting);
+    await settleBackupsAtStart(onWaiting);
   } catch (error) {
     service('debug').log(`Restore recovery: ${errorText(error)}`);
   }

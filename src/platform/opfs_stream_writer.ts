@@ -25,6 +25,9 @@ export class SyncStreamWriter {
   private send(request: StreamWriteRequest, transfer: Transferable[] = []): Promise<void> {
     const worker = this.start();
     return new Promise<void>((resolve, reject) => {
+      // Keyed by the file's id: a file has one request in flight at a time, because its sink is
+      // driven by a WritableStream, which waits for each write before the next, and for the
+      // last one before close or abort.
       this.pending.set(request.id, { resolve, reject });
       worker.postMessage(request, transfer);
     });

@@ -4,11 +4,11 @@
 import { keepListPath } from '../../src/core/attachments/replaced_vault_copies';
 import { CapsuleDb } from '../../src/core/capsules/capsule_db';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
-import { restoreFullBackup } from '../../src/core/full_backup/full_restore';
-import { writeFullBackup } from '../../src/core/full_backup/full_backup_writer';
+import { restoreFullBackup } from '../../src/core/backup/full_restore';
+import { writeFullBackup } from '../../src/core/backup/full_backup_writer';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
 import { backupDeps } from '../../src/features/backup/live_backup_deps';
-import { settleFullBackupAtStart } from '../../src/features/backup/restore_at_start';
+import { settleBackupsAtStart } from '../../src/features/backup/restore_at_start';
 import { installServices } from '../../src/platform/registry';
 import { createWebServices } from '../../src/platform/web_services';
 import type { Row } from '../../src/core/sqlite/types';
@@ -28,7 +28,7 @@ async function digest(text: string): Promise<string> {
 
 const harness = {
   /** Start-up's own recovery step, as the app runs it before reading the vault. */
-  settle: () => settleFullBackupAtStart(),
+  settle: () => settleBackupsAtStart(),
   addCapsules: async (rows: Row[]) => CapsuleDb.instance.replaceAll(rows),
   capsules: () => CapsuleDb.instance.exportRows(),
   exportJson: () => DatabaseHelper.instance.exportDataToJson(),

@@ -2,7 +2,7 @@
 
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';
-import { EXPORT_QUERY, assembleBackupDocument, importStatements } from './backup_document';
+import { EXPORT_QUERY, assembleBackupDocument, importStatements } from '../backup/backup_document';
 import type { StoreConnection } from './store_connection';
 
 export class BackupDocumentStore {

@@ -2,20 +2,14 @@
 // one the user picked. Both show their progress, can be cancelled while nothing has changed,
 // and report failures with the backup sheet's prefixes.
 
-import { ARCHIVE_MIME_TYPE } from '../../core/full_backup/archive_layout';
-import type { FullBackupDeps } from '../../core/full_backup/full_backup_deps';
-import { writeFullBackup } from '../../core/full_backup/full_backup_writer';
-import { restoreFullBackup, type RestoreOutcome } from '../../core/full_backup/full_restore';
+import { ARCHIVE_MIME_TYPE } from '../../core/backup/archive_layout';
+import type { FullBackupDeps } from '../../core/backup/full_backup_deps';
+import { writeFullBackup } from '../../core/backup/full_backup_writer';
+import { restoreFullBackup, type RestoreOutcome } from '../../core/backup/full_restore';
 import type { ShareSheet } from '../../platform/types';
-import { EXPORT_FAILED } from '../settings/backup_flows';
+import { BACKUP_CANCELLED, CREATING_BACKUP, EXPORT_FAILED, RESTORE_CANCELLED, RESTORING_BACKUP } from './backup_messages';
 import { errorText } from '../../lib/error_text';
 
-export const FULL_BACKUP_TITLE = 'Full Backup (ZIP)';
-export const FULL_BACKUP_SUBTITLE = 'Vault, attachments and capsules in one file';
-export const CREATING_BACKUP = 'Creating full backup';
-export const RESTORING_BACKUP = 'Restoring full backup';
-export const BACKUP_CANCELLED = 'Full backup cancelled';
-export const RESTORE_CANCELLED = 'Restore cancelled';
 
 /**
  * A download reads the archive after the call that started it returned, and no browser says

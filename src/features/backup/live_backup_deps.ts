@@ -2,11 +2,10 @@
 
 import { CapsuleDb } from '../../core/capsules/capsule_db';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import type { FullBackupDeps } from '../../core/full_backup/full_backup_deps';
+import type { FullBackupDeps } from '../../core/backup/full_backup_deps';
 import { service } from '../../platform/registry';
+import { APP_VERSION } from '../../lib/app_version';
 
-/** The version the About tile shows, written into every manifest. */
-export const APP_VERSION = '1.0.0';
 
 export async function backupDeps(): Promise<FullBackupDeps> {
   const directories = service('directories');

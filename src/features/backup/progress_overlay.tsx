@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { cssColor, palette } from '../../ui/palette';
-import { formatBytes } from '../../core/full_backup/expansion_check';
+import { formatBytes } from '../../core/backup/expansion_check';
 import { overlays } from '../../ui/overlay_store';
 import { durations } from '../../ui/motion';
 import type { ProgressView } from './full_backup_flows';
@@ -12,11 +12,11 @@ interface ProgressState {
   cancellable: boolean;
 }
 
-/** A progress value React can read, published at most once a frame. */
+/** A progress value React can read, published at most every 50 ms. */
 class ProgressStore {
   private state: ProgressState = { done: 0, total: 0, cancellable: true };
   private readonly listeners = new Set<() => void>();
-  private frame: ReturnType<typeof setTimeout> | null = null;
+  private publishTimer: ReturnType<typeof setTimeout> | null = null;
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -25,11 +25,11 @@ class ProgressStore {
   set(change: Partial<ProgressState>, now = false): void {
     this.state = { ...this.state, ...change };
     if (now) return this.emit();
-    this.frame ??= setTimeout(() => this.emit(), 50);
+    this.publishTimer ??= setTimeout(() => this.emit(), 50);
   }
   private emit(): void {
-    if (this.frame) clearTimeout(this.frame);
-    this.frame = null;
+    if (this.publishTimer) clearTimeout(this.publishTimer);
+    this.publishTimer = null;
     for (const listener of [...this.listeners]) listener();
   }
 }

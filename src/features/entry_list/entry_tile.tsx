@@ -17,7 +17,7 @@ export function EntryTile({ entry, onTap }: EntryTileProps) {
     <AccentTile
       accent={category.color}
       icon={category.icon}
-      title={entry.title}
+      title={<bdi>{entry.title}</bdi>}
       subtitle={tileDate(entry.date)}
       trailing={hasAmount ? <AccentChip accent={category.color}>{amountChip(entry.amount as number)}</AccentChip> : undefined}
       onTap={onTap}

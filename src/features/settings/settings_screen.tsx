@@ -6,12 +6,13 @@ import { Icon } from '../../ui/icon';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { PdfExportService } from '../export/pdf_export_service';
-import { showBackupOptions } from './backup_sheet';
+import { showBackupOptions } from '../backup/backup_sheet';
 import { runLifeReport, THEME_MESSAGE } from './settings_actions';
-import { showSettingsToast } from './settings_toasts';
+import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import { LockRows } from './lock_rows';
+import { APP_VERSION } from '../../lib/app_version';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;
@@ -58,7 +59,7 @@ export function SettingsScreen() {
             accent={BLUE}
             title="Backup Data"
             subtitle="Securely backup or restore vault"
-            onTap={() => void showBackupOptions({ stillShown })}
+            onTap={() => void showBackupOptions({ stillShown, notify: showSettingsToast, notifyNow: showSettingsToastNow })}
           />
           <SettingsTile
             icon="picture_as_pdf_rounded"
@@ -83,7 +84,7 @@ export function SettingsScreen() {
         <div className="settings-section-gap" />
         <section aria-label="About">
           <SectionTitle text="About" />
-          <SettingsTile icon="info_outline_rounded" accent={palette.muted} title="About Quillory" subtitle="Version 1.0.0" />
+          <SettingsTile icon="info_outline_rounded" accent={palette.muted} title="About Quillory" subtitle={`Version ${APP_VERSION}`} />
           <StorageTile />
         </section>
         <div className="settings-credit-gap" />

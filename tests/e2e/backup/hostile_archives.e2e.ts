@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { baseFiles, handArchive, type HandFile } from '../../../src/core/full_backup/test_archives';
+import { baseFiles, handArchive, type HandFile } from '../../../src/core/backup/test_archives';
 import { FullBackupPage, openFullBackupHarness, vaultPrint } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
 

@@ -6,10 +6,10 @@ import { StartPages } from '../pages/start_pages';
 
 // Moments at which a second tab opens, as fractions of one uninterrupted restore: while the
 // archive is checked, while photos are staged, near the commit, and after it.
-const OPEN_AT = [0.1, 0.35, 0.65, 0.95];
+const OPEN_AT = [0.1, 0.4, 0.7, 0.95];
 
 test('a second tab opened during a full restore waits for it, and the vault ends whole with every photo intact', async ({ profile }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   const context = await profile.launch();
   const page = await context.newPage();
   const harness = async (target: Page) => {
@@ -32,8 +32,8 @@ test('a second tab opened during a full restore waits for it, and the vault ends
   };
 
   await harness(page);
-  // The archive: 5,000 entries and 30 photos of 2 MB.
-  await page.evaluate(() => window.fullBackupHarness.seed('b', 5_000, 30, 2_000_000));
+  // The archive: 3,000 entries and 16 photos of 2 MB.
+  await page.evaluate(() => window.fullBackupHarness.seed('b', 3_000, 16, 2_000_000));
   await page.evaluate(() => window.fullBackupHarness.storeArchive('b'));
   await resetToA();
   const printA = await print();

@@ -24,6 +24,9 @@ const ENTRY = {
 
 type Doc = Record<string, Record<string, unknown>[]>;
 
+/** Longer than the app waits between a restore's message and its restart. */
+const RESTART_WAIT_MS = 2500;
+
 /** Opens Settings over a vault holding the user row and the given entries. */
 async function openSettingsWith(page: Page, entries: SeedEntry[]): Promise<SettingsPage> {
   await new HomePage(page).openWith(entries);
@@ -80,14 +83,16 @@ const BAD_FILES: [string, string, string][] = [
 
 for (const [name, content, reason] of BAD_FILES) {
   test(`${name} fails the import and leaves the vault as it was`, async ({ page }) => {
+    // The page's own clock, so waiting out the restart delay costs no real time.
+    await page.clock.install();
     const settings = await openSettingsWith(page, [ENTRY]);
     const before = await settings.exportBackup();
     await settings.restoreBackup(content);
     await expect(settings.message).toContainText('Import Failed: ');
     await expect(settings.message).toContainText(reason);
     expect(await settings.exportBackup()).toBe(before);
-    // No restart after a failed import.
-    await page.waitForTimeout(2500);
+    // No restart after a failed import, however long one would have waited.
+    await page.clock.runFor(RESTART_WAIT_MS);
     await settings.expectShown();
   });
 }
@@ -138,10 +143,11 @@ test('a backup with an empty "users" array leads to onboarding after the restart
 });
 
 test('an empty file changes nothing and says nothing', async ({ page }) => {
+  await page.clock.install();
   const settings = await openSettingsWith(page, [ENTRY]);
   const before = await settings.exportBackup();
   await settings.restoreBackup('');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(RESTART_WAIT_MS);
   await expect(settings.message).toBeEmpty();
   await settings.expectShown();
   expect(await settings.exportBackup()).toBe(before);

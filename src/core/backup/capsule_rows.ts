@@ -5,6 +5,7 @@
 import { CAPSULE_COLUMNS } from '../capsules/capsule_db';
 import { Capsule, MAX_EPOCH_MS } from '../capsules/capsule';
 import { errorText } from '../../lib/error_text';
+import { isPlainObject } from './plain_object';
 
 type Rule = [field: string, holds: (value: unknown) => boolean, complaint: string];
 
@@ -41,8 +42,8 @@ export function parseCapsuleRows(text: string): Record<string, unknown>[] {
 }
 
 function checkRow(row: unknown, number: number): asserts row is Record<string, unknown> {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new Error(`Capsule ${number} must be an object`);
-  const record = row as Record<string, unknown>;
+  if (!isPlainObject(row)) throw new Error(`Capsule ${number} must be an object`);
+  const record = row;
   const unknown = Object.keys(record).filter((key) => !(CAPSULE_COLUMNS as readonly string[]).includes(key));
   if (unknown.length > 0) throw new Error(`Capsule ${number}: unknown fields ${unknown.map((key) => JSON.stringify(key)).join(', ')}`);
   for (const [field, holds, complaint] of RULES) {

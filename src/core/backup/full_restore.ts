@@ -9,7 +9,8 @@ export { recoverInterruptedRestore, type RecoveryOutcome } from './restore_commi
 //   4. remove the journal. A failure in 3 puts the saved state back; an interruption anywhere
 //      is finished or undone at the next start (`recoverInterruptedRestore`).
 
-import { importStatements } from '../database/backup_document';
+import { nameWithSuffix } from '../../platform/paths';
+import { importStatements } from './backup_document';
 import { ATTACHMENTS_PREFIX } from './archive_layout';
 import { checkMeasurement, openArchive, readCheckedText, readableZipError, type ArchivedFile, type OpenedArchive } from './archive_reader';
 import { rewriteAttachmentPaths } from './attachment_paths';
@@ -24,6 +25,7 @@ import {
 } from './full_backup_deps';
 import { measureBlob, measuredStream } from './measured_stream';
 import { parseCapsuleRows } from './capsule_rows';
+import { pipeIntoFile } from './file_pipe';
 import { RESTORE_JOURNAL_LOCK, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
 import { commitOrUndo, holdsFile, settleJournal, type RestoreDeps } from './restore_commit';
 
@@ -103,23 +105,7 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   try {
     await writeJournal(deps, paths, { state: 'staging' });
     const folder = attachmentsFolderIn(deps.documents);
-    const restoredNames = new Map<string, string>();
-    const moves: StagedMove[] = [];
-    for (const file of attachments) {
-      throwIfCancelled(signal);
-      const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
-      const target = await freeName(deps, folder, name, file);
-      if (target.same) {
-        // The identical file is in place already (a restore on the same device).
-        restoredNames.set(name, target.name);
-        advance(file.listed.size);
-        continue;
-      }
-      const staged = joinPath(paths.staged, target.name);
-      await extractChecked(deps, file, staged, opened.password, signal, advance);
-      restoredNames.set(name, target.name);
-      moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
-    }
+    const { moves, restoredNames } = await stageAttachments(deps, paths, opened, attachments, { signal, advance });
     throwIfCancelled(signal);
     await checkStaged(deps, moves);
     await deps.files.writeFile(paths.stagedDocument, rewriteAttachmentPaths(documentText, folder, restoredNames));
@@ -133,6 +119,34 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
     await deps.streams.remove(paths.folder).catch(() => undefined);
     throw error;
   }
+}
+
+/** Copies each attachment into the staging folder, under the name it will take in the vault. */
+async function stageAttachments(
+  deps: RestoreDeps,
+  paths: RestorePaths,
+  opened: OpenedArchive,
+  attachments: readonly ArchivedFile[],
+  { signal, advance }: { signal: AbortSignal | undefined; advance: (count: number) => void },
+): Promise<{ moves: StagedMove[]; restoredNames: Map<string, string> }> {
+  const folder = attachmentsFolderIn(deps.documents);
+  const restoredNames = new Map<string, string>();
+  const moves: StagedMove[] = [];
+  for (const file of attachments) {
+    throwIfCancelled(signal);
+    const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
+    const target = await freeName(deps, folder, name, file);
+    restoredNames.set(name, target.name);
+    if (target.same) {
+      // The identical file is in place already (a restore on the same device).
+      advance(file.listed.size);
+      continue;
+    }
+    const staged = joinPath(paths.staged, target.name);
+    await extractChecked(deps, file, staged, opened.password, signal, advance);
+    moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
+  }
+  return { moves, restoredNames };
 }
 
 /** Every staged file is read back before the journal may say "committing": present, whole. */
@@ -150,7 +164,7 @@ async function checkStaged(deps: RestoreDeps, moves: readonly StagedMove[]): Pro
  */
 async function freeName(deps: RestoreDeps, folder: string, name: string, file: ArchivedFile): Promise<{ name: string; same: boolean }> {
   for (let clash = 0; ; clash++) {
-    const candidate = clash === 0 ? name : withSuffix(name, `_r${clash}`);
+    const candidate = clash === 0 ? name : nameWithSuffix(name, `_r${clash}`);
     const path = joinPath(folder, candidate);
     if (!(await deps.files.exists(path))) return { name: candidate, same: false };
     const existing = await deps.files.readFile(path).catch(() => null);
@@ -158,11 +172,6 @@ async function freeName(deps: RestoreDeps, folder: string, name: string, file: A
       return { name: candidate, same: true };
     }
   }
-}
-
-function withSuffix(name: string, suffix: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot <= 0 ? name + suffix : name.slice(0, dot) + suffix + name.slice(dot);
 }
 
 async function extractChecked(
@@ -174,22 +183,14 @@ async function extractChecked(
   advance: (count: number) => void,
 ): Promise<void> {
   const measured = await measuredStream({ limit: file.listed.size, label: file.listed.name, signal, onBytes: advance });
-  const target = await deps.streams.openWriteStream(path);
-  const stop = new AbortController();
-  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
-  let writeFailure: unknown = null;
-  const written = measured.stream.readable.pipeTo(target, { signal: stop.signal });
-  written.catch((error: unknown) => {
-    writeFailure ??= error;
-  });
+  const written = pipeIntoFile(measured.stream.readable, await deps.streams.openWriteStream(path));
   try {
     // Its SHA-256 is checked against the manifest below: the CRC-32 pass would only repeat that.
     await file.entry.getData(measured.stream.writable, { password, signal, checkSignature: false });
-    await written;
+    await written.done;
   } catch (error) {
-    const reason = writeFailure ?? error;
-    stop.abort(reason);
-    await written.catch(() => undefined);
+    const reason = written.failure() ?? error;
+    await written.stop(reason);
     if (isCancelled(reason, signal)) throw new CancelledError();
     throw readableZipError(reason);
   }

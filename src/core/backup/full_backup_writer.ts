@@ -24,6 +24,7 @@ import {
 } from './full_backup_deps';
 import { buildManifest, type ManifestFile } from './manifest';
 import { measuredStream } from './measured_stream';
+import { pipeIntoFile } from './file_pipe';
 import { TextReader, ZipWriter } from './zip_engine';
 
 export interface WriteOptions {
@@ -72,6 +73,32 @@ async function attachmentSources(deps: FullBackupDeps): Promise<Source[]> {
   return sources;
 }
 
+/** Adds every file, measuring each as it goes in: the manifest lists what was really written. */
+async function addSources(writer: ZipWriter<unknown>, sources: readonly Source[], options: WriteOptions, total: number): Promise<ManifestFile[]> {
+  const { signal } = options;
+  let done = 0;
+  options.onProgress?.(0, total);
+  const files: ManifestFile[] = [];
+  for (const source of sources) {
+    throwIfCancelled(signal);
+    const measured = await measuredStream({
+      signal,
+      onBytes: (count) => {
+        done += count;
+        options.onProgress?.(done, total);
+      },
+    });
+    await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
+      level: compressionLevel(source.name),
+      uncompressedSize: source.size,
+      signal,
+    });
+    const { size, sha256 } = await measured.result;
+    files.push({ name: source.name, size, sha256 });
+  }
+  return files;
+}
+
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
   const { signal } = options;
   const document = await deps.db.exportDataToJson();
@@ -97,14 +124,7 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
       controller.enqueue(chunk);
     },
   });
-  // Aborting the pipe aborts the file's stream too, which throws its unfinished bytes away.
-  const stopWrite = new AbortController();
-  // A failed write (a full disk) reaches zip.js only as a closed stream: its own error is the reason.
-  let writeFailure: unknown = null;
-  const piped = counted.readable.pipeTo(target, { signal: stopWrite.signal });
-  piped.catch((error: unknown) => {
-    writeFailure ??= error;
-  });
+  const piped = pipeIntoFile(counted.readable, target);
   const writer = new ZipWriter(counted.writable, {
     password: options.password || undefined,
     encryptionStrength: 3,
@@ -113,35 +133,15 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
     signal,
   });
 
-  let done = 0;
-  options.onProgress?.(0, total);
   try {
-    const files: ManifestFile[] = [];
-    for (const source of sources) {
-      throwIfCancelled(signal);
-      const measured = await measuredStream({
-        signal,
-        onBytes: (count) => {
-          done += count;
-          options.onProgress?.(done, total);
-        },
-      });
-      await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
-        level: compressionLevel(source.name),
-        uncompressedSize: source.size,
-        signal,
-      });
-      const { size: measuredSize, sha256 } = await measured.result;
-      files.push({ name: source.name, size: measuredSize, sha256 });
-    }
+    const files = await addSources(writer, sources, options, total);
     const manifest = buildManifest(deps.appVersion, deps.now(), files);
     await writer.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6, signal });
     await writer.close();
-    await piped;
+    await piped.done;
   } catch (error) {
-    const reason = writeFailure ?? error;
-    stopWrite.abort(reason);
-    await piped.catch(() => undefined);
+    const reason = piped.failure() ?? error;
+    await piped.stop(reason);
     await deps.streams.remove(path).catch(() => undefined);
     if (isCancelled(reason, signal)) throw new CancelledError();
     throw reason;

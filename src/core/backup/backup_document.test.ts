@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { DatabaseHelper } from './database_helper';
-import { hashPin } from './pin_hash';
-import { entryRow, openTestDatabase } from './test_database';
+import type { DatabaseHelper } from '../database/database_helper';
+import { hashPin } from '../database/pin_hash';
+import { entryRow, openTestDatabase } from '../database/test_database';
 
 const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
 

@@ -4,8 +4,9 @@
 // few texts rather than one call per cell.
 
 import { sqlIdentifier } from '../sqlite/sql_text';
+import { isPlainObject } from './plain_object';
 import type { SqlValue, Statement } from '../sqlite/types';
-import { isUsableStoredPin } from './pin_hash';
+import { isUsableStoredPin } from '../database/pin_hash';
 import {
   BACKUP_TABLES,
   CURRENT_USER_ID,
@@ -13,7 +14,7 @@ import {
   jsonObjectOf,
   type BackupTable,
   type ColumnRule,
-} from './schema';
+} from '../database/schema';
 
 /** One query whose single row holds each backup table as a JSON array text. */
 export const EXPORT_QUERY =
@@ -36,10 +37,6 @@ const ROW_LABELS: Readonly<Record<BackupTable, string>> = {
 };
 
 type BackupRow = Record<string, SqlValue>;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function kindError(column: ColumnRule): string {
   switch (column.kind) {

@@ -1,14 +1,27 @@
 // What a full backup archive holds and how each file is stored in it.
 
 import { extensionOf } from '../../platform/paths';
+import { BACKUP_FILE_NAME } from './backup_names';
 
 export const FORMAT_NAME = 'quillory-full-backup';
-export const FORMAT_VERSION = 1;
 
 export const MANIFEST_NAME = 'manifest.json';
-export const DOCUMENT_NAME = 'quillory_backup.json';
+export const DOCUMENT_NAME = BACKUP_FILE_NAME;
 export const CAPSULES_NAME = 'capsules.json';
 export const ATTACHMENTS_PREFIX = 'attachments/';
+
+/** The files an archive of one format version must hold, beside its manifest. */
+export interface ArchiveReader {
+  required: readonly string[];
+}
+
+/** The version this app writes. */
+export const FORMAT_VERSION = 1;
+
+/** What this app reads, by format version; a new version adds its row here, beside the old. */
+export const READERS_BY_VERSION: Readonly<Record<number, ArchiveReader>> = {
+  1: { required: [DOCUMENT_NAME, CAPSULES_NAME] },
+};
 
 export const ARCHIVE_MIME_TYPE = 'application/zip';
 /** Every full backup written here starts with this, so stale ones can be found and removed. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHandoff, domError } from '../../platform/platform_test_fakes';
 import { createShareSheet } from '../../platform/share_sheet';
 import type { PickedFile, ShareOutcome } from '../../platform/types';
-import { RESTART_DELAY_MS, RESTORED, runExportFlow, runImportFlow, type BackupDeps } from './backup_flows';
+import { RESTORED } from './backup_messages';
+import { RESTART_DELAY_MS, runExportFlow, runImportFlow, type BackupDeps } from './json_backup_flows';
 
 const DOCUMENT = '{"users":[],"categories":[],"tags":[],"entries":[{"id":"1","title":"₹ 250 🎉"}]}';
 

@@ -3,6 +3,7 @@
 // throws the staged files away (nothing was changed yet), finishes the restore, or undoes it.
 
 import { joinPath, type FullBackupDeps } from './full_backup_deps';
+import { isPlainObject } from './plain_object';
 
 export const RESTORE_FOLDER_NAME = 'quillory_restore';
 
@@ -67,9 +68,8 @@ function isMoveList(value: unknown): value is StagedMove[] {
   return (
     Array.isArray(value) &&
     value.every(
-      (move) =>
-        typeof move === 'object' &&
-        move !== null &&
+      (move: unknown) =>
+        isPlainObject(move) &&
         typeof move.from === 'string' &&
         typeof move.to === 'string' &&
         (move.size === undefined || Number.isSafeInteger(move.size)) &&
@@ -87,7 +87,7 @@ export async function readJournal(deps: JournalFiles, paths: RestorePaths): Prom
   } catch {
     return { state: 'staging' };
   }
-  const record = (value ?? {}) as { state?: unknown; moves?: unknown };
+  const record = isPlainObject(value) ? value : {};
   if ((record.state === 'committing' || record.state === 'undoing') && isMoveList(record.moves)) {
     return { state: record.state, moves: record.moves };
   }

@@ -1,7 +1,8 @@
 // manifest.json: what the archive is, which app wrote it, and each file's size and SHA-256, so
 // a restore can prove every byte before it changes anything.
 
-import { FORMAT_NAME, FORMAT_VERSION, MANIFEST_NAME } from './archive_layout';
+import { FORMAT_NAME, FORMAT_VERSION, MANIFEST_NAME, READERS_BY_VERSION } from './archive_layout';
+import { isPlainObject } from './plain_object';
 
 export interface ManifestFile {
   name: string;
@@ -24,10 +25,6 @@ export function buildManifest(appVersion: string, createdAt: Date, files: readon
 
 const SHA256_HEX = /^[0-9a-f]{64}$/u;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fail(reason: string): never {
   throw new Error(`the backup's manifest ${reason}`);
 }
@@ -40,11 +37,11 @@ export function parseManifest(text: string): Manifest {
   } catch {
     fail('is not valid JSON');
   }
-  if (!isObject(value)) fail('is not a JSON object');
+  if (!isPlainObject(value)) fail('is not a JSON object');
   if (value.format !== FORMAT_NAME) throw new Error('the file is not a Quillory full backup');
   const version = value.formatVersion;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) fail('has no valid format version');
-  if (version > FORMAT_VERSION) {
+  if (!Object.hasOwn(READERS_BY_VERSION, version)) {
     throw new Error(`the backup has format version ${version}, this app reads only up to version ${FORMAT_VERSION}; update Quillory first`);
   }
   if (typeof value.appVersion !== 'string') fail('has no app version');
@@ -52,7 +49,7 @@ export function parseManifest(text: string): Manifest {
   if (!Array.isArray(value.files)) fail('has no file list');
   const seen = new Set<string>();
   const files = value.files.map((file: unknown, index: number): ManifestFile => {
-    if (!isObject(file)) fail(`lists file ${index + 1} as something other than an object`);
+    if (!isPlainObject(file)) fail(`lists file ${index + 1} as something other than an object`);
     const { name, size, sha256 } = file;
     if (typeof name !== 'string' || name === '' || name === MANIFEST_NAME) fail(`lists file ${index + 1} without a valid name`);
     if (seen.has(name)) fail(`lists ${name} twice`);

@@ -31,15 +31,7 @@ export interface Progress {
   (done: number, total: number): void;
 }
 
-export const ATTACHMENTS_FOLDER_NAME = 'quillory_attachments';
-
-export function attachmentsFolderIn(documents: string): string {
-  return joinPath(documents, ATTACHMENTS_FOLDER_NAME);
-}
-
-export function joinPath(folder: string, name: string): string {
-  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
-}
+export { attachmentsFolderIn, joinPath } from './backup_names';
 
 /** Turns an abort into the one error every caller recognises. */
 export function throwIfCancelled(signal: AbortSignal | undefined): void {

@@ -1,18 +1,18 @@
+// The JSON backup's flows: the export of the document, and the one restore that takes either
+// a JSON document or a full backup archive, told apart by the file's first bytes.
+
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
-import { looksLikeZip } from '../../core/full_backup/zip_signature';
-import type { AppControl, Directories, FilePicker, FileStreams, ShareSheet } from '../../platform/types';
+import { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, joinPath } from '../../core/backup/backup_names';
+import { looksLikeZip } from '../../core/backup/zip_signature';
+import { EXPORT_FAILED, IMPORT_FAILED, RESTORED } from './backup_messages';
+import type { AppControl, FilePicker, FileStreams, ShareSheet } from '../../platform/types';
 import { errorText } from '../../lib/error_text';
 
-export const BACKUP_FILE_NAME = 'quillory_backup.json';
-export const BACKUP_MIME_TYPE = 'application/json';
 // A full backup is restored through the same row; the file's first bytes decide which restore runs.
 export const BACKUP_ACCEPT = '.json,.zip,application/json,application/zip';
 /** How long the restore message stays up before the app starts over. */
 export const RESTART_DELAY_MS = 2000;
 
-export const EXPORT_FAILED = 'Export Failed: ';
-export const IMPORT_FAILED = 'Import Failed: ';
-export const RESTORED = 'Data Restored Successfully! Restarting app..';
 
 export interface BackupDeps {
   db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
@@ -23,7 +23,7 @@ export interface BackupDeps {
   restoreArchive?(file: Blob): Promise<'restored' | 'cancelled'>;
 }
 
-export type BackupMessageKind = 'success' | 'error';
+type BackupMessageKind = 'success' | 'error';
 
 /** What the flows need from the screen that started them. */
 export interface BackupUi {
@@ -49,9 +49,9 @@ export async function runExportFlow(deps: BackupDeps, ui: BackupUi): Promise<voi
 }
 
 /** Removes the backup copy that earlier versions kept in the temporary folder after an export. */
-export async function removeLeftoverBackupFile(directories: Pick<Directories, 'temporary'>, files: Pick<FileStreams, 'remove'>): Promise<void> {
+export async function removeLeftoverBackupFile(temporary: string, files: Pick<FileStreams, 'remove'>): Promise<void> {
   try {
-    await files.remove(`${await directories.temporary()}/${BACKUP_FILE_NAME}`);
+    await files.remove(joinPath(temporary, BACKUP_FILE_NAME));
   } catch {
     // Tried again at the next start.
   }

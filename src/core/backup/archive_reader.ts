@@ -3,7 +3,7 @@
 // and that the files present are exactly the files listed. Each file's bytes are then checked
 // against the manifest as they are read.
 
-import { CAPSULES_NAME, DOCUMENT_NAME, MANIFEST_NAME } from './archive_layout';
+import { MANIFEST_NAME, READERS_BY_VERSION } from './archive_layout';
 import { entryRole, type EntryRole } from './entry_names';
 import { checkExpansion } from './expansion_check';
 import { CancelledError, throwIfCancelled } from './full_backup_deps';
@@ -74,6 +74,43 @@ export function checkMeasurement(listed: ManifestFile, measured: { size: number;
   if (measured.sha256 !== listed.sha256) throw new Error(`${listed.name} does not match its SHA-256 in the manifest`);
 }
 
+/** The archive's files by name, each name judged, and their declared sizes against the archive's. */
+function checkedEntries(entries: readonly Entry[], archiveSize: number): Map<string, FileEntry> {
+  const byName = new Map<string, FileEntry>();
+  let declared = 0;
+  for (const entry of entries) {
+    if (!isFile(entry)) throw new Error(`the archive holds a folder entry this app does not write: ${JSON.stringify(entry.filename)}`);
+    entryRole(entry.filename);
+    if (byName.has(entry.filename)) throw new Error(`the archive holds ${entry.filename} twice`);
+    byName.set(entry.filename, entry);
+    declared += entry.uncompressedSize;
+  }
+  checkExpansion(declared, archiveSize);
+  return byName;
+}
+
+/** The files present are exactly the files listed, at their listed sizes, the required ones among them. */
+function listedFiles(manifest: Manifest, byName: ReadonlyMap<string, FileEntry>): ArchivedFile[] {
+  const files: ArchivedFile[] = [];
+  for (const listed of manifest.files) {
+    const entry = byName.get(listed.name);
+    if (!entry) throw new Error(`the archive lacks ${listed.name}, which its manifest lists`);
+    if (entry.uncompressedSize !== listed.size) {
+      throw new Error(`${listed.name} is ${entry.uncompressedSize} bytes in the archive, its manifest says ${listed.size}`);
+    }
+    files.push({ entry, listed, role: entryRole(listed.name) });
+  }
+  for (const name of byName.keys()) {
+    if (name !== MANIFEST_NAME && !manifest.files.some((listed) => listed.name === name)) {
+      throw new Error(`${name} is in the archive but not in its manifest`);
+    }
+  }
+  for (const required of READERS_BY_VERSION[manifest.formatVersion].required) {
+    if (!byName.has(required)) throw new Error(`the archive lacks ${required}`);
+  }
+  return files;
+}
+
 export async function openArchive(archive: Blob, options: OpenOptions): Promise<OpenedArchive | null> {
   // Names are judged below by stricter rules of our own, which also say what was wrong.
   const reader = new ZipReader(new BlobReader(archive), { checkSignature: true, filenameValidation: 'tolerant' });
@@ -89,16 +126,7 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
     if (!entries.some((entry) => entry.filename === MANIFEST_NAME)) {
       throw new Error('the archive has no manifest.json: it is not a Quillory full backup');
     }
-    const byName = new Map<string, FileEntry>();
-    let declared = 0;
-    for (const entry of entries) {
-      if (!isFile(entry)) throw new Error(`the archive holds a folder entry this app does not write: ${JSON.stringify(entry.filename)}`);
-      entryRole(entry.filename);
-      if (byName.has(entry.filename)) throw new Error(`the archive holds ${entry.filename} twice`);
-      byName.set(entry.filename, entry);
-      declared += entry.uncompressedSize;
-    }
-    checkExpansion(declared, archive.size);
+    const byName = checkedEntries(entries, archive.size);
     const manifestEntry = byName.get(MANIFEST_NAME)!;
     if (manifestEntry.uncompressedSize > MANIFEST_LIMIT) throw new Error('the archive\'s manifest is too large');
 
@@ -122,25 +150,7 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
       },
     );
     const manifest = parseManifest(text);
-
-    const files: ArchivedFile[] = [];
-    for (const listed of manifest.files) {
-      const entry = byName.get(listed.name);
-      if (!entry) throw new Error(`the archive lacks ${listed.name}, which its manifest lists`);
-      if (entry.uncompressedSize !== listed.size) {
-        throw new Error(`${listed.name} is ${entry.uncompressedSize} bytes in the archive, its manifest says ${listed.size}`);
-      }
-      files.push({ entry, listed, role: entryRole(listed.name) });
-    }
-    for (const name of byName.keys()) {
-      if (name !== MANIFEST_NAME && !manifest.files.some((listed) => listed.name === name)) {
-        throw new Error(`${name} is in the archive but not in its manifest`);
-      }
-    }
-    for (const required of [DOCUMENT_NAME, CAPSULES_NAME]) {
-      if (!byName.has(required)) throw new Error(`the archive lacks ${required}`);
-    }
-    return { manifest, files, password, close };
+    return { manifest, files: listedFiles(manifest, byName), password, close };
   } catch (error) {
     await close();
     if (error instanceof CancelledError || options.signal?.aborted) throw new CancelledError();
