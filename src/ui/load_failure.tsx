@@ -1,6 +1,7 @@
 import { Icon } from './icon';
 import { cssColor, palette, tint } from './palette';
 import { PullToRefresh } from './pull_to_refresh';
+import './kit_pieces.css';
 import './load_failure.css';
 
 // What a tab shows in place of its content when a load failed: what failed and why, and a
@@ -15,7 +16,7 @@ export interface LoadFailureProps {
 /** The failure and its button, for a screen that already scrolls with a pull-to-refresh. */
 export function LoadFailureView({ message, onRetry }: LoadFailureProps) {
   return (
-    <div className="q-load-failure">
+    <div className="q-centred">
       <div role="alert" className="q-load-failure-reason">
         <Icon name="error_outline_rounded" size={56} color={cssColor(palette.error)} />
         <p className="q-load-failure-text" style={{ color: cssColor(palette.error) }}>

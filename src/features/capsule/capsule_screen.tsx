@@ -21,7 +21,7 @@ const NO_CAPSULES: Capsule[] = [];
 
 function buildEmptyState() {
   return (
-    <div className="capsule-centre">
+    <div className="q-centred">
       <Icon name="inventory_2_rounded" size={80} color={tint(palette.accent, 50)} />
       <p className="capsule-empty-title" style={{ color: cssColor(palette.text) }}>
         No Time Capsules Yet
@@ -61,7 +61,7 @@ export function CapsuleScreen() {
       <AppBar title="Time Capsules" />
       <div className="capsule-body q-tab-scroll">
         {isLoading ? (
-          <div className="capsule-centre">
+          <div className="q-centred">
             <CircularProgressIndicator />
           </div>
         ) : failure !== null ? (
