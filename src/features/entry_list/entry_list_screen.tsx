@@ -18,7 +18,8 @@ import { openStoredEntry, type OpenOutcome } from '../entry/open_stored_entry';
 // newest first, in a virtual list whose tiles enter staggered after each load. Each tab is
 // this skeleton with its own values.
 
-export const LOAD_FAILED = 'Could not load your records: ';
+/** What a failed load of the records says before its reason, on Home and on both list tabs. */
+export const RECORDS_LOAD_FAILED = 'Could not load your records: ';
 
 /** Everything in which one list tab differs from the other, as values. */
 export interface EntryListLook {
@@ -121,7 +122,7 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
         className={look.areaClassName}
         isLoading={isLoading}
         placeholder={look.placeholder}
-        failure={failure === null ? null : <LoadFailure message={`${LOAD_FAILED}${failure}`} onRetry={reload} />}
+        failure={failure === null ? null : <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={reload} />}
         empty={<ListEmptyState {...look.empty} />}
         label={look.label}
         count={items.length}

@@ -16,6 +16,7 @@ import type { EntryRecord } from '../../core/entries/entry_record';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AddEntryFab } from './add_entry_fab';
 import { CategoryGrid } from './category_grid';
+import { RECORDS_LOAD_FAILED } from '../entry_list/entry_list_screen';
 import { EntryTile } from '../entry_list/entry_tile';
 import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
@@ -33,8 +34,6 @@ const TILE_ENTRANCE = { duration: 400, stagger: 80 };
 const TILE_OFFSET = { axis: 'x', fraction: 0.2 } as const;
 
 const NOTHING_LOADED: HomeFigures = { totalEntries: 0, recentEntries: [], categoryCounts: new Map() };
-
-export const LOAD_FAILED = 'Could not load your records: ';
 
 function fetchFigures(): Promise<HomeFigures> {
   markTiming('home:load-start');
@@ -93,7 +92,7 @@ export function HomeScreen() {
           <HomePlaceholder />
         </div>
       ) : failure !== null ? (
-        <LoadFailure message={`${LOAD_FAILED}${failure}`} onRetry={load} />
+        <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={load} />
       ) : (
         <PullToRefresh
           key={generation}
