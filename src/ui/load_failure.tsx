@@ -16,7 +16,7 @@ export interface LoadFailureProps {
 /** The failure and its button, for a screen that already scrolls with a pull-to-refresh. */
 export function LoadFailureView({ message, onRetry }: LoadFailureProps) {
   return (
-    <div className="q-centred">
+    <div className="q-centred q-load-failure">
       <div role="alert" className="q-load-failure-reason">
         <Icon name="error_outline_rounded" size={56} color={cssColor(palette.error)} />
         <p className="q-load-failure-text" style={{ color: cssColor(palette.error) }}>

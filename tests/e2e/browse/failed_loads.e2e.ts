@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { REFUSAL, refuseFromStart, refuseNow } from '../support/engine_faults';
 import { Finger } from '../support/finger';
+import { screenshotsOf } from '../support/screenshots';
 import { CapsulePage } from '../pages/capsule_page';
 import { seedThroughHarness } from '../pages/home_page';
 import { MainNavPage, type TabName } from '../pages/main_nav_page';
@@ -10,6 +11,7 @@ import { seedRow } from '../pages/vault_page';
 // A tab whose load fails says what failed and why, in place of its content, and loads again
 // on a pull or on its button. The failures come from the engine: SQLite refuses the tab's reads.
 
+const snap = screenshotsOf('browse');
 const ENTRY = seedRow(1, Date.UTC(2025, 2, 20, 12), { title: 'Still here' });
 
 interface Case {
@@ -83,6 +85,7 @@ for (const { tab, prefix, reads, loaded, loadAgain } of CASES) {
     await expect(failure).toHaveText(new RegExp(`^${prefix}.*${REFUSAL.source}`));
     await expect(panel.getByRole('status', { name: /^Loading/ })).toHaveCount(0);
     await expect(loaded(panel)).toHaveCount(0);
+    await snap(page, `failed_load_${tab.toLowerCase()}`);
 
     // Pulled down once the fault is gone, it loads.
     await refuseNow(page, []);
