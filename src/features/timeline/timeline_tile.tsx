@@ -3,6 +3,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { cssColor, glow, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { tileDate } from '../../core/entries/entry_dates';
+import { LIST_CARD } from '../entry_list/list_card_look';
 import { connectorBackgrounds } from './timeline_rail';
 
 // One moment of the timeline: a dot on the rail and a card beside it. The rail stretches to the
@@ -23,13 +24,10 @@ export interface TimelineTileProps {
 
 // The card has no badge: the category's icon sits in the dot on the rail.
 const LOOK: CardTileLook = {
+  ...LIST_CARD,
   shadow: { percent: 30, x: 3, y: 3, blur: 10 },
-  pressedShadow: { percent: 55, x: 3, y: 3, blur: 18 },
-  glow: { percent: 12, blur: 18 },
   pressedBorder: 35,
   gap: 10,
-  textGap: 6,
-  chevron: 'chevron_right_rounded',
 };
 
 const dotOf = perColor((color) => ({ background: tint(color, 15), borderColor: tint(color, 50), boxShadow: glow(color, 30, 12) }));

@@ -5,6 +5,7 @@ import { cssColor } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { amountChip } from '../../core/entries/amount_format';
 import { tileDate } from '../../core/entries/entry_dates';
+import { LIST_CARD } from '../entry_list/list_card_look';
 
 // One record of the vault: category badge, title, label chip and date, the amount when there is
 // one, and a chevron. A tap opens it; a long press (with a medium haptic) offers to delete it.
@@ -23,14 +24,11 @@ export interface VaultTileProps {
 }
 
 const LOOK: CardTileLook = {
+  ...LIST_CARD,
   shadow: { percent: 35, x: 3, y: 3, blur: 10 },
-  pressedShadow: { percent: 55, x: 3, y: 3, blur: 18 },
-  glow: { percent: 12, blur: 18 },
   pressedBorder: 30,
   gap: 14,
-  textGap: 6,
   badge: { size: 44, radius: 13, icon: 21, tint: 14, pressedTint: 22 },
-  chevron: 'chevron_right_rounded',
 };
 
 export function VaultTile({ title, date, color, icon, label, amount, onTap, onLongPress }: VaultTileProps) {
