@@ -14,7 +14,7 @@ const HOME_PAINTED = 'home:tiles-painted';
 const OTHER_TABS = ['vault:tiles-painted', 'timeline:tiles-painted'];
 const HEAP_SAMPLE_MS = 50;
 const VAULT_SEARCH_HINT = 'Search title, tags, names...';
-const VAULT_TILE = '.vault-tile';
+const VAULT_TILE = '.q-tile';
 const TIMEOUT_MS = 180_000;
 
 /** Seeds the vault through the data layer of the test harness page. */

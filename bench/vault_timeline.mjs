@@ -59,7 +59,7 @@ async function keystrokes(page) {
     if ((await search.inputValue()) !== '') await inputToPaint(page, VAULT_PAINTED, () => search.fill(''));
     for (const letter of word) {
       samples.push(await inputToPaint(page, VAULT_PAINTED, () => page.keyboard.press(letter)));
-      await expectTiles(page, 'Vault', '.vault-tile');
+      await expectTiles(page, 'Vault', '.q-tile');
     }
   }
   await inputToPaint(page, VAULT_PAINTED, () => search.fill(''));
@@ -71,7 +71,7 @@ async function chipTaps(page) {
   for (let round = 0; round < 2; round++) {
     for (const chip of CHIPS) {
       samples.push(await inputToPaint(page, VAULT_PAINTED, () => byName(page, 'button', chip).click()));
-      await expectTiles(page, 'Vault', '.vault-tile');
+      await expectTiles(page, 'Vault', '.q-tile');
     }
   }
   return samples;
@@ -81,7 +81,7 @@ async function refreshes(page, runs) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
     samples.push(await inputToPaint(page, TIMELINE_PAINTED, () => byName(page, 'button', 'Refresh').click()));
-    await expectTiles(page, 'Timeline', '.timeline-card');
+    await expectTiles(page, 'Timeline', '.q-tile');
   }
   return samples;
 }

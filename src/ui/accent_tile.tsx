@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { cssColor, darkShadow, glow, palette, tint } from './palette';
-import { Icon, type IconName } from './icon';
-import { PressableTile } from './list_effects/pressable_tile';
+import { CardTile, type CardTileLook } from './card_tile';
+import { cssColor, tint } from './palette';
+import type { IconName } from './icon';
 import { easing } from './motion';
 import './kit_pieces.css';
 import { useInk } from './contrast_mode';
@@ -19,45 +19,24 @@ export interface AccentTileProps {
   onTap: () => void;
 }
 
+const LOOK: CardTileLook = {
+  shadow: { percent: 40, x: 4, y: 4, blur: 12 },
+  pressedShadow: { percent: 60, x: 4, y: 4, blur: 20 },
+  glow: { percent: 15, blur: 16 },
+  pressedBorder: 35,
+  gap: 14,
+  textGap: 4,
+  badge: { size: 46, radius: 14, icon: 22, tint: 15, pressedTint: 25 },
+  chevron: 'chevron_right',
+  easing: easing.easeOut,
+};
+
 /**
  * A list row on a card: an icon badge in its accent colour, a title over a muted subtitle, and
  * a chevron; while pressed its border and glow take the accent.
  */
-export function AccentTile({ label, accent, icon, title, subtitle, trailing, onTap }: AccentTileProps) {
-  const normal = {
-    background: cssColor(palette.card),
-    borderColor: tint(palette.white, 5),
-    boxShadow: darkShadow(40, 4, 4, 12),
-  };
-  const pressed = {
-    background: cssColor(palette.card),
-    borderColor: tint(accent, 35),
-    boxShadow: `${darkShadow(60, 4, 4, 20)}, ${glow(accent, 15, 16)}`,
-  };
-  const muted = cssColor(palette.muted);
-  return (
-    <PressableTile className="q-tile" label={label} normalStyle={normal} pressedStyle={pressed} easing={easing.easeOut} onTap={onTap}>
-      {(isPressed) => (
-        <>
-          <span className="q-tile-badge" style={{ backgroundColor: tint(accent, isPressed ? 25 : 15) }}>
-            <Icon name={icon} size={22} color={cssColor(accent)} />
-          </span>
-          <span className="q-tile-text">
-            <span className="q-tile-title" style={{ color: cssColor(palette.text) }}>
-              {title}
-            </span>
-            {subtitle !== undefined && (
-              <span className="q-tile-subtitle" style={{ color: muted }}>
-                {subtitle}
-              </span>
-            )}
-          </span>
-          {trailing}
-          <Icon name="chevron_right" size={22} color={muted} />
-        </>
-      )}
-    </PressableTile>
-  );
+export function AccentTile(props: AccentTileProps) {
+  return <CardTile look={LOOK} {...props} />;
 }
 
 /** A small rounded chip in the accent colour on its 10 % tint, for a tile's trailing figure. */

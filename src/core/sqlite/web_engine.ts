@@ -3,6 +3,7 @@
 import { createEngineClient } from './engine_client';
 import { deserializeError, type DbRequest, type RequestArgs, type RequestKind, type RequestResult, type WorkerReply } from './messages';
 import { CLOSED_MESSAGE } from './storage_messages';
+import { withTestFaults } from './test_faults';
 import { EngineError, type SqlEngine } from './types';
 
 interface Pending {
@@ -59,7 +60,9 @@ export function createWebEngine(): SqlEngine {
 
   function send<K extends RequestKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
     if (failure) return Promise.reject(failure);
-    const request = { id: nextId++, kind, args } as DbRequest;
+    const made = { id: nextId++, kind, args } as DbRequest;
+    // Compiled out of every build but the test build.
+    const request = import.meta.env.MODE === 'test' ? withTestFaults(made) : made;
     return new Promise<RequestResult<K>>((resolve, reject) => {
       pending.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
       if (waiting) waiting.push(request);

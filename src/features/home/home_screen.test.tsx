@@ -102,19 +102,27 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Entry \d(?!\d)/ })).toHaveLength(6);
   });
 
-  it('keeps the placeholder and reports nothing when the load fails; closing the form loads again', async () => {
+  it('says what failed and why when a load fails; Try Again, a pull and a closing form load again', async () => {
     render(<HomeScreen />);
     await answer(0, new Error('disk I/O error'));
-    expect(placeholder()).not.toBeNull();
-    expect(screen.queryByText(/error/i)).toBeNull();
+    expect(placeholder()).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('Could not load your records: disk I/O error');
+    expect(screen.queryByText(/total$/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await answer(1, new Error('database is locked'));
+    expect(screen.getByRole('alert').textContent).toBe('Could not load your records: database is locked');
+    await act(async () => void pull!());
+    await answer(2, new Error('disk I/O error'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Add Entry' }));
     expect(pushed[0].options).toEqual({ transition: { kind: 'slideUp', ms: 300 } });
     await act(async () => pushed[0].close());
     await act(async () => {});
-    expect(db.calls).toHaveLength(2);
-    await answer(1, [entry(1)]);
+    expect(db.calls).toHaveLength(4);
+    await answer(3, [entry(1)]);
     expect(screen.getByText('1 total')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('lets the load that completes last decide what is shown', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { cssColor, palette, tint } from '../../ui/palette';
@@ -6,7 +6,9 @@ import { useHaptics } from '../../ui/haptics';
 import { notBeforeLift, useCurtainLiftedAt } from '../../ui/launch_curtain';
 import { EntranceTile, useEntranceSchedule } from '../../ui/list_effects';
 import { pushPage } from '../../ui/navigation';
+import { LoadFailure } from '../../ui/load_failure';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useLoad } from '../../ui/use_load';
 import { useStillShown } from '../../ui/use_still_shown';
 import { AddEntryScreen } from '../entry/add_entry_screen';
 import { EntryDetailScreen } from '../entry/entry_detail_screen';
@@ -14,6 +16,7 @@ import type { EntryRecord } from '../../core/entries/entry_record';
 import { SettingsScreen } from '../settings/settings_screen';
 import { AddEntryFab } from './add_entry_fab';
 import { CategoryGrid } from './category_grid';
+import { RECORDS_LOAD_FAILED } from '../entry_list/entry_list_screen';
 import { EntryTile } from '../entry_list/entry_tile';
 import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
@@ -30,17 +33,16 @@ import { usePalette } from '../../ui/contrast_mode';
 const TILE_ENTRANCE = { duration: 400, stagger: 80 };
 const TILE_OFFSET = { axis: 'x', fraction: 0.2 } as const;
 
-interface LoadedData extends HomeFigures {
-  /** Counts completed loads: each one shows a new body (header typed again, tiles unpressed). */
-  generation: number;
-}
+const NOTHING_LOADED: HomeFigures = { totalEntries: 0, recentEntries: [], categoryCounts: new Map() };
 
-const NOTHING_LOADED: LoadedData = { totalEntries: 0, recentEntries: [], categoryCounts: new Map(), generation: 0 };
+function fetchFigures(): Promise<HomeFigures> {
+  markTiming('home:load-start');
+  // Only what the dashboard shows: counts and the newest few, never every row.
+  return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).then(homeFiguresOf);
+}
 
 export function HomeScreen() {
   const colours = usePalette();
-  const [isLoading, setIsLoading] = useState(true);
-  const [data, setData] = useState<LoadedData>(NOTHING_LOADED);
   const [createdAt] = useState(() => performance.now());
   // Created beneath the launch screen, the header's entrance runs from when that is lifted.
   const entranceFrom = notBeforeLift(createdAt, useCurtainLiftedAt());
@@ -48,45 +50,20 @@ export function HomeScreen() {
   const { showLoad } = schedule;
   const stillShown = useStillShown();
   const haptics = useHaptics();
-
-  // Loads overlap freely; whichever completes last decides what is shown. A failed load leaves
-  // the placeholder up and reports nothing: the next trigger simply tries again.
-  const show = useCallback(
-    (figures: HomeFigures) => {
-      if (!stillShown()) return;
-      setData((previous) => ({ ...figures, generation: previous.generation + 1 }));
-      setIsLoading(false);
-      showLoad(figures.recentEntries.length);
-    },
-    [showLoad, stillShown],
-  );
-
-  const fetchAndShow = useCallback(
-    (): Promise<void> =>
-      Promise.resolve()
-        .then(() => {
-          markTiming('home:load-start');
-          // Only what the dashboard shows: counts and the newest few, never every row.
-          return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT);
-        })
-        .then((summary) => show(homeFiguresOf(summary))),
-    [show],
-  );
-
-  const load = useCallback((): Promise<void> => {
-    setIsLoading(true);
-    return fetchAndShow().catch(() => undefined);
-  }, [fetchAndShow]);
+  // Each completed load shows a new body (header typed again, tiles unpressed).
+  const { isLoading, failure, data, generation, reload: load } = useLoad(fetchFigures, {
+    initial: NOTHING_LOADED,
+    onShown: (figures) => showLoad(figures.recentEntries.length),
+  });
 
   // The benchmark times a load from its start to the first frame that shows its tiles.
   useEffect(() => {
-    if (data.generation > 0) markAfterPaint('home:tiles-painted');
-  }, [data.generation]);
+    if (generation > 0) markAfterPaint('home:tiles-painted');
+  }, [generation]);
 
-  // The screen is created loading, so its first load only has to fetch.
   useEffect(() => {
-    void fetchAndShow().catch(() => undefined);
-  }, [fetchAndShow]);
+    void load();
+  }, [load]);
 
   const openSettings = () => {
     haptics.mediumImpact();
@@ -114,9 +91,11 @@ export function HomeScreen() {
         <div className="home-scroll">
           <HomePlaceholder />
         </div>
+      ) : failure !== null ? (
+        <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={load} />
       ) : (
         <PullToRefresh
-          key={data.generation}
+          key={generation}
           onRefresh={load}
           indicatorColor={palette.accent}
           background={palette.card}

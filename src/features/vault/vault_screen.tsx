@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
-import { useAfterLaunch } from '../../ui/after_launch';
 import { useHaptics } from '../../ui/haptics';
-import { EntranceTile, useEntranceSchedule, useLoadedList } from '../../ui/list_effects';
-import { ListEmptyState } from '../../ui/list_empty_state';
-import { LoadedListArea } from '../../ui/loaded_list_area';
 import { palette } from '../../ui/palette';
-import { HeaderBadge, TabHeader } from '../../ui/tab_header';
-import { markAfterPaint, markTiming } from '../../ui/timing_marks';
+import { markTiming } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
-import { categoryById } from '../../core/entries/category_catalogue';
-import { openStoredEntry } from '../entry/open_stored_entry';
+import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list/entry_list_screen';
 import { CategoryFilterRow } from './category_filter';
 import { showDeleteDialog } from './delete_dialog';
 import { VaultPlaceholder } from './vault_placeholder';
@@ -24,59 +18,54 @@ import './vault_screen.css';
 // It loads when created, on every change of the text, on every chip tap, after a deletion and
 // when a detail page it opened closes; switching tabs never reloads it.
 
-const TILE_ENTRANCE = { duration: 380, stagger: 60 };
-const TILE_OFFSET = { axis: 'y', fraction: 0.18 } as const;
-const LIST_PADDING = { top: 8, right: 16, bottom: 32, left: 16 };
 const TILE_GAP = 10;
-/** A tile's usual height with its gap below; tiles are measured once drawn. */
-const TILE_ESTIMATE = 74 + TILE_GAP;
+
+const LOOK: EntryListLook = {
+  title: 'Smart Vault',
+  countWord: 'records',
+  badge: { icon: 'inventory_2_rounded', color: palette.accent },
+  entrance: { duration: 380, stagger: 60 },
+  offset: { axis: 'y', fraction: 0.18 },
+  placeholder: <VaultPlaceholder />,
+  empty: { icon: 'inventory_2_outlined', color: palette.accent, title: 'Vault is empty', hint: 'Add your first entry from the Home tab' },
+  label: 'Records',
+  estimateSize: 74 + TILE_GAP,
+  gap: TILE_GAP,
+  padding: { top: 8, right: 16, bottom: 32, left: 16 },
+  areaClassName: 'vault-list-area',
+  // The benchmark times keystrokes and chip taps to the first frame that shows the new tiles.
+  paintedMark: 'vault:tiles-painted',
+  // Also when the record has gone meanwhile.
+  reloadsAfter: ['closed', 'gone'],
+};
 
 export function VaultScreen() {
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<CategoryFilter>(null);
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
-  const schedule = useEntranceSchedule(TILE_ENTRANCE);
-  const { isLoading, items, generation, load } = useLoadedList<EntryListItem>(schedule);
+  const list = useEntryList(LOOK, async () => {
+    const { query, category } = filters.current;
+    markTiming('vault:load-start');
+    const items = await vaultItems(DatabaseHelper.instance, query, category);
+    markTiming('vault:rows-ready');
+    return items;
+  });
+  const { reload } = list;
   const stillShown = useStillShown();
   const haptics = useHaptics();
-
-  const loadEntries = useCallback(() => {
-    const { query, category } = filters.current;
-    load(async () => {
-      markTiming('vault:load-start');
-      const items = await vaultItems(DatabaseHelper.instance, query, category);
-      markTiming('vault:rows-ready');
-      return items;
-    });
-  }, [load]);
-
-  // Created with the other tabs at start; its first load waits until Home is on screen.
-  useAfterLaunch(loadEntries);
-
-  // The benchmark times keystrokes and chip taps to the first frame that shows the new tiles.
-  useEffect(() => {
-    if (generation > 0) markAfterPaint('vault:tiles-painted');
-  }, [generation]);
 
   const onSearch = (text: string) => {
     filters.current = { ...filters.current, query: text };
     setSearchQuery(text);
-    loadEntries();
+    reload();
   };
 
   const onChip = (category: CategoryFilter) => {
     haptics.selectionClick();
     filters.current = { ...filters.current, category };
     setSelectedCategory(category);
-    loadEntries();
-  };
-
-  const openEntry = async (item: EntryListItem) => {
-    haptics.selectionClick();
-    const outcome = await openStoredEntry(item.id, stillShown);
-    // Reloads when the page closes, and also when the record has gone meanwhile.
-    if ((outcome === 'closed' || outcome === 'gone') && stillShown()) loadEntries();
+    reload();
   };
 
   const confirmDelete = async (item: EntryListItem) => {
@@ -88,14 +77,20 @@ export function VaultScreen() {
       // listed, so there is nothing to reload and the user can simply try again.
       return;
     }
-    loadEntries();
+    reload();
   };
 
-  const renderTile = (index: number) => {
-    const item = items[index];
-    const category = categoryById(item.category_id);
-    return (
-      <EntranceTile index={index} schedule={schedule} offset={TILE_OFFSET}>
+  return (
+    <EntryListScreen
+      look={LOOK}
+      list={list}
+      controls={
+        <>
+          <VaultSearchBar value={searchQuery} onChange={onSearch} />
+          <CategoryFilterRow selected={selectedCategory} onSelect={onChip} />
+        </>
+      }
+      tile={({ item, category }) => (
         <VaultTile
           title={item.title}
           date={item.date}
@@ -103,43 +98,10 @@ export function VaultScreen() {
           icon={category.icon}
           label={category.label}
           amount={item.amount}
-          onTap={() => void openEntry(item)}
+          onTap={() => void list.open(item)}
           onLongPress={() => void confirmDelete(item)}
         />
-      </EntranceTile>
-    );
-  };
-
-  return (
-    <div className="q-tab-screen">
-      <TabHeader
-        title="Smart Vault"
-        subtitle={`${items.length} records`}
-        badge={<HeaderBadge icon="inventory_2_rounded" color={palette.accent} />}
-      />
-      <VaultSearchBar value={searchQuery} onChange={onSearch} />
-      <CategoryFilterRow selected={selectedCategory} onSelect={onChip} />
-      <LoadedListArea
-        className="vault-list-area"
-        isLoading={isLoading}
-        placeholder={<VaultPlaceholder />}
-        empty={
-          <ListEmptyState
-            icon="inventory_2_outlined"
-            color={palette.accent}
-            title="Vault is empty"
-            hint="Add your first entry from the Home tab"
-          />
-        }
-        label="Records"
-        count={items.length}
-        estimateSize={TILE_ESTIMATE}
-        gap={TILE_GAP}
-        padding={LIST_PADDING}
-        generation={generation}
-        renderItem={renderTile}
-        onScrolledIntoView={schedule.reveal}
-      />
-    </div>
+      )}
+    />
   );
 }

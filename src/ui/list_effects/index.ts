@@ -3,4 +3,3 @@ export * from './staggered_entrance';
 export * from './use_press';
 export * from './pressable_tile';
 export * from './loading_placeholder';
-export * from './use_loaded_list';

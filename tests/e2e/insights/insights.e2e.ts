@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { REFUSAL, refuseFromStart, refuseNow } from '../support/engine_faults';
 import { Finger } from '../support/finger';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
@@ -15,27 +16,6 @@ async function insightsOf(page: Page, entries: BackupEntry[]): Promise<InsightsP
   await insights.open();
   await insights.expectShown();
   return insights;
-}
-
-/**
- * Makes the engine fail the monthly spending query while `window.insightsFault` is set, as a broken
- * database would: the request reaches SQLite with a statement it must refuse.
- */
-async function failSpendingQuery(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const scope = window as unknown as { insightsFault: boolean; insightsFaults: number };
-    scope.insightsFault = true;
-    scope.insightsFaults = 0;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
-      const request = message as { kind?: string; args?: { sql?: string } };
-      if (scope.insightsFault && request?.kind === 'query' && request.args?.sql?.includes('SUM(amount)')) {
-        scope.insightsFaults += 1;
-        message = { ...request, args: { ...request.args, sql: 'SELECT * FROM table_that_is_not_there' } };
-      }
-      return post.call(this, message, ...rest);
-    } as typeof Worker.prototype.postMessage;
-  });
 }
 
 test.describe('insights tab', () => {
@@ -188,27 +168,25 @@ test.describe('insights tab', () => {
     await expect(insights.legendItems).toHaveText(['Receipt (100.0%)']);
   });
 
-  test('a failed load keeps the loading animation, and a pull on it loads again', async ({ page }) => {
-    await failSpendingQuery(page);
+  test('a failed load says why in place of the charts, and a pull on it loads again', async ({ page }) => {
+    // The engine refuses the monthly spending query: the second and third are never asked.
+    await refuseFromStart(page, ['SUM(amount)']);
     await new HomePage(page).openFresh();
     const insights = new InsightsPage(page);
     await insights.open();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { insightsFaults: number }).insightsFaults)).toBeGreaterThan(0);
-    await expect(insights.loading).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(insights.loading).toBeVisible();
+    const failure = insights.panel.getByRole('alert');
+    await expect(failure).toHaveText(new RegExp(`^Could not load insights: .*${REFUSAL.source}`));
+    await expect(insights.loading).toHaveCount(0);
     await expect(insights.heading).toHaveCount(0);
 
-    // Still failing: the pull runs the load, which fails again and leaves the animation up.
+    // Still failing: the pull runs the load, which fails again.
     await insights.pullToRefresh();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { insightsFaults: number }).insightsFaults)).toBeGreaterThan(1);
-    await expect(insights.loading).toBeVisible();
+    await expect(failure).toHaveText(new RegExp(`^Could not load insights: .*${REFUSAL.source}`));
 
-    await page.evaluate(() => {
-      (window as unknown as { insightsFault: boolean }).insightsFault = false;
-    });
+    await refuseNow(page, []);
     await insights.pullToRefresh();
     await insights.expectShown();
+    await expect(failure).toHaveCount(0);
     for (const message of EMPTY_MESSAGES) await expect(insights.panel.getByText(message, { exact: true })).toBeVisible();
   });
 });

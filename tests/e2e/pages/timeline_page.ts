@@ -47,6 +47,6 @@ export class TimelinePage {
 
   async titles(): Promise<string[]> {
     await expect(this.placeholder).toHaveCount(0);
-    return this.cards.evaluateAll((cards) => cards.map((card) => card.querySelector('.timeline-card-title')?.textContent ?? ''));
+    return this.cards.evaluateAll((cards) => cards.map((card) => card.querySelector('.q-tile-title')?.textContent ?? ''));
   }
 }

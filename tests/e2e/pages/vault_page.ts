@@ -60,7 +60,7 @@ export class VaultPage {
   /** The titles of the drawn tiles, top to bottom. */
   async titles(): Promise<string[]> {
     await expect(this.placeholder).toHaveCount(0);
-    return this.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('.vault-tile-title')?.textContent ?? ''));
+    return this.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('.q-tile-title')?.textContent ?? ''));
   }
 
   async expectTitles(titles: string[]): Promise<void> {

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, type ReactNode } from 'react';
+import type { EntryListItem } from '../../core/database/entry_list_queries';
+import { categoryById, type Category } from '../../core/entries/category_catalogue';
+import { useAfterLaunch } from '../../ui/after_launch';
+import { useHaptics } from '../../ui/haptics';
+import { EntranceTile, useEntranceSchedule, type EntranceOffset, type EntranceParams, type EntranceSchedule } from '../../ui/list_effects';
+import { ListEmptyState, type ListEmptyStateProps } from '../../ui/list_empty_state';
+import { LoadedListArea } from '../../ui/loaded_list_area';
+import { LoadFailure } from '../../ui/load_failure';
+import { HeaderBadge, TabHeader } from '../../ui/tab_header';
+import { markAfterPaint } from '../../ui/timing_marks';
+import { useLoad, type Loaded } from '../../ui/use_load';
+import { useStillShown } from '../../ui/use_still_shown';
+import type { IconName } from '../../ui/icon';
+import { openStoredEntry, type OpenOutcome } from '../entry/open_stored_entry';
+
+// What the vault and the timeline share: a tab of every record (or those a filter keeps),
+// newest first, in a virtual list whose tiles enter staggered after each load. Each tab is
+// this skeleton with its own values.
+
+/** What a failed load of the records says before its reason, on Home and on both list tabs. */
+export const RECORDS_LOAD_FAILED = 'Could not load your records: ';
+
+/** Everything in which one list tab differs from the other, as values. */
+export interface EntryListLook {
+  title: string;
+  /** The header's count line: "<n> <countWord>". */
+  countWord: string;
+  badge: { icon: IconName; color: number };
+  entrance: EntranceParams;
+  offset: EntranceOffset;
+  placeholder: ReactNode;
+  empty: ListEmptyStateProps;
+  /** Accessible name of the list. */
+  label: string;
+  /** A tile's usual height with the space below it; tiles are measured once drawn. */
+  estimateSize: number;
+  gap?: number;
+  padding: { top: number; right: number; bottom: number; left: number };
+  areaClassName?: string;
+  /** The mark the benchmark times a load's first painted tiles by. */
+  paintedMark: string;
+  /** How a detail page it opened ended when the list loads again. */
+  reloadsAfter: readonly OpenOutcome[];
+}
+
+export interface EntryList {
+  loaded: Loaded<readonly EntryListItem[]>;
+  schedule: EntranceSchedule;
+  /** Starts a load without waiting for it. */
+  reload(): void;
+  /** Opens a record's detail page, and loads again as the look says. */
+  open(item: EntryListItem): Promise<void>;
+}
+
+const NOTHING: readonly EntryListItem[] = [];
+
+/** The list's load (first after launch), its entrance and the opening of a record. */
+export function useEntryList(look: EntryListLook, fetch: () => Promise<readonly EntryListItem[]>): EntryList {
+  const schedule = useEntranceSchedule(look.entrance);
+  const { showLoad } = schedule;
+  const loaded = useLoad(fetch, { initial: NOTHING, onShown: (items) => showLoad(items.length) });
+  const stillShown = useStillShown();
+  const haptics = useHaptics();
+  const { reload: load, generation } = loaded;
+  const reload = useCallback(() => void load(), [load]);
+
+  // Created with the other tabs at start; its first load waits until Home is on screen.
+  useAfterLaunch(reload);
+
+  const { paintedMark } = look;
+  useEffect(() => {
+    if (generation > 0) markAfterPaint(paintedMark);
+  }, [generation, paintedMark]);
+
+  const open = async (item: EntryListItem) => {
+    haptics.selectionClick();
+    const outcome = await openStoredEntry(item.id, stillShown);
+    if (look.reloadsAfter.includes(outcome) && stillShown()) reload();
+  };
+
+  return { loaded, schedule, reload, open };
+}
+
+export interface TileOf {
+  item: EntryListItem;
+  category: Category;
+  index: number;
+  count: number;
+}
+
+export interface EntryListScreenProps {
+  look: EntryListLook;
+  list: EntryList;
+  /** What stands between the header and the list (search, filters). */
+  controls?: ReactNode;
+  /** A tap on the header's badge, when it is a button. */
+  badgeAction?: { label: string; onTap: () => void };
+  tile(of: TileOf): ReactNode;
+}
+
+export function EntryListScreen({ look, list, controls, badgeAction, tile }: EntryListScreenProps) {
+  const { loaded, schedule } = list;
+  const { data: items, isLoading, failure, generation, reload } = loaded;
+  const renderTile = (index: number) => {
+    const item = items[index];
+    return (
+      <EntranceTile index={index} schedule={schedule} offset={look.offset}>
+        {tile({ item, category: categoryById(item.category_id), index, count: items.length })}
+      </EntranceTile>
+    );
+  };
+  return (
+    <div className="q-tab-screen">
+      <TabHeader
+        title={look.title}
+        subtitle={`${items.length} ${look.countWord}`}
+        badge={<HeaderBadge icon={look.badge.icon} color={look.badge.color} action={badgeAction} />}
+      />
+      {controls}
+      <LoadedListArea
+        className={look.areaClassName}
+        isLoading={isLoading}
+        placeholder={look.placeholder}
+        failure={failure === null ? null : <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={reload} />}
+        empty={<ListEmptyState {...look.empty} />}
+        label={look.label}
+        count={items.length}
+        estimateSize={look.estimateSize}
+        gap={look.gap}
+        padding={look.padding}
+        generation={generation}
+        renderItem={renderTile}
+        onScrolledIntoView={schedule.reveal}
+      />
+    </div>
+  );
+}
