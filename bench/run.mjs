@@ -3,7 +3,7 @@
 // Prints medians in ms, the ratio browser ÷ native, and finally the worst ratio.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -45,9 +45,30 @@ async function waitForServer(url) {
   throw new Error(`server at ${url} did not start`);
 }
 
+/**
+ * Times the shared fixed workload (when the project has it) and prints its line, so a figure read
+ * on a slower or busier machine can be scaled by it.
+ */
+function calibrate(when) {
+  const tool = join(root, '..', 'shared', 'tools', 'calibrate.mjs');
+  if (!existsSync(tool)) return;
+  const result = spawnSync(process.execPath, [tool], { cwd: root, encoding: 'utf8' });
+  const line = result.status === 0 ? result.stdout.trim() : `calibration failed: ${result.stderr.trim()}`;
+  console.log(`${line} (${when}; load average ${loadavg().map((n) => n.toFixed(1)).join(' ')})`);
+}
+
 const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(2));
 
 async function main() {
+  calibrate('before the benchmarks');
+  try {
+    await runBenchmarks();
+  } finally {
+    calibrate('after the benchmarks');
+  }
+}
+
+async function runBenchmarks() {
   if (SIZES.length > 0 && !existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
     console.log('Installing the native baseline (better-sqlite3, builds from source)...');
     run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here });
