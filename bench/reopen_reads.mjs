@@ -41,7 +41,7 @@ export async function measureReopenReads(base, executablePath) {
     await page.waitForFunction(() => window.reopenProbe !== undefined);
     const result = await page.evaluate((lookups) => window.reopenProbe(lookups), LOOKUPS);
     await context.close();
-    const row = (label, pass) => ({ name: `Reopened: ${LOOKUPS} lookups, ${label} (misses ${pass.cacheMisses})`, size: SIZE, ms: pass.ms });
+    const row = (label, pass) => ({ name: `Reopened: ${LOOKUPS} lookups, ${label} (cache misses ${pass.cacheMisses}, size reads ${pass.sizeCalls})`, size: SIZE, ms: pass.ms });
     return [row('first pass', result.cold), row('again, before a write', result.beforeWrite), row('again, after a write', result.afterWrite)];
   } finally {
     rmSync(profile, { recursive: true, force: true });

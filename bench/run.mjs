@@ -13,6 +13,7 @@ import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
 import { measureLargeVault } from './large_vault.mjs';
 import { measureStart } from './start.mjs';
+import { measureReopenReads } from './reopen_reads.mjs';
 import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
 
@@ -24,6 +25,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Bool
 const LARGE = process.env.BENCH_LARGE !== '0';
 // BENCH_FULL_BACKUP=0 leaves out the full backup archive.
 const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
+// BENCH_REOPEN=0 leaves out the reads right after a reopen.
+const REOPEN = process.env.BENCH_REOPEN !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -127,6 +130,7 @@ async function runBenchmarks() {
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
     screenRows.push(...(await measureStart(base, chromiumPath())));
+    if (REOPEN) screenRows.push(...(await measureReopenReads(base, chromiumPath())));
   } finally {
     await context?.close();
     try {

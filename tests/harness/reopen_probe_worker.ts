@@ -11,6 +11,8 @@ import { DATABASE_FILE_NAME } from '../../src/core/database/schema';
 export interface Pass {
   ms: number;
   cacheMisses: number;
+  /** Sizes asked of the storage's access handles (one per read transaction that reads the file size). */
+  sizeCalls: number;
 }
 export interface ProbeResult {
   cold: Pass;
@@ -19,6 +21,17 @@ export interface ProbeResult {
 }
 
 const PATH = `/databases/${DATABASE_FILE_NAME}`;
+
+// Counted below the VFS: every file-size question it asks ends at one of these.
+let sizeCalls = 0;
+const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: { getSize(): number } } }).FileSystemSyncAccessHandle;
+if (handles) {
+  const getSize = handles.prototype.getSize;
+  handles.prototype.getSize = function (this: unknown) {
+    sizeCalls += 1;
+    return getSize.call(this);
+  };
+}
 const SQLITE_DBSTATUS_CACHE_MISS = 8;
 
 async function run(lookups: number): Promise<ProbeResult> {
@@ -42,9 +55,10 @@ async function run(lookups: number): Promise<ProbeResult> {
   const ids = rowsOf(reply).map((row) => row.id as string);
   const pass = async (): Promise<Pass> => {
     misses();
+    sizeCalls = 0;
     const start = performance.now();
     for (const id of ids) await core.handle('query', { path: PATH, sql: 'SELECT * FROM entries WHERE id = ?', params: [id] });
-    return { ms: performance.now() - start, cacheMisses: misses() };
+    return { ms: performance.now() - start, cacheMisses: misses(), sizeCalls };
   };
   const cold = await pass();
   const beforeWrite = await pass();
