@@ -3,7 +3,7 @@
 // Prints medians in ms, the ratio browser ÷ native, and finally the worst ratio.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -13,6 +13,7 @@ import { readSchema, timeInPage, timeInserts } from './browser.mjs';
 import { measureScreens } from './screens.mjs';
 import { measureLargeVault } from './large_vault.mjs';
 import { measureStart } from './start.mjs';
+import { measureReopenReads } from './reopen_reads.mjs';
 import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
 
@@ -24,6 +25,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Bool
 const LARGE = process.env.BENCH_LARGE !== '0';
 // BENCH_FULL_BACKUP=0 leaves out the full backup archive.
 const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
+// BENCH_REOPEN=0 leaves out the reads right after a reopen.
+const REOPEN = process.env.BENCH_REOPEN !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -45,9 +48,30 @@ async function waitForServer(url) {
   throw new Error(`server at ${url} did not start`);
 }
 
+/**
+ * Times the shared fixed workload (when the project has it) and prints its line, so a figure read
+ * on a slower or busier machine can be scaled by it.
+ */
+function calibrate(when) {
+  const tool = join(root, '..', 'shared', 'tools', 'calibrate.mjs');
+  if (!existsSync(tool)) return;
+  const result = spawnSync(process.execPath, [tool], { cwd: root, encoding: 'utf8' });
+  const line = result.status === 0 ? result.stdout.trim() : `calibration failed: ${result.stderr.trim()}`;
+  console.log(`${line} (${when}; load average ${loadavg().map((n) => n.toFixed(1)).join(' ')})`);
+}
+
 const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms.toFixed(2));
 
 async function main() {
+  calibrate('before the benchmarks');
+  try {
+    await runBenchmarks();
+  } finally {
+    calibrate('after the benchmarks');
+  }
+}
+
+async function runBenchmarks() {
   if (SIZES.length > 0 && !existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
     console.log('Installing the native baseline (better-sqlite3, builds from source)...');
     run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here });
@@ -106,6 +130,7 @@ async function main() {
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
     screenRows.push(...(await measureStart(base, chromiumPath())));
+    if (REOPEN) screenRows.push(...(await measureReopenReads(base, chromiumPath())));
   } finally {
     await context?.close();
     try {

@@ -7,12 +7,16 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { makeBackupText } from './seed_data.mjs';
 import { median } from './stats.mjs';
+import { blockedStart } from './start_blocking.mjs';
 
 const HOLD_END = 'start:hold-end';
 const REVEALED = 'start:revealed-painted';
 const TILES = 'home:tiles-painted';
 const RUNS = 5;
 const SIZES = [3, 10_000];
+// Home with 30 entries, as the Lighthouse runs read it.
+const BLOCKED_SIZE = 30;
+const BLOCKED_RUNS = 3;
 
 async function launch(profile, executablePath) {
   return chromium.launchPersistentContext(profile, {
@@ -52,27 +56,48 @@ async function oneStart(context, base) {
   );
 }
 
-/** Bench rows: median of five cold starts at each vault size, the launch hold subtracted. */
+/** Runs `measure` on a fresh profile seeded with `size` entries whose first start is behind it. */
+async function onSeededProfile(base, executablePath, size, measure) {
+  const profile = mkdtempSync(join(tmpdir(), 'quillory-bench-start-'));
+  try {
+    const context = await launch(profile, executablePath);
+    await seed(context, base, size);
+    // A first start installs the service worker and its precache; the timed ones start from it.
+    await oneStart(context, base);
+    await context.close();
+    return await measure(() => launch(profile, executablePath));
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function samplesOf(runs, relaunch, measureOne) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await relaunch();
+    try {
+      samples.push(await measureOne(context));
+    } finally {
+      await context.close();
+    }
+  }
+  return samples;
+}
+
+/** Bench rows: median of five cold starts at each vault size, the launch hold subtracted; and the
+ * main thread's blocked time of a cold start with the CPU slowed 4×. */
 export async function measureStart(base, executablePath) {
   const rows = [];
   for (const size of SIZES) {
-    const profile = mkdtempSync(join(tmpdir(), 'quillory-bench-start-'));
-    try {
-      let context = await launch(profile, executablePath);
-      await seed(context, base, size);
-      // A first start installs the service worker and its precache; the timed ones start from it.
-      await oneStart(context, base);
-      await context.close();
-      const samples = [];
-      for (let i = 0; i < RUNS; i++) {
-        context = await launch(profile, executablePath);
-        samples.push(await oneStart(context, base));
-        await context.close();
-      }
-      rows.push({ name: 'Cold start: hold end → Home tiles shown', size, ms: median(samples) });
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    const samples = await onSeededProfile(base, executablePath, size, (relaunch) =>
+      samplesOf(RUNS, relaunch, (context) => oneStart(context, base)),
+    );
+    rows.push({ name: 'Cold start: hold end → Home tiles shown', size, ms: median(samples) });
   }
+  const blocked = await onSeededProfile(base, executablePath, BLOCKED_SIZE, (relaunch) =>
+    samplesOf(BLOCKED_RUNS, relaunch, (context) => blockedStart(context, base)),
+  );
+  rows.push({ name: 'Cold start, CPU 4× slower: total blocking', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.tbt)) });
+  rows.push({ name: 'Cold start, CPU 4× slower: longest task', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.longest)) });
   return rows;
 }

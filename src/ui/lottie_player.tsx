@@ -1,12 +1,14 @@
-import { Component, lazy, Suspense, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LottieHandle } from 'lottie-react';
 import chartUrl from '../../assets/lottie/chart.json?url';
 import emptyBoxUrl from '../../assets/lottie/empty_box.json?url';
 import successUrl from '../../assets/lottie/success.json?url';
 import { useReducedMotion } from './motion';
+import { useShownPanel } from './shown_panel';
 
 // The animations are bundled as files of their own (so the service worker precaches them) and
-// the player is loaded on first use, keeping the Lottie engine out of the initial bundle.
+// the player is loaded on first use, keeping the Lottie engine out of the initial bundle. In a
+// hidden tab, neither the player nor the file loads until the tab is first shown.
 
 const assetUrls = {
   'assets/lottie/empty_box.json': emptyBoxUrl,
@@ -52,6 +54,10 @@ export interface LottiePlayerProps {
 /** Plays one of the app's animations, scaled to fit its box. */
 export function LottiePlayer({ src, loop = true, size, width, height, label, className, style }: LottiePlayerProps) {
   const reduced = useReducedMotion();
+  const shown = useShownPanel();
+  // Once it has been on screen the animation stays loaded, as a kept-alive tab keeps its state.
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
   // Reduced motion: a still picture, the animation's last frame, where the drawing is complete.
   const handle = useRef<LottieHandle | null>(null);
   const subscriptions = useMemo(
@@ -66,6 +72,7 @@ export function LottiePlayer({ src, loop = true, size, width, height, label, cla
   };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   const empty = <div className={className} style={box} {...a11y} data-lottie={src} />;
+  if (!wanted) return empty;
   return (
     <Fallback fallback={empty}>
       <Suspense fallback={empty}>

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 export interface PanZoomProps {
   minScale?: number;
@@ -7,16 +6,18 @@ export interface PanZoomProps {
   children: ReactNode;
 }
 
+// The gesture library is only needed once a picture is opened full screen; until its chunk is in
+// (a few ms from the cache, within the page's own transition) the content shows centred, still.
+const Surface = lazy(() => import('./pan_zoom_surface').then((module) => ({ default: module.PanZoomSurface })));
+const STILL = { width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 /** Pinch to zoom and drag to pan, filling its box with the content centred. */
 export function PanZoom({ minScale = 0.5, maxScale = 5, children }: PanZoomProps) {
   return (
-    <TransformWrapper minScale={minScale} maxScale={maxScale} centerOnInit limitToBounds={false} doubleClick={{ mode: 'toggle' }}>
-      <TransformComponent
-        wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+    <Suspense fallback={<div style={STILL}>{children}</div>}>
+      <Surface minScale={minScale} maxScale={maxScale}>
         {children}
-      </TransformComponent>
-    </TransformWrapper>
+      </Surface>
+    </Suspense>
   );
 }

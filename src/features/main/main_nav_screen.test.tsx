@@ -113,6 +113,32 @@ describe('MainNavScreen', () => {
     expect(selectionClick).not.toHaveBeenCalled();
   });
 
+  it('builds Home first and the hidden tabs in idle time after it, but a tab opened early at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<MainNavScreen />);
+      // Hidden tabs are inert, out of the queries by role.
+      const note = (label: string) => container.querySelector<HTMLInputElement>(`input[aria-label="${label} note"]`);
+      expect(note('Home')).toBeTruthy();
+      expect(['Vault', 'Timeline', 'Insights', 'Capsules'].map(note)).toEqual([null, null, null, null]);
+
+      tap('Capsules');
+      fireEvent.change(note('Capsules')!, { target: { value: 'open in 2030' } });
+      expect(note('Vault')).toBeNull();
+
+      // One idle period (and one render) per tab.
+      for (let i = 0; i < 4; i++) {
+        await act(async () => {
+          await vi.runAllTimersAsync();
+        });
+      }
+      expect(['Vault', 'Timeline', 'Insights'].every((label) => note(label) !== null)).toBe(true);
+      expect(note('Capsules')?.value).toBe('open in 2030');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('switches from the keyboard too', () => {
     render(<MainNavScreen />);
     fireEvent.click(tab('Capsules'));

@@ -5,21 +5,27 @@ import { GlassNavBar } from './glass_nav_bar';
 import { navItems } from './nav_items';
 import { SlideIndexedStack } from './slide_indexed_stack';
 import { tabScreens } from './tab_screens';
+import { useBuiltTabs } from './hidden_tabs';
 
-/** The main screen: the five tabs, created together and kept alive, over the bottom bar. */
+const screens = navItems.map((item) => tabScreens[item.label]);
+
+/** The main screen: the five tabs, each kept alive once created, over the bottom bar. */
 export function MainNavScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const haptics = useHaptics();
   // Created once: switching tabs never re-creates a tab screen.
-  const [children] = useState(() =>
-    navItems.map((item) => {
-      const Screen = tabScreens[item.label];
+  const [elements] = useState(() =>
+    navItems.map((item, i) => {
+      const Screen = screens[i];
       return <Screen key={item.label} />;
     }),
   );
+  const { built, build } = useBuiltTabs(screens, 0);
+  const children = elements.map((element, i) => (built[i] ? element : null));
 
   const onTap = (index: number) => {
     haptics.selectionClick();
+    build(index);
     setCurrentIndex(index);
   };
 

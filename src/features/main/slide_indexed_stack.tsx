@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useCurtainLiftedAt } from '../../ui/launch_curtain';
+import { ShownPanelContext } from '../../ui/shown_panel';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
 import { panelId, tabId } from './glass_nav_bar';
 
@@ -11,7 +12,7 @@ export interface SlideIndexedStackProps {
 const ENTRANCE_MS = 350;
 
 /**
- * Keeps every child mounted and shows only `children[index]`. The hidden ones stay laid out
+ * Keeps every child mounted and shows only `children[index]` (a null child is one not built yet). The hidden ones stay laid out
  * (hidden, not removed), so their state and scroll positions survive; the shown one fades in
  * and rises 4 % of the stack's height into place whenever the index changes.
  */
@@ -63,7 +64,7 @@ export function SlideIndexedStack({ index, children }: SlideIndexedStackProps) {
               pointerEvents: shown ? 'auto' : 'none',
             }}
           >
-            {child}
+            <ShownPanelContext.Provider value={shown}>{child}</ShownPanelContext.Provider>
           </div>
         );
       })}
