@@ -21,6 +21,8 @@ export interface Toast {
   fontWeight: number;
   durationMs: number;
   action?: ToastAction;
+  /** Shown above the main navigation's tab bar instead of over it (messages of a tab). */
+  aboveTabBar?: boolean;
 }
 
 export interface ToastSnapshot {
