@@ -19,6 +19,7 @@ import { useAttachments } from './use_attachments';
 import './add_entry_screen.css';
 import { errorText } from '../../lib/error_text';
 import { usePalette } from '../../ui/contrast_mode';
+import type { SharedItems } from '../../platform/launch_request';
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
@@ -85,8 +86,13 @@ function TopBar({ saving, onClose, onSave }: { saving: boolean; onClose: () => v
   );
 }
 
+export interface AddEntryScreenProps {
+  /** What another app shared into this one: its title fills the title field, its files are attached. */
+  shared?: SharedItems;
+}
+
 /** The full-screen form that creates one entry. */
-export function AddEntryScreen() {
+export function AddEntryScreen({ shared }: AddEntryScreenProps = {}) {
   const page = usePage();
   const stillShown = useStillShown();
   const haptics = useHaptics();
@@ -94,10 +100,16 @@ export function AddEntryScreen() {
   const ids = useId();
 
   const [selectedCategory, setSelectedCategory] = useState<CategoryId>('receipt');
-  const [fields, setFields] = useState<TextFields>(EMPTY_FIELDS);
+  const [fields, setFields] = useState<TextFields>(() => (shared ? { ...EMPTY_FIELDS, title: shared.title } : EMPTY_FIELDS));
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const { attachments, add, remove, open } = useAttachments(toast, stillShown);
+  const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown);
+  const sharedTaken = useRef(false);
+  useEffect(() => {
+    if (!shared || sharedTaken.current) return;
+    sharedTaken.current = true;
+    addShared(shared.files);
+  }, [shared, addShared]);
   // The button is disabled after the next render; this closes the gap for a quick double tap.
   const saving = useRef(false);
 

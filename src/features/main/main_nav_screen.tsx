@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLaunchActions } from './launch_actions';
 import { cssColor, palette } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { GlassNavBar } from './glass_nav_bar';
@@ -17,6 +18,8 @@ export function MainNavScreen() {
       return <Screen key={item.label} />;
     }),
   );
+
+  useLaunchActions(setCurrentIndex);
 
   const onTap = (index: number) => {
     haptics.selectionClick();
