@@ -46,11 +46,13 @@ export interface QueuedToastOptions {
   action?: ToastAction;
   /** For a tab's message: shown above the tab bar, so the tabs stay in reach. */
   aboveTabBar?: boolean;
+  /** No time limit: stays (behind later messages) until its action or its "Dismiss" button. */
+  untilDismissed?: boolean;
 }
 
-/** A message that waits its turn: it shows after the ones already showing or waiting. */
-export function queueToast(options: QueuedToastOptions): void {
-  queue.enqueue(queuedToast(options));
+/** A message that waits its turn: it shows after the ones already showing or waiting. Returns its id. */
+export function queueToast(options: QueuedToastOptions): number {
+  return queue.enqueue(queuedToast(options));
 }
 
 /** A message that cannot wait (e.g. the app reloads right after it): shown ahead of the line. */
@@ -67,6 +69,7 @@ function queuedToast({
   textColor,
   action,
   aboveTabBar,
+  untilDismissed,
 }: QueuedToastOptions): NewToast {
   return {
     message,
@@ -77,6 +80,7 @@ function queuedToast({
     durationMs,
     action,
     aboveTabBar,
+    untilDismissed,
   };
 }
 
@@ -110,6 +114,10 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
       data-leaving={leaving || undefined}
       data-above-tab-bar={item.aboveTabBar || undefined}
       aria-hidden={leaving || undefined}
+      onFocus={() => queue.hold(item.id, true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) queue.hold(item.id, false);
+      }}
     >
       {item.icon && <Icon name={item.icon} size={20} color={cssColor(item.textColor)} />}
       <span className="q-toast-text">{item.message}</span>
@@ -125,6 +133,17 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
           }}
         >
           {item.action.label}
+        </button>
+      )}
+      {item.untilDismissed && (
+        <button
+          type="button"
+          className="q-toast-action q-toast-dismiss"
+          aria-label="Dismiss"
+          tabIndex={leaving ? -1 : undefined}
+          onClick={() => queue.hideCurrent()}
+        >
+          <Icon name="close_rounded" size={18} color={cssColor(item.textColor)} />
         </button>
       )}
     </div>
