@@ -19,6 +19,9 @@ const APP_ICONS: Preset = {
   apple: { sizes: [180], padding: 0.1, resizeOptions: DARK_FILL },
 };
 
+/** Receives shares into the app inside the service worker (a plain script in public/). */
+const SHARE_TARGET_SCRIPT = 'share_target_sw.js';
+
 /** Test builds (`--mode test`) also carry every page under tests/harness/ for the end-to-end tests. */
 function pages(mode: string): Record<string, string> {
   const input: Record<string, string> = { main: resolve(root, 'index.html') };
@@ -62,6 +65,29 @@ export default defineConfig(({ mode }) => ({
         lang: 'en-US',
         dir: 'ltr',
         categories: ['productivity', 'utilities'],
+        // Photos, PDFs and text shared from another app open the new-entry form with them
+        // (public/share_target_sw.js receives the POST, offline too).
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [{ name: 'files', accept: ['image/*', 'application/pdf', '.pdf', 'text/plain', '.txt'] }],
+          },
+        },
+        shortcuts: [
+          { name: 'New Entry', short_name: 'New Entry', url: '/?open=new-entry', icons: [{ src: 'pwa-192x192.png', sizes: '192x192' }] },
+          { name: 'Vault', short_name: 'Vault', url: '/?open=vault', icons: [{ src: 'pwa-192x192.png', sizes: '192x192' }] },
+        ],
+        // Taken from the built app by scripts/manifest_screenshots.mjs.
+        screenshots: [
+          { src: 'screenshots/home-narrow.png', sizes: '786x1702', type: 'image/png', form_factor: 'narrow', label: 'Home: recent records by category' },
+          { src: 'screenshots/vault-narrow.png', sizes: '786x1702', type: 'image/png', form_factor: 'narrow', label: 'Vault: search and filter every record' },
+          { src: 'screenshots/insights-wide.png', sizes: '1280x800', type: 'image/png', form_factor: 'wide', label: 'Insights: spending and achievements by month' },
+        ],
       },
       // PNG, maskable and apple-touch icons drawn from our SVG at build time; their links go into the page head.
       pwaAssets: {
@@ -76,7 +102,10 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,json,svg,png}'],
         // The interface font's Latin subsets come with the install; other scripts' subsets are
         // cached the first time a text needs them. The report's whole TTF faces stay precached.
-        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`],
+        // The install sheet's screenshots are not part of the app, and the share receiver is
+        // kept by the browser with the worker that imports it.
+        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`, 'screenshots/**', SHARE_TARGET_SCRIPT],
+        importScripts: [SHARE_TARGET_SCRIPT],
         runtimeCaching: [
           {
             urlPattern: /\/assets\/inter-(?:cyrillic|greek|vietnamese)[\w-]*\.woff2$/,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdates } from '../platform/types';
 import { clearToasts, toastQueue } from '../ui/toast';
-import { announceUpdates, UPDATE_MESSAGE_MS, UPDATE_READY_MESSAGE } from './update_notice';
+import { announceUpdates, UPDATE_READY_MESSAGE } from './update_notice';
 
 function fakeUpdates(applied: boolean) {
   const listeners = new Set<() => void>();
@@ -19,29 +19,27 @@ function fakeUpdates(applied: boolean) {
 }
 
 describe('announceUpdates', () => {
-  let now = 0;
   const shown = () => toastQueue.getSnapshot().current;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    now = 0;
   });
   afterEach(() => {
     clearToasts();
     vi.useRealTimers();
   });
 
-  it('says a version is ready once per report burst, and again on a later report', () => {
+  it('says a version is ready once while it shows, keeps it until dismissed, and again on a later report', () => {
     const { updates, ready } = fakeUpdates(true);
-    announceUpdates(updates, () => {}, () => now);
+    announceUpdates(updates, () => {});
     ready();
-    now = 500;
     ready();
-    expect(shown()).toMatchObject({ message: UPDATE_READY_MESSAGE, action: { label: 'Reload' } });
-    vi.advanceTimersByTime(UPDATE_MESSAGE_MS + 1000);
-    expect(shown()).toBeNull();
+    expect(shown()).toMatchObject({ message: UPDATE_READY_MESSAGE, action: { label: 'Reload' }, untilDismissed: true });
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(shown()?.message).toBe(UPDATE_READY_MESSAGE);
+    toastQueue.hideCurrent();
+    expect(toastQueue.getSnapshot().current).toBeNull();
 
-    now = UPDATE_MESSAGE_MS + 1000;
     ready();
     expect(shown()?.message).toBe(UPDATE_READY_MESSAGE);
   });
@@ -53,7 +51,7 @@ describe('announceUpdates', () => {
   ])('Reload applies the waiting version (took over: $applied)', async ({ applied, reloads }) => {
     const { updates, ready } = fakeUpdates(applied);
     const reload = vi.fn();
-    announceUpdates(updates, reload, () => now);
+    announceUpdates(updates, reload);
     ready();
     shown()?.action?.onPress();
     await vi.waitFor(() => expect(updates.apply).toHaveBeenCalledOnce());

@@ -27,7 +27,11 @@ export function createAppUpdates({ scriptUrl, scope, reload }: AppUpdatesOptions
         .catch(() => false)
     : Promise.resolve(false);
 
+  // A version found while the launch screen holds is announced before anyone listens: it is
+  // remembered and told to each listener that comes later.
+  let ready = false;
   const announce = () => {
+    ready = true;
     for (const listener of [...listeners]) listener();
   };
 
@@ -73,6 +77,7 @@ export function createAppUpdates({ scriptUrl, scope, reload }: AppUpdatesOptions
 
     onReady(listener) {
       listeners.add(listener);
+      if (ready) queueMicrotask(() => listeners.has(listener) && listener());
       return () => listeners.delete(listener);
     },
 

@@ -164,7 +164,10 @@ export interface AppUpdates {
   check(): Promise<void>;
   /** Whether a newer version was already installed and waiting when this start began. */
   waitingAtStart(): Promise<boolean>;
-  /** Called each time a newer version is found waiting: when it has installed, and on each later check. */
+  /**
+   * Called each time a newer version is found waiting: when it has installed, and on each later
+   * check; at once for a listener that comes after a version was found.
+   */
   onReady(listener: () => void): () => void;
   /**
    * Lets the waiting version take over, then reloads the page. Resolves false, without a reload,

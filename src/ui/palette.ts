@@ -122,6 +122,14 @@ export function fillUnderWhite(color: number, ratio = 4.5): number {
   return nearestReaching(color, palette.black, palette.white, ratio);
 }
 
+/**
+ * Text on a filled button or message: the designed colour (white) where it reads at 3:1 on the
+ * fill, else the page's dark, as on the amber and green fills.
+ */
+export function textOnFill(fill: number, designed: number = palette.white): number {
+  return contrastRatio(designed, fill) >= 3 ? designed : palette.background;
+}
+
 // Text in a colour sits at its lightest on that colour's own tint over a card (badges, chips,
 // selected rows); a little over 4.5:1 there leaves room for rounding in the browser.
 const TINT_PERCENT = 20;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { cssColor, palette, tint } from './palette';
+import { cssColor, palette, textOnFill, tint } from './palette';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
 import { ToastQueue, type ToastAction, type NewToast, type Toast } from './toast_queue';
@@ -22,10 +22,11 @@ export interface ToastOptions {
 
 /** A form's message: removes the one showing, then shows this one for 3 s. */
 export function showToast({ message, icon, isError = false }: ToastOptions): void {
+  const background = isError ? palette.error : palette.success;
   queue.replaceCurrent({
     message,
-    background: isError ? palette.error : palette.success,
-    textColor: palette.white,
+    background,
+    textColor: textOnFill(background),
     icon: icon ?? (isError ? 'error_outline' : 'check_circle_outline'),
     fontWeight: 600,
     durationMs: TOAST_MS,
@@ -40,14 +41,18 @@ export interface QueuedToastOptions {
   bold?: boolean;
   durationMs?: number;
   icon?: IconName;
-  /** ARGB; white by default. */
+  /** ARGB; white by default (the page's dark on a light background). */
   textColor?: number;
   action?: ToastAction;
+  /** For a tab's message: shown above the tab bar, so the tabs stay in reach. */
+  aboveTabBar?: boolean;
+  /** No time limit: stays (behind later messages) until its action or its "Dismiss" button. */
+  untilDismissed?: boolean;
 }
 
-/** A message that waits its turn: it shows after the ones already showing or waiting. */
-export function queueToast(options: QueuedToastOptions): void {
-  queue.enqueue(queuedToast(options));
+/** A message that waits its turn: it shows after the ones already showing or waiting. Returns its id. */
+export function queueToast(options: QueuedToastOptions): number {
+  return queue.enqueue(queuedToast(options));
 }
 
 /** A message that cannot wait (e.g. the app reloads right after it): shown ahead of the line. */
@@ -61,10 +66,22 @@ function queuedToast({
   bold = false,
   durationMs = QUEUED_TOAST_MS,
   icon,
-  textColor = palette.white,
+  textColor,
   action,
+  aboveTabBar,
+  untilDismissed,
 }: QueuedToastOptions): NewToast {
-  return { message, background, textColor, icon: icon ?? null, fontWeight: bold ? 700 : 600, durationMs, action };
+  return {
+    message,
+    background,
+    textColor: textColor ?? textOnFill(background),
+    icon: icon ?? null,
+    fontWeight: bold ? 700 : 600,
+    durationMs,
+    action,
+    aboveTabBar,
+    untilDismissed,
+  };
 }
 
 /** Dismisses the message showing (the next waiting one comes up). */
@@ -91,7 +108,17 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
     fontWeight: item.fontWeight,
   };
   return (
-    <div className="q-toast" style={style} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
+    <div
+      className="q-toast"
+      style={style}
+      data-leaving={leaving || undefined}
+      data-above-tab-bar={item.aboveTabBar || undefined}
+      aria-hidden={leaving || undefined}
+      onFocus={() => queue.hold(item.id, true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) queue.hold(item.id, false);
+      }}
+    >
       {item.icon && <Icon name={item.icon} size={20} color={cssColor(item.textColor)} />}
       <span className="q-toast-text">{item.message}</span>
       {item.action && (
@@ -106,6 +133,17 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
           }}
         >
           {item.action.label}
+        </button>
+      )}
+      {item.untilDismissed && (
+        <button
+          type="button"
+          className="q-toast-action q-toast-dismiss"
+          aria-label="Dismiss"
+          tabIndex={leaving ? -1 : undefined}
+          onClick={() => queue.hideCurrent()}
+        >
+          <Icon name="close_rounded" size={18} color={cssColor(item.textColor)} />
         </button>
       )}
     </div>

@@ -72,4 +72,47 @@ describe('ToastQueue', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(shown()).toBeNull();
   });
+
+  it('a lasting message stays until dismissed, lets later messages go first and comes back after them', () => {
+    const notice = queue.enqueue({ ...msg('update'), untilDismissed: true });
+    vi.advanceTimersByTime(60_000);
+    expect(shown()).toBe('update');
+    queue.replaceCurrent(msg('saved', 3000));
+    expect(shown()).toBe('saved');
+    queue.enqueue(msg('sealed', 4000));
+    vi.advanceTimersByTime(3000);
+    expect(shown()).toBe('sealed');
+    vi.advanceTimersByTime(4000);
+    expect(shown()).toBe('update');
+    vi.advanceTimersByTime(60_000);
+    expect(queue.has(notice)).toBe(true);
+    queue.hideCurrent();
+    expect(shown()).toBeNull();
+    expect(queue.has(notice)).toBe(false);
+  });
+
+  it('a focused message is neither replaced nor timed out; its time starts again when focus leaves', () => {
+    const id = queue.enqueue(msg('with a button', 1000));
+    queue.hold(id, true);
+    vi.advanceTimersByTime(5000);
+    queue.replaceCurrent(msg('saved'));
+    queue.showNow(msg('now'));
+    expect(shown()).toBe('with a button');
+    queue.hold(id, false);
+    vi.advanceTimersByTime(999);
+    expect(shown()).toBe('with a button');
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe('now');
+
+    const lasting = queue.enqueue({ ...msg('update'), untilDismissed: true });
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe('saved');
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe('update');
+    queue.hold(lasting, true);
+    queue.enqueue(msg('later'));
+    expect(shown()).toBe('update');
+    queue.hold(lasting, false);
+    expect(shown()).toBe('later');
+  });
 });

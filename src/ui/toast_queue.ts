@@ -21,6 +21,13 @@ export interface Toast {
   fontWeight: number;
   durationMs: number;
   action?: ToastAction;
+  /** Shown above the main navigation's tab bar instead of over it (messages of a tab). */
+  aboveTabBar?: boolean;
+  /**
+   * No time limit: shown whenever no other message is, until its action or a dismiss. Later
+   * messages show ahead of it and it comes back after them.
+   */
+  untilDismissed?: boolean;
 }
 
 export interface ToastSnapshot {
@@ -42,6 +49,8 @@ export class ToastQueue {
   private shownTimer: Timer | null = null;
   private readonly exitTimers = new Map<number, Timer>();
   private readonly listeners = new Set<() => void>();
+  /** The message showing has the keyboard focus: nothing takes its place or times it out. */
+  private held = false;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -55,13 +64,14 @@ export class ToastQueue {
     const item = { ...message, id: this.nextId++ };
     this.waiting.push(item);
     if (!this.snapshot.current) this.showNext();
-    else this.emit();
+    else if (!this.yieldLasting()) this.emit();
     return item.id;
   }
 
   /** Dismisses the message showing, then adds this one to the line. */
   replaceCurrent(message: NewToast): number {
-    this.dismissCurrent(false);
+    const current = this.snapshot.current;
+    if (current && !this.held && !current.untilDismissed) this.dismissCurrent(false);
     return this.enqueue(message);
   }
 
@@ -69,9 +79,40 @@ export class ToastQueue {
   showNow(message: NewToast): number {
     const item = { ...message, id: this.nextId++ };
     this.waiting.unshift(item);
-    if (this.snapshot.current) this.dismissCurrent(true);
-    else this.showNext();
+    if (!this.snapshot.current) this.showNext();
+    else if (this.held) this.emit();
+    else if (!this.yieldLasting()) this.dismissCurrent(true);
     return item.id;
+  }
+
+  /** Whether a message is showing or waiting. */
+  has(id: number): boolean {
+    return this.snapshot.current?.id === id || this.waiting.some((item) => item.id === id);
+  }
+
+  /**
+   * The keyboard focus came into (true) or left (false) message `id`. A focused message stays
+   * where it is: a reader of it must not see it vanish. On leaving, its time starts again.
+   */
+  hold(id: number, held: boolean): void {
+    const current = this.snapshot.current;
+    if (current?.id !== id || this.held === held) return;
+    this.held = held;
+    if (this.shownTimer) clearTimeout(this.shownTimer);
+    this.shownTimer = null;
+    if (held) return;
+    if (current.untilDismissed) this.yieldLasting();
+    else this.shownTimer = setTimeout(() => this.dismissCurrent(true), current.durationMs);
+  }
+
+  /** A lasting message showing steps back behind the first waiting one; false when there is none to yield to. */
+  private yieldLasting(): boolean {
+    const current = this.snapshot.current;
+    if (!current?.untilDismissed || this.held || this.waiting.length === 0) return false;
+    this.snapshot = { ...this.snapshot, current: null };
+    this.waiting.splice(1, 0, current);
+    this.showNext();
+    return true;
   }
 
   /** Dismisses the message showing; the next waiting one (if any) comes up. */
@@ -83,6 +124,7 @@ export class ToastQueue {
   clear(): void {
     if (this.shownTimer) clearTimeout(this.shownTimer);
     this.shownTimer = null;
+    this.held = false;
     for (const timer of this.exitTimers.values()) clearTimeout(timer);
     this.exitTimers.clear();
     this.waiting = [];
@@ -95,6 +137,7 @@ export class ToastQueue {
     if (!current) return;
     if (this.shownTimer) clearTimeout(this.shownTimer);
     this.shownTimer = null;
+    this.held = false;
     this.snapshot = { current: null, leaving: [...this.snapshot.leaving, current] };
     this.exitTimers.set(
       current.id,
@@ -109,9 +152,11 @@ export class ToastQueue {
   }
 
   private showNext(): void {
-    const next = this.waiting.shift() ?? null;
+    // A lasting message waits while any other does.
+    const first = this.waiting.findIndex((item) => !item.untilDismissed);
+    const next = this.waiting.splice(first < 0 ? 0 : first, 1)[0] ?? null;
     this.snapshot = { ...this.snapshot, current: next };
-    if (next) this.shownTimer = setTimeout(() => this.dismissCurrent(true), next.durationMs);
+    if (next && !next.untilDismissed) this.shownTimer = setTimeout(() => this.dismissCurrent(true), next.durationMs);
     this.emit();
   }
 

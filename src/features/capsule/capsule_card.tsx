@@ -32,7 +32,7 @@ export function CapsuleCard({ capsule, onChanged }: CapsuleCardProps) {
       haptics.lightImpact();
       void shake().then((completed) => {
         if (completed && stillShown()) {
-          queueToast({ message: STILL_SEALED, background: palette.amber, textColor: palette.background });
+          queueToast({ message: STILL_SEALED, background: palette.amber, textColor: palette.background, aboveTabBar: true });
         }
       });
     } else {

@@ -19,6 +19,9 @@ import { useAttachments } from './use_attachments';
 import './add_entry_screen.css';
 import { errorText } from '../../lib/error_text';
 import { usePalette } from '../../ui/contrast_mode';
+import type { SharedItems } from '../../platform/launch_request';
+import { keepOverReload } from '../../platform/reload_drafts';
+import { FORM_DRAFT_NAME, hasTypedText, type FormDraft } from './form_draft';
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
@@ -85,19 +88,52 @@ function TopBar({ saving, onClose, onSave }: { saving: boolean; onClose: () => v
   );
 }
 
+export interface AddEntryScreenProps {
+  /** What another app shared into this one: its title fills the title field, its files are attached. */
+  shared?: SharedItems;
+  /** What the form held before a reload, filled in again. */
+  draft?: FormDraft;
+}
+
+/** While the form is open, a reload asked for by the user keeps what was typed (files cannot be kept). */
+function useKeptOverReload(category: CategoryId, fields: TextFields, files: number): void {
+  const latest = useRef({ category, fields, files });
+  useEffect(() => {
+    latest.current = { category, fields, files };
+  }, [category, fields, files]);
+  useEffect(
+    () =>
+      keepOverReload(FORM_DRAFT_NAME, () => {
+        const { category, fields, files } = latest.current;
+        if (!hasTypedText(fields) && files === 0) return null;
+        const notKept =
+          files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
+        return { data: { category, fields } satisfies FormDraft, notKept };
+      }),
+    [],
+  );
+}
+
 /** The full-screen form that creates one entry. */
-export function AddEntryScreen() {
+export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
   const page = usePage();
   const stillShown = useStillShown();
   const haptics = useHaptics();
   const toast = useFormToast();
   const ids = useId();
 
-  const [selectedCategory, setSelectedCategory] = useState<CategoryId>('receipt');
-  const [fields, setFields] = useState<TextFields>(EMPTY_FIELDS);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryId>(draft?.category ?? 'receipt');
+  const [fields, setFields] = useState<TextFields>(() => draft?.fields ?? (shared ? { ...EMPTY_FIELDS, title: shared.title } : EMPTY_FIELDS));
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const { attachments, add, remove, open } = useAttachments(toast, stillShown);
+  const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown);
+  useKeptOverReload(selectedCategory, fields, attachments.length);
+  const sharedTaken = useRef(false);
+  useEffect(() => {
+    if (!shared || sharedTaken.current) return;
+    sharedTaken.current = true;
+    addShared(shared.files);
+  }, [shared, addShared]);
   // The button is disabled after the next render; this closes the gap for a quick double tap.
   const saving = useRef(false);
 

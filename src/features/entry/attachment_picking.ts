@@ -72,3 +72,23 @@ export async function pickFiles(target: PickTarget): Promise<void> {
     failed(target, 'Could not pick files: ', error);
   }
 }
+
+/** The kind a shared file gets: a picture by its media type or name, else by its name. */
+function sharedKind(file: PickedFile): AttachmentKind {
+  return file.mimeType.startsWith('image/') ? 'image' : kindOfFileName(file.name);
+}
+
+/** Files shared into the app from another one, copied like picked files, in the order shared. */
+export async function addSharedFiles(files: readonly PickedFile[], target: PickTarget): Promise<void> {
+  try {
+    let added = 0;
+    for (const file of files) {
+      if (!file.blob) continue;
+      await addCopy(file, sharedKind(file), target);
+      added += 1;
+    }
+    if (added > 0) target.toast(`📎 ${plural(added, 'file')} attached!`, 'attachment_rounded');
+  } catch (error) {
+    failed(target, 'Could not attach the shared files: ', error);
+  }
+}

@@ -55,7 +55,8 @@ describe('openDetailFile', () => {
     expect(next).toMatchObject({
       message: `Cannot open file: ${description}`,
       background: 0xffff6b6b,
-      textColor: 0xffffffff,
+      // White reads below 3:1 on the coral: the page's dark instead.
+      textColor: 0xff0f0f13,
       fontWeight: 600,
       icon: null,
       durationMs: 4000,

@@ -3,7 +3,8 @@ import { openFile } from '../../core/entries/open_file';
 import type { Attachment } from '../../core/entries/entry_record';
 import { errorText } from '../../lib/error_text';
 import { useHaptics } from '../../ui/haptics';
-import { pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachment_picking';
+import { addSharedFiles, pickFiles, pickImage, pickMultiImage, type PickTarget } from './attachment_picking';
+import type { PickedFile } from '../../platform/types';
 import { showAttachmentSource } from './attachment_source_sheet';
 import { useFormCopies } from './form_copies';
 import type { FormToast } from './form_toast';
@@ -13,6 +14,8 @@ export interface FormAttachments {
   attachments: Attachment[];
   /** Offers the sources (camera, gallery, files) and adds what is picked. */
   add(): void;
+  /** Copies files shared from another app and adds them. */
+  addShared(files: readonly PickedFile[]): void;
   remove(index: number): void;
   /** A picture in the full-screen viewer, any other file through the platform. */
   open(attachment: Attachment): void;
@@ -42,6 +45,7 @@ export function useAttachments(toast: FormToast, stillShown: () => boolean): For
         files: () => void pickFiles(target),
       });
     },
+    addShared: (files) => void addSharedFiles(files, target),
     remove: (index) => {
       haptics.lightImpact();
       setAttachments((old) => old.filter((_, i) => i !== index));

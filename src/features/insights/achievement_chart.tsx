@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import type { Chart, ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { cssColor, tint } from '../../ui/palette';
-import { achievementMaxY, fixedDecimals, monthLabel } from './chart_maths';
+import { achievementGridStep, achievementMaxY, fixedDecimals, monthLabel, spokenMonth } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
 import { STILL_CHART } from './chart_setup';
 import { ChartTooltip } from './chart_tooltip';
@@ -32,7 +32,7 @@ export interface AchievementChartProps {
 /** Achievements per month as gradient bars. */
 export function AchievementChart({ figures, onPainted }: AchievementChartProps) {
   const [chart, setChart] = useState<Chart<'bar'> | null>(null);
-  const { active, handlers, wrapper } = usePointTooltip(chart);
+  const { active, handlers, keys: keyHandlers, wrapper } = usePointTooltip(chart, figures.values.length);
   const { keys, values } = figures;
 
   const data = useMemo<ChartData<'bar'>>(
@@ -52,12 +52,13 @@ export function AchievementChart({ figures, onPainted }: AchievementChartProps) 
     [keys, values],
   );
 
-  const options = useMemo<ChartOptions<'bar'>>(
-    () => ({
+  const options = useMemo<ChartOptions<'bar'>>(() => {
+    const maxY = achievementMaxY(values);
+    return {
       ...STILL_CHART,
       layout: { padding: { top: 10 } },
       plugins: {
-        quilloryHorizontalGrid: { interval: 1, color: cssColor(insightsColors.grid), width: 1 },
+        quilloryHorizontalGrid: { interval: achievementGridStep(maxY), color: cssColor(insightsColors.grid), width: 1 },
         quilloryPainted: { onPainted },
       },
       scales: {
@@ -67,14 +68,19 @@ export function AchievementChart({ figures, onPainted }: AchievementChartProps) 
           border: { display: false },
           ticks: { autoSkip: false, maxRotation: 0, font: { size: 11 } },
         },
-        y: { type: 'linear', display: false, min: 0, max: achievementMaxY(values) },
+        y: { type: 'linear', display: false, min: 0, max: maxY },
       },
-    }),
-    [values, onPainted],
-  );
+    };
+  }, [values, onPainted]);
 
   return (
-    <div ref={wrapper} className="insights-chart insights-chart-bar">
+    <div
+      ref={wrapper}
+      className="insights-chart insights-chart-bar"
+      role="group"
+      aria-label="Achievements: the arrow keys read each month"
+      {...keyHandlers}
+    >
       <Bar
         ref={(instance) => setChart(instance ?? null)}
         data={data}
@@ -88,6 +94,7 @@ export function AchievementChart({ figures, onPainted }: AchievementChartProps) 
         chart={chart}
         index={active}
         text={active >= 0 ? fixedDecimals(values[active], 0) : ''}
+        spoken={active >= 0 ? `${spokenMonth(keys[active])}: ${fixedDecimals(values[active], 0)}` : undefined}
         color={cssColor(BAR)}
       />
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  achievementGridStep,
   achievementMaxY,
   capitalizeFirst,
   fixedDecimals,
@@ -9,21 +10,35 @@ import {
   monthLabel,
   rupeesAxisLabel,
   rupeesTooltip,
-  safeInterval,
+  roundStep,
+  spendingScale,
   touchedTitle,
 } from './chart_maths';
 import { PIE_PALETTE, pieColor } from './insights_colors';
 
-describe('safeInterval', () => {
-  it.each<[string, number[], number]>([
-    ['no values', [], 1],
-    ['a largest total of 1250', [900, 1250, 400], 313],
-    ['a largest total of 0.5', [0.5], 1],
-    ['a largest total of 0', [0, 0], 1],
-    ['only negative totals', [-20, -5], 1],
-    ['a largest total that divides evenly', [400], 100],
-  ])('%s', (_, values, interval) => {
-    expect(safeInterval(values)).toBe(interval);
+describe('spending scale', () => {
+  // The labels sit on every step from 0 to the top, so the grid lines (drawn on the same steps) meet them.
+  it.each<[string, number[], number, number]>([
+    ['no values', [], 1, 1],
+    ['a largest total of 1250', [900, 1250, 400], 500, 1500],
+    ['a largest total of 0.5', [0.5], 1, 1],
+    ['a largest total of 0', [0, 0], 1, 1],
+    ['only negative totals', [-20, -5], 1, 1],
+    ['a largest total that divides evenly', [400], 100, 400],
+    ['five digits', [54_321], 20_000, 60_000],
+    ['six digits', [100_000], 50_000, 100_000],
+    ['just above a step', [100_001], 50_000, 150_000],
+    ['three', [3], 1, 3],
+    ['seven', [7], 2, 8],
+  ])('%s', (_, values, step, max) => {
+    expect(spendingScale(values)).toEqual({ step, max });
+    expect(max / step).toBeLessThanOrEqual(4);
+  });
+
+  it('round steps are 1, 2 or 5 times a power of ten and never below 1', () => {
+    expect([0.3, 4, 9, 11, 39, 41, 199, 201, 999_999].map((n) => roundStep(n, 4))).toEqual([
+      1, 1, 5, 5, 10, 20, 50, 100, 500_000,
+    ]);
   });
 });
 
@@ -87,11 +102,27 @@ describe('fixed decimals and rupees', () => {
     expect(fixedDecimals(value, decimals)).toBe(text);
   });
 
-  it('shows tooltip totals rounded and axis labels truncated', () => {
+  it('shows tooltip totals rounded', () => {
     expect(rupeesTooltip(1249.5)).toBe('₹1250');
     expect(rupeesTooltip(1250)).toBe('₹1250');
-    expect(rupeesAxisLabel(2500.9)).toBe('₹2500');
-    expect(rupeesAxisLabel(-0.5)).toBe('₹0');
+  });
+
+  // The label gutter holds five characters: whole rupees below a thousand, a compact form above.
+  it.each<[number, string]>([
+    [0, '₹0'],
+    [-0.5, '₹0'],
+    [500, '₹500'],
+    [999.9, '₹999'],
+    [1000, '₹1k'],
+    [2500.9, '₹2.5k'],
+    [20_000, '₹20k'],
+    [100_000, '₹100k'],
+    [150_000, '₹150k'],
+    [1_500_000, '₹1.5M'],
+    [2_000_000_000, '₹2B'],
+    [-2500, '₹-2.5k'],
+  ])('axis label of %d is %s', (value, label) => {
+    expect(rupeesAxisLabel(value)).toBe(label);
   });
 });
 
@@ -102,6 +133,18 @@ describe('achievement y maximum and grid lines', () => {
     [[], 1],
   ])('counts %j give a maximum of %i', (counts, max) => {
     expect(achievementMaxY(counts)).toBe(max);
+  });
+
+  it.each<[number, number]>([
+    [2, 1],
+    [6, 1],
+    [9, 2],
+    [21, 5],
+    [10_001, 2000],
+    [1_000_001, 200_000],
+  ])('a maximum of %i gets grid lines every %i, at most eight of them', (max, step) => {
+    expect(achievementGridStep(max)).toBe(step);
+    expect(gridLineValues(0, max, step).length).toBeLessThanOrEqual(8);
   });
 
   it.each<[number, number, number, number[]]>([

@@ -29,16 +29,50 @@ export function monthLabel(value: number, monthKeys: readonly string[]): string 
   return monthAbbr(parseDecimalInt(parts[1]) ?? 0);
 }
 
-/** Spacing of the spending chart's grid lines: a quarter of the largest total, rounded up; 1 when there is nothing positive. */
-export function safeInterval(values: readonly number[]): number {
-  if (values.length === 0) return 1;
-  const largest = Math.max(...values);
-  return largest > 0 ? Math.ceil(largest / 4) : 1;
+/** A month key as a keyboard user hears it with the tooltip: "2024-03" → "Mar 2024". */
+export function spokenMonth(key: string): string {
+  const [year, month] = key.split('-');
+  return month === undefined ? key : `${monthAbbr(parseDecimalInt(month) ?? 0)} ${year}`;
+}
+
+/**
+ * The smallest round step (1, 2 or 5 times a power of ten, never below 1) that covers
+ * `largest` in at most `maxSteps` steps; 1 when there is nothing positive.
+ */
+export function roundStep(largest: number, maxSteps: number): number {
+  if (!(largest > 0) || !(maxSteps >= 1)) return 1;
+  const raw = largest / maxSteps;
+  let magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (;;) {
+    for (const multiple of [1, 2, 5]) {
+      const step = Math.max(1, multiple * magnitude);
+      if (Math.ceil(largest / step) <= maxSteps) return step;
+    }
+    magnitude *= 10;
+  }
+}
+
+/** The spending chart's left scale: up to four round steps, labelled and gridded on each step. */
+export interface SpendingScale {
+  step: number;
+  /** The top of the scale: the first step at or above the largest total. */
+  max: number;
+}
+
+export function spendingScale(values: readonly number[]): SpendingScale {
+  const largest = values.length === 0 ? 0 : Math.max(...values);
+  const step = roundStep(largest, 4);
+  return { step, max: Math.max(step, Math.ceil(largest / step) * step) };
 }
 
 /** The y maximum of the achievement chart: one above the largest count, so no bar touches the top. */
 export function achievementMaxY(counts: readonly number[]): number {
   return (counts.length === 0 ? 0 : Math.max(...counts)) + 1;
+}
+
+/** Spacing of the achievement chart's grid lines: at most eight lines over the scale, whatever the counts. */
+export function achievementGridStep(maxY: number): number {
+  return roundStep(maxY, 8);
 }
 
 /**
@@ -55,9 +89,25 @@ export function rupeesTooltip(total: number): string {
   return `₹${fixedDecimals(total, 0)}`;
 }
 
-/** Rupees as the spending chart's left labels show them: the value truncated to an integer. */
+const COMPACT_UNITS: readonly [number, string][] = [
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'k'],
+];
+
+/**
+ * Rupees as the spending chart's left labels show them, short enough for the label gutter:
+ * whole rupees below a thousand ("₹750"), then thousands, millions and billions with at most
+ * one decimal ("₹2.5k", "₹100k", "₹1.2M").
+ */
 export function rupeesAxisLabel(value: number): string {
-  return `₹${Math.trunc(value) || 0}`;
+  const whole = Math.trunc(value) || 0;
+  const size = Math.abs(whole);
+  const sign = whole < 0 ? '-' : '';
+  for (const [unit, suffix] of COMPACT_UNITS) {
+    if (size >= unit) return `₹${sign}${fixedDecimals(size / unit, 1).replace(/\.0$/, '')}${suffix}`;
+  }
+  return `₹${whole}`;
 }
 
 /** A category's part of all entries, in percent. */

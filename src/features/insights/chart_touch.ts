@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import type { Chart } from 'chart.js';
 
 // Touch handling for the charts, on pointer events so a finger, a pen and a mouse all work.
@@ -23,14 +31,46 @@ function indexAt(chart: HitTester | null, event: ReactPointerEvent, intersect: b
   return hits.length > 0 ? hits[0].index : -1;
 }
 
+/** What a focused chart does with a key: the month it moves to, or undefined for a key it leaves alone. */
+export function monthForKey(key: string, active: number, count: number): number | undefined {
+  if (count <= 0) return undefined;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return active < 0 ? 0 : Math.min(active + 1, count - 1);
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return active < 0 ? count - 1 : Math.max(active - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case 'Escape':
+      return active < 0 ? undefined : -1;
+    default:
+      return undefined;
+  }
+}
+
+export interface ChartKeyHandlers {
+  tabIndex: 0;
+  onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) => void;
+  onBlur: () => void;
+}
+
 /**
  * The touched point of a line or bar chart, for its tooltip. A press picks the nearest month and
  * a drag moves along the months; the tooltip stays after the finger lifts (so a tap can be read)
  * until the next press elsewhere, a scroll taking over the gesture, or the mouse leaving.
  */
-export function usePointTooltip(chart: HitTester | null): {
+export function usePointTooltip(
+  chart: HitTester | null,
+  count: number,
+): {
   active: number;
   handlers: ChartPointerHandlers;
+  /** For the chart's focusable wrapper: the arrow keys walk the tooltip month by month. */
+  keys: ChartKeyHandlers;
   wrapper: RefObject<HTMLDivElement | null>;
 } {
   const [active, setActive] = useState(-1);
@@ -68,7 +108,17 @@ export function usePointTooltip(chart: HitTester | null): {
       if (event.pointerType === 'mouse') setActive(-1);
     },
   };
-  return { active, handlers, wrapper };
+  const keys: ChartKeyHandlers = {
+    tabIndex: 0,
+    onKeyDown: (event) => {
+      const next = monthForKey(event.key, active, count);
+      if (next === undefined) return;
+      event.preventDefault();
+      setActive(next);
+    },
+    onBlur: () => setActive(-1),
+  };
+  return { active, handlers, keys, wrapper };
 }
 
 /**

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import type { Chart, ChartData, ChartOptions, Point, Scale, ScriptableContext } from 'chart.js';
+import type { Chart, ChartData, ChartOptions, Point, ScriptableContext } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { cssColor, tint } from '../../ui/palette';
-import { monthLabel, rupeesAxisLabel, rupeesTooltip, safeInterval } from './chart_maths';
+import { monthLabel, rupeesAxisLabel, rupeesTooltip, spendingScale, spokenMonth } from './chart_maths';
 import { horizontalGridPlugin, paintedPlugin } from './chart_plugins';
 import { STILL_CHART } from './chart_setup';
 import { ChartTooltip } from './chart_tooltip';
@@ -23,17 +23,8 @@ function areaGradient(context: ScriptableContext<'line'>): CanvasGradient | stri
   return gradient;
 }
 
-/**
- * The scale ends at the largest total and labels it; when that label would sit on the round
- * value just below it (₹2100 over ₹2000), only the round one is kept.
- */
-function dropCrowdedTopTick(scale: Scale): void {
-  const ticks = scale.ticks;
-  if (ticks.length < 3) return;
-  const step = ticks[1].value - ticks[0].value;
-  const topGap = ticks[ticks.length - 1].value - ticks[ticks.length - 2].value;
-  if (topGap < step / 2) scale.ticks = ticks.slice(0, -1);
-}
+/** The label gutter is never narrower than the designed 42 px, and widens to fit a longer label. */
+const MIN_GUTTER_PX = 42;
 
 export interface SpendingChartProps {
   figures: MonthlyFigures;
@@ -43,7 +34,7 @@ export interface SpendingChartProps {
 /** Monthly receipt totals as a curved line over a gradient area. */
 export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
   const [chart, setChart] = useState<Chart<'line', Point[]> | null>(null);
-  const { active, handlers, wrapper } = usePointTooltip(chart);
+  const { active, handlers, keys: keyHandlers, wrapper } = usePointTooltip(chart, figures.values.length);
   const { keys, values } = figures;
 
   const data = useMemo<ChartData<'line', Point[]>>(
@@ -71,11 +62,12 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
 
   const options = useMemo<ChartOptions<'line'>>(() => {
     const single = values.length === 1;
+    const scale = spendingScale(values);
     return {
       ...STILL_CHART,
       layout: { padding: { top: 10, right: 14, left: 0, bottom: 0 } },
       plugins: {
-        quilloryHorizontalGrid: { interval: safeInterval(values), color: cssColor(insightsColors.grid), width: 1 },
+        quilloryHorizontalGrid: { interval: scale.step, color: cssColor(insightsColors.grid), width: 1 },
         quilloryPainted: { onPainted },
       },
       scales: {
@@ -97,13 +89,13 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
         y: {
           type: 'linear',
           min: 0,
-          bounds: 'data',
+          max: scale.max,
           grid: { display: false },
           border: { display: false },
-          ticks: { font: { size: 10 }, callback: (value) => rupeesAxisLabel(Number(value)) },
-          afterBuildTicks: dropCrowdedTopTick,
-          afterFit: (scale) => {
-            scale.width = 42;
+          // Labels on every step, where the grid lines are drawn.
+          ticks: { font: { size: 10 }, stepSize: scale.step, callback: (value) => rupeesAxisLabel(Number(value)) },
+          afterFit: (axis) => {
+            axis.width = Math.max(MIN_GUTTER_PX, axis.width);
           },
         },
       },
@@ -111,7 +103,13 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
   }, [keys, values, onPainted]);
 
   return (
-    <div ref={wrapper} className="insights-chart insights-chart-line">
+    <div
+      ref={wrapper}
+      className="insights-chart insights-chart-line"
+      role="group"
+      aria-label="Monthly Spending: the arrow keys read each month"
+      {...keyHandlers}
+    >
       <Line
         ref={(instance) => setChart(instance ?? null)}
         data={data}
@@ -125,6 +123,7 @@ export function SpendingChart({ figures, onPainted }: SpendingChartProps) {
         chart={chart}
         index={active}
         text={active >= 0 ? rupeesTooltip(values[active]) : ''}
+        spoken={active >= 0 ? `${spokenMonth(keys[active])}: ${rupeesTooltip(values[active])}` : undefined}
         color={cssColor(LINE)}
       />
     </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useLaunchActions } from './launch_actions';
 import { cssColor, palette } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { GlassNavBar } from './glass_nav_bar';
@@ -22,6 +23,8 @@ export function MainNavScreen() {
   );
   const { built, build } = useBuiltTabs(screens, 0);
   const children = elements.map((element, i) => (built[i] ? element : null));
+
+  useLaunchActions(setCurrentIndex);
 
   const onTap = (index: number) => {
     haptics.selectionClick();

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { cssColor, palette, tint } from '../../ui/palette';
+import { cssColor, palette, textOnFill, tint } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
 import { Icon, type IconName } from '../../ui/icon';
@@ -75,6 +75,7 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
   };
 
   const isLast = currentPage + 1 === pages.length;
+  const mainFill = isLast ? colours.successFill : colours.accentFill;
   const onMainButton = () => {
     if (currentPage < pages.length - 1) {
       haptics.mediumImpact();
@@ -112,7 +113,10 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
           type="button"
           className="onboarding-next"
           onClick={onMainButton}
-          style={clayStyle({ color: isLast ? colours.successFill : colours.accentFill, borderRadius: 16, depth: 20, spread: 2 })}
+          style={{
+            ...clayStyle({ color: mainFill, borderRadius: 16, depth: 20, spread: 2 }),
+            color: cssColor(textOnFill(mainFill)),
+          }}
         >
           <FadeSwitcher switchKey={currentPage} text={isLast ? 'Start' : 'Next'} ms={200} />
         </button>

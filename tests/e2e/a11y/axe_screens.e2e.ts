@@ -66,6 +66,8 @@ for (const contrast of CONTRAST_MODES) {
       await a.check('onboarding 2');
       await onboarding.next.tap();
       await expect(onboarding.start).toBeVisible();
+      // White reads at 1.9:1 on the designed green: "Start" takes the page's dark there.
+      await expect(onboarding.start).toHaveCSS('color', contrast === 'more' ? 'rgb(255, 255, 255)' : 'rgb(15, 15, 19)');
       await a.check('onboarding 3');
       await onboarding.start.tap();
       await expect(new HomePage(page).emptyTitle).toBeVisible();

@@ -1,30 +1,47 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { AddEntryPage } from '../pages/add_entry_page';
+import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage, type TabName } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
 import { screenshotsOf } from '../support/screenshots';
+import { unreachableControls } from '../support/clipping';
 
 const snap = screenshotsOf('a11y');
 
 // The app does not lock the orientation: every screen has to work on a phone held sideways.
 test.use({ viewport: { width: 851, height: 393 } });
 
-/** Nothing runs off the side of the screen. */
+/** Nothing runs off the side of the screen, and every control shows whole or scrolls into view. */
 async function expectNoSidewaysOverflow(page: Page, screen: string): Promise<void> {
+  // Entrances finished: a control mid-slide is not where it ends up.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow, screen).toBeLessThanOrEqual(0);
   await snap(page, `landscape_${screen}`);
+  expect(await unreachableControls(page), screen).toEqual([]);
 }
 
 test('every screen works held sideways', async ({ page }) => {
   await page.goto('/');
   const onboarding = new OnboardingPage(page);
   await expect(onboarding.next).toBeInViewport();
+  await expect(onboarding.title('Welcome to Quillory')).toBeInViewport({ ratio: 1 });
   await expectNoSidewaysOverflow(page, 'onboarding');
+  await onboarding.next.tap();
+  await onboarding.next.tap();
+  await expect(onboarding.start).toBeInViewport();
+  await expectNoSidewaysOverflow(page, 'onboarding_3');
   await onboarding.skip.tap();
 
   const home = new HomePage(page);
@@ -46,6 +63,26 @@ test('every screen works held sideways', async ({ page }) => {
   await form.saveButton.tap();
   await expect(home.entryTile('Sideways')).toBeVisible();
   await expectNoSidewaysOverflow(page, 'home_with_entry');
+
+  // The category cards sit in one row, each no taller than the screen.
+  const cardHeights = await page.locator('.home-category-card').evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().height));
+  expect(cardHeights).toHaveLength(5);
+  for (const height of cardHeights) expect(height).toBeLessThan(393 / 2);
+
+  await nav.select('Capsules');
+  const capsules = new CapsulePage(page);
+  await capsules.seal('Sideways letter', 'Hello from the side');
+  await expect(capsules.cards).toHaveCount(1);
+  const capsuleBox = await capsules.cards.first().boundingBox();
+  expect(capsuleBox?.height ?? 0).toBeLessThan(393 - 80);
+  await expectNoSidewaysOverflow(page, 'capsules');
+  await capsules.openSheet();
+  await capsules.lockButton.scrollIntoViewIfNeeded();
+  await expect(capsules.lockButton).toBeInViewport({ ratio: 1 });
+  await expectNoSidewaysOverflow(page, 'seal_sheet');
+  await page.keyboard.press('Escape');
+  await expect(capsules.sheet).toHaveCount(0);
+  await nav.select('Home');
 
   await home.entryTile('Sideways').tap();
   await expect(page.getByRole('heading', { name: 'Sideways' })).toBeVisible();

@@ -102,6 +102,11 @@ test.describe('capsules tab', () => {
     expect(await offsetX(card)).toBe(0);
     await expect(capsules.message).toHaveText('Capsule is still sealed!');
     await expect(capsules.message.locator('.q-toast')).toHaveCSS('background-color', 'rgb(255, 179, 71)');
+    // Above the tab bar, which stays in reach while the message shows.
+    const toast = await capsules.message.locator('.q-toast').boundingBox();
+    const tabs = await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox();
+    if (!toast || !tabs) throw new Error('no message or no tab bar');
+    expect(toast.y + toast.height).toBeLessThanOrEqual(tabs.y);
     await page.clock.runFor(5000);
     await expect(capsules.message).toBeEmpty();
 

@@ -105,6 +105,49 @@ test.describe('insights tab', () => {
     await expect(insights.tooltip('Achievements')).toHaveCount(0);
   });
 
+  test('the keyboard reaches each chart and the arrow keys walk its tooltip month by month', async ({ page }) => {
+    const insights = await insightsOf(page, [
+      backupEntry('receipt', '2024-01-10', 900),
+      backupEntry('receipt', '2024-02-10', 100_000),
+      backupEntry('receipt', '2024-03-10', 400),
+      ...[1, 2].map((day) => backupEntry('achievement', `2024-01-1${day}`)),
+      ...[1, 2, 3, 4, 5].map((day) => backupEntry('achievement', `2024-02-1${day}`)),
+    ]);
+    const spending = insights.card('Monthly Spending').getByRole('group', { name: /arrow keys/ });
+    const achievements = insights.card('Achievements').getByRole('group', { name: /arrow keys/ });
+    const tooltip = insights.tooltip('Monthly Spending');
+
+    // Tab alone brings the focus to the spending chart.
+    for (let press = 0; press < 40 && !(await spending.evaluate((el) => el === document.activeElement)); press++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(spending).toBeFocused();
+    await expect(tooltip).toHaveCount(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(tooltip).toHaveText('₹900');
+    await page.keyboard.press('ArrowRight');
+    await expect(tooltip).toHaveText('₹100000');
+    // A screen reader hears the month with the figure.
+    await expect(spending.locator('[aria-live="polite"]')).toHaveText('Feb 2024: ₹100000');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(tooltip).toHaveText('₹400');
+    await page.keyboard.press('Home');
+    await expect(tooltip).toHaveText('₹900');
+    await page.keyboard.press('ArrowLeft');
+    await expect(tooltip).toHaveText('₹900');
+    await page.keyboard.press('Escape');
+    await expect(tooltip).toHaveCount(0);
+
+    await page.keyboard.press('Tab');
+    await expect(achievements).toBeFocused();
+    await expect(tooltip).toHaveCount(0);
+    await page.keyboard.press('End');
+    await expect(insights.tooltip('Achievements')).toHaveText('5');
+    await page.keyboard.press('ArrowLeft');
+    await expect(insights.tooltip('Achievements')).toHaveText('2');
+  });
+
   test('a touched pie section grows and shows its share, follows the finger and shrinks on release', async ({ page }) => {
     const entries = [
       ...['01', '02', '03'].map((day) => backupEntry('achievement', `2024-05-${day}`)),

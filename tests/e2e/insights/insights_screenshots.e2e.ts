@@ -49,3 +49,23 @@ test('the insights tab with six months of data', async ({ page }) => {
   await snap(page, 'insights-data-touched');
   await finger.up();
 });
+
+test('the insights tab with six-digit totals and thousands of achievements', async ({ page }) => {
+  const months = ['2024-01', '2024-02', '2024-03'];
+  const spend = [54_321, 100_000, 12_500];
+  const wins = [400, 1200, 50];
+  await openAppRestoredWith(
+    page,
+    months.flatMap((month, i) => [
+      backupEntry('receipt', `${month}-10`, spend[i]),
+      ...Array.from({ length: wins[i] }, () => backupEntry('achievement', `${month}-12`)),
+    ]),
+  );
+  const insights = new InsightsPage(page);
+  await insights.open();
+  await insights.expectShown();
+  await page.waitForTimeout(800);
+  // Labels "₹0" to "₹100k" in full beside the line, a handful of grid lines behind the bars.
+  await snap(insights.card('Monthly Spending'), 'insights-large-spending');
+  await snap(insights.card('Achievements'), 'insights-large-achievements');
+});

@@ -103,8 +103,45 @@ test('a build deployed while a form is open is announced, keeps the typed form, 
 
   await reload.tap();
   await expect.poll(() => version(page), { timeout: 20_000 }).toBe(NEXT_VERSION);
-  await home.expectShown();
   expect(await stillFirstLoad(page)).toBe(false);
+  // The new version opens the form again with what was typed, once: a further reload starts plainly.
+  await expect(form.heading).toBeVisible();
+  await expect(form.title).toHaveValue('Passport renewal');
+  await page.reload();
+  await home.expectShown();
+  await expect(form.heading).toHaveCount(0);
+});
+
+test('a version found while the app starts is announced, and the notice stays until dismissed', async ({ page }) => {
+  await openFirstBuild(page);
+  server.serve(nextBuild);
+  // The check that finds it runs behind the launch screen, before the notice listens.
+  await page.reload();
+  const notice = page.getByRole('status').getByText('A new version is ready', { exact: true });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(11_000);
+  await expect(notice).toBeVisible();
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).tap();
+  await expect(notice).toHaveCount(0);
+});
+
+test('Reload asks first when the form holds files a reload cannot keep', async ({ page }) => {
+  await openFirstBuild(page);
+  const form = new AddEntryPage(page);
+  await new HomePage(page).addEntryButton.tap();
+  await form.title.fill('Receipt scan');
+  await form.attach('Files & Documents', [{ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }]);
+  server.serve(nextBuild);
+  await backgroundAndReturn(page);
+  await page.getByRole('button', { name: 'Reload', exact: true }).tap();
+  const ask = page.getByRole('alertdialog', { name: 'Reload now?' });
+  await expect(ask).toContainText("The new entry's attachment will have to be added again.");
+  await snap(page, 'update_reload_asks');
+  await ask.getByRole('button', { name: 'Cancel' }).tap();
+  // Nothing reloaded, the notice is back for later.
+  await expect(page.getByText('A new version is ready', { exact: true })).toBeVisible();
+  expect(await stillFirstLoad(page)).toBe(true);
+  await expect(form.title).toHaveValue('Receipt scan');
 });
 
 test('a version left waiting takes over at the next start', async ({ page }) => {

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { takeLaunchRequest, type LaunchRequest } from '../../platform/launch_request';
+import { takeReloadDraft } from '../../platform/reload_drafts';
+import { FORM_DRAFT_NAME, formDraftFrom } from '../entry/form_draft';
+import { pushPage } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
+import { AddEntryScreen } from '../entry/add_entry_screen';
+import { navItems } from './nav_items';
+
+export const SHARE_FAILED_MESSAGE = 'Could not receive the shared files';
+
+const VAULT_INDEX = navItems.findIndex((item) => item.label === 'Vault');
+
+function act(request: LaunchRequest, selectTab: (index: number) => void): void {
+  switch (request.kind) {
+    case 'share':
+      void pushPage(<AddEntryScreen shared={request.items} />, { transition: { kind: 'slideUp', ms: 300 } });
+      return;
+    case 'new-entry':
+      void pushPage(<AddEntryScreen />, { transition: { kind: 'slideUp', ms: 300 } });
+      return;
+    case 'vault':
+      selectTab(VAULT_INDEX);
+      return;
+    case 'share-failed':
+      showToast({ message: SHARE_FAILED_MESSAGE, isError: true });
+  }
+}
+
+/**
+ * Once the main navigation is shown (after onboarding or the lock screen), does what the app was
+ * opened for: a share from another app opens the new-entry form with it, a shortcut its screen,
+ * and a form left open by a reload comes back with what was typed.
+ */
+export function useLaunchActions(selectTab: (index: number) => void): void {
+  useEffect(() => {
+    let shown = true;
+    void takeLaunchRequest().then((request) => {
+      if (!shown) return;
+      if (request) {
+        act(request, selectTab);
+        return;
+      }
+      // A reload for a new version while the form was open: the form comes back as it was.
+      const draft = formDraftFrom(takeReloadDraft(FORM_DRAFT_NAME));
+      if (draft) void pushPage(<AddEntryScreen draft={draft} />, { transition: { kind: 'slideUp', ms: 300 } });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [selectTab]);
+}

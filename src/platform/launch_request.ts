@@ -1,0 +1,86 @@
+import type { PickedFile } from './types';
+
+// Why the app was opened, read from its address once at start: a share from another app (the
+// service worker kept the shared files, see public/share_target_sw.js), or one of the install's
+// shortcuts. The address is put back to the app's own once read, so a reload opens the app plainly.
+
+const SHARE_CACHE = 'quillory-shared';
+const SHARE_PATH = 'share-target';
+
+export interface SharedItems {
+  /** The shared title, else its text, else its link; '' when none came. */
+  title: string;
+  files: PickedFile[];
+}
+
+export type LaunchRequest =
+  | { kind: 'share'; items: SharedItems }
+  | { kind: 'share-failed' }
+  | { kind: 'new-entry' }
+  | { kind: 'vault' };
+
+/** Shortcut addresses, as the manifest names them. */
+export const NEW_ENTRY_SHORTCUT = '?open=new-entry';
+export const VAULT_SHORTCUT = '?open=vault';
+
+interface ShareMeta {
+  title: string;
+  text: string;
+  url: string;
+  files: number;
+}
+
+/** What the share gave for the title field: the first non-blank of title, text and link, trimmed. */
+export function sharedTitle(meta: Pick<ShareMeta, 'title' | 'text' | 'url'>): string {
+  return [meta.title, meta.text, meta.url].map((value) => (value ?? '').trim()).find((value) => value !== '') ?? '';
+}
+
+async function takeShare(id: string, scope: string): Promise<LaunchRequest> {
+  if (typeof caches === 'undefined') return { kind: 'share-failed' };
+  const cache = await caches.open(SHARE_CACHE);
+  const base = new URL(`${SHARE_PATH}/${id}/`, scope);
+  const metaResponse = await cache.match(new URL('meta', base));
+  if (!metaResponse) return { kind: 'share-failed' };
+  const meta = (await metaResponse.json()) as ShareMeta;
+  const files: PickedFile[] = [];
+  for (let index = 0; index < meta.files; index++) {
+    const response = await cache.match(new URL(`file/${index}`, base));
+    if (!response) return { kind: 'share-failed' };
+    const blob = await response.blob();
+    const name = decodeURIComponent(response.headers.get('x-file-name') ?? '') || `shared-${index + 1}`;
+    files.push({ name, blob, mimeType: blob.type });
+  }
+  // Taken once: the copies go into the attachments folder from here.
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((key) => key.url.startsWith(base.href)).map((key) => cache.delete(key)));
+  return { kind: 'share', items: { title: sharedTitle(meta), files } };
+}
+
+/** The request in `search` (e.g. "?shared=…"), or null for a plain start. */
+export async function readLaunchRequest(search: string, scope: string): Promise<LaunchRequest | null> {
+  const params = new URLSearchParams(search);
+  const shared = params.get('shared');
+  if (shared !== null) {
+    if (shared === 'failed' || !/^[\w-]+$/.test(shared)) return { kind: 'share-failed' };
+    return takeShare(shared, scope).catch((): LaunchRequest => ({ kind: 'share-failed' }));
+  }
+  const open = params.get('open');
+  if (open === 'new-entry') return { kind: 'new-entry' };
+  if (open === 'vault') return { kind: 'vault' };
+  return null;
+}
+
+let taken: Promise<LaunchRequest | null> | null = null;
+
+/**
+ * The request this page was opened with, read once per page: the first caller gets it, and the
+ * address loses its query (the history entry's state is kept for the page stack).
+ */
+export function takeLaunchRequest(): Promise<LaunchRequest | null> {
+  if (taken) return Promise.resolve(null);
+  const { search, pathname, hash } = window.location;
+  const scope = new URL('.', window.location.href).href;
+  taken = readLaunchRequest(search, scope);
+  if (search !== '') window.history.replaceState(window.history.state, '', pathname + hash);
+  return taken;
+}
