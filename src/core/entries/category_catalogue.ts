@@ -28,6 +28,10 @@ export const CATEGORIES: readonly Category[] = [
 
 const DOCUMENT = CATEGORIES[4];
 
+export function isCategoryId(id: string | null | undefined): id is CategoryId {
+  return CATEGORIES.some((category) => category.id === id);
+}
+
 /** The category to show for a stored id: null and ids outside the catalogue show as "document". */
 export function categoryById(id: string | null | undefined): Category {
   return CATEGORIES.find((category) => category.id === id) ?? DOCUMENT;
