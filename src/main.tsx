@@ -35,11 +35,8 @@ export async function main(): Promise<void> {
   updates.start();
 
   const engine = createWebEngine();
-  // Not a React hook, only named like one: it hands the data layer its engine.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  DatabaseHelper.useEngine(engine);
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  CapsuleDb.useEngine(engine);
+  DatabaseHelper.attachEngine(engine);
+  CapsuleDb.attachEngine(engine);
   // Watched from the start: the hand-over can come before the first view exists.
   const handover = watchHandover(engine);
 

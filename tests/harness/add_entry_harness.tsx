@@ -29,7 +29,7 @@ declare global {
 applyDarkTheme(buildDarkTheme());
 installServices(createWebServices());
 const engine = createWebEngine();
-DatabaseHelper.useEngine(engine);
+DatabaseHelper.attachEngine(engine);
 
 window.quilloryEntryHarness = {
   entries: () => DatabaseHelper.instance.getAllEntries(),

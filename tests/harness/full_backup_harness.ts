@@ -15,8 +15,8 @@ import type { Row } from '../../src/core/sqlite/types';
 
 installServices(createWebServices());
 const engine = createWebEngine();
-DatabaseHelper.useEngine(engine);
-CapsuleDb.useEngine(engine);
+DatabaseHelper.attachEngine(engine);
+CapsuleDb.attachEngine(engine);
 
 const ATTACHMENTS = '/documents/quillory_attachments';
 const KEEP_LIST = keepListPath(ATTACHMENTS);

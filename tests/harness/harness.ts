@@ -9,9 +9,9 @@ import { isEngineError } from '../../src/core/sqlite/types';
 const status = document.getElementById('status')!;
 
 const engine = createWebEngine();
-DatabaseHelper.useEngine(engine, webDirectories.databases);
+DatabaseHelper.attachEngine(engine, webDirectories.databases);
 const db = DatabaseHelper.instance;
-CapsuleDb.useEngine(engine, webDirectories.databases);
+CapsuleDb.attachEngine(engine, webDirectories.databases);
 
 engine.onClosedByOtherTab(() => {
   status.textContent = 'Quillory was opened in another tab.';

@@ -85,7 +85,7 @@ export class CapsuleDb implements CapsuleDbApi {
   private static shared: CapsuleDb | null = null;
 
   /** The engine the singleton opens its file with; set once at start-up. */
-  static useEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
+  static attachEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
     CapsuleDb.engine = engine;
     CapsuleDb.databasesDirectory = databasesDirectory ?? (() => service('directories').databases());
     CapsuleDb.shared = null;
@@ -95,7 +95,7 @@ export class CapsuleDb implements CapsuleDbApi {
   static get instance(): CapsuleDbApi {
     if (!CapsuleDb.shared) {
       const engine = CapsuleDb.engine;
-      if (!engine) throw new Error('CapsuleDb.useEngine must be called before capsules are used');
+      if (!engine) throw new Error('CapsuleDb.attachEngine must be called before capsules are used');
       CapsuleDb.shared = new CapsuleDb(engine, CapsuleDb.databasesDirectory, debugLog);
     }
     return CapsuleDb.shared;

@@ -101,7 +101,7 @@ describe('opening', () => {
 
   test('the singleton opens "quillory.db" in the given directory', async () => {
     const engine = failingFirst((await openTestDatabase()).engine, {});
-    DatabaseHelper.useEngine(engine, () => Promise.resolve('/somewhere'));
+    DatabaseHelper.attachEngine(engine, () => Promise.resolve('/somewhere'));
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
     expect((await DatabaseHelper.instance.database).path).toBe('/somewhere/quillory.db');
   });

@@ -67,7 +67,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
   private static override: DatabaseHelperApi | null = null;
 
   /** The engine the singleton opens its file with; set once at start-up. */
-  static useEngine(
+  static attachEngine(
     engine: SqlEngine,
     databasesDirectory?: () => Promise<string>,
     attachmentFiles: AttachmentFiles = deviceAttachmentFiles(),
@@ -83,7 +83,7 @@ export class DatabaseHelper implements DatabaseHelperApi {
     if (DatabaseHelper.override) return DatabaseHelper.override as DatabaseHelper;
     if (!DatabaseHelper.shared) {
       const engine = DatabaseHelper.engine;
-      if (!engine) throw new Error('DatabaseHelper.useEngine must be called before the database is used');
+      if (!engine) throw new Error('DatabaseHelper.attachEngine must be called before the database is used');
       DatabaseHelper.shared = new DatabaseHelper(engine, DatabaseHelper.databasesDirectory, DatabaseHelper.attachmentFiles);
     }
     return DatabaseHelper.shared;
