@@ -92,7 +92,13 @@ export function HomeScreen() {
           <HomePlaceholder />
         </div>
       ) : failure !== null ? (
-        <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={load} />
+        // The header stays, so Settings (and a restore from a backup) can be reached while the records can't.
+        <div className="home-failed">
+          <div className="home-failed-header">
+            <HomeHeader greeting={greeting()} entranceFrom={entranceFrom} onSettings={openSettings} />
+          </div>
+          <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={load} />
+        </div>
       ) : (
         <PullToRefresh
           key={generation}

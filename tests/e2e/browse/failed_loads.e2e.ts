@@ -85,6 +85,8 @@ for (const { tab, prefix, reads, loaded, loadAgain } of CASES) {
     await expect(failure).toHaveText(new RegExp(`^${prefix}.*${REFUSAL.source}`));
     await expect(panel.getByRole('status', { name: /^Loading/ })).toHaveCount(0);
     await expect(loaded(panel)).toHaveCount(0);
+    // Home keeps its header, so Settings and its restore stay in reach.
+    if (tab === 'Home') await expect(panel.getByRole('button', { name: 'Settings', exact: true })).toBeVisible();
     await snap(page, `failed_load_${tab.toLowerCase()}`);
 
     // Pulled down once the fault is gone, it loads.
