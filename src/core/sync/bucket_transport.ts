@@ -45,6 +45,8 @@ export interface TransportEnvironment {
   online(): boolean;
   /** Pauses between attempts, in ms; the default grows 0.3 s, 1 s, 3 s. */
   readonly pauses?: readonly number[];
+  /** The global fetch unless given (tests cut a phone's network with their own). */
+  readonly fetch?: (request: Request) => Promise<Response>;
 }
 
 const DEFAULT_PAUSES = [300, 1000, 3000];
@@ -85,13 +87,14 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
   });
   const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
   const pauses = environment.pauses ?? DEFAULT_PAUSES;
+  const transmit = environment.fetch ?? ((request: Request) => fetch(request));
 
   // One request, signed afresh on each attempt. A 404 of a missing object is an answer, not a failure.
   async function send(url: string, init: RequestInit, allow404: boolean): Promise<Response | null> {
     for (let attempt = 0; ; attempt++) {
       let response: Response;
       try {
-        response = await fetch(await client.sign(url, init));
+        response = await transmit(await client.sign(url, init));
       } catch {
         if (!environment.online()) throw new BucketError('offline', OFFLINE_MESSAGE);
         if (attempt < pauses.length) {

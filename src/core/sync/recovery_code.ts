@@ -38,6 +38,11 @@ export async function createRecoveryCode(): Promise<string> {
   return grouped(data + (await checkOf(data)));
 }
 
+/** The whole grouped code (check included) of its 24 data symbols. */
+export async function formatRecoveryCode(data: string): Promise<string> {
+  return grouped(data + (await checkOf(data)));
+}
+
 /**
  * The code's 24 data symbols as typed by a person (any case, spaces or dashes anywhere, O for 0,
  * I or L for 1), or null when it is not a whole code or its check fails.
