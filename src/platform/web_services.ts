@@ -12,6 +12,8 @@ import { createStorageGuard } from './storage_guard';
 import { createPdfFonts } from './pdf_fonts';
 import { consoleDebugLog, webAppControl } from './app_control';
 import { createAppUpdates } from './app_updates';
+import { createSecretStore } from './secret_store';
+import { createConnectivity } from './connectivity';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -36,5 +38,7 @@ export function createWebServices(): Services {
       reload: webAppControl.reload,
     }),
     debug: consoleDebugLog,
+    secrets: createSecretStore(),
+    connectivity: createConnectivity(),
   } satisfies Services;
 }

@@ -12,7 +12,7 @@ import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
 import { DEVICE_FULL_MESSAGE } from './sync_messages';
 import { readState, setState, STATE } from './sync_state';
-import { connectFolder, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
+import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
 
 export type SyncStatus =
   | { kind: 'off' }
@@ -132,6 +132,8 @@ export class SyncEngine {
     if (!config) return;
     const lastSynced = await this.lastSynced();
     try {
+      // Idempotent, and it puts the log back should a restore have replaced the database files.
+      await installLogs(this.deps, false);
       const context = await contextFor(config, this.deps);
       const joining = (await readState(context.main)).get(STATE.joining) === '1';
       if (!joining) await this.push(context);

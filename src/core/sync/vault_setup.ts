@@ -14,7 +14,7 @@ import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } 
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
 
-async function installLogs(deps: SyncDeps, enqueueAll: boolean): Promise<void> {
+export async function installLogs(deps: SyncDeps, enqueueAll: boolean): Promise<void> {
   const main = await deps.main();
   await main.transaction(STATE_TABLES.map((sql) => ({ sql })));
   await installChangeLog(main, 'main', enqueueAll);

@@ -13,6 +13,7 @@ import { runLifeReport, runLockSettings, THEME_MESSAGE, type LockSettingsUi } fr
 import { showSettingsToast } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
+import { SyncTile } from '../sync/sync_tile';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;
@@ -92,6 +93,7 @@ export function SettingsScreen() {
             subtitle="Generate a PDF of all your memories"
             onTap={lifeReport}
           />
+          <SyncTile />
         </section>
         <div className="settings-section-gap" />
         <section aria-label="Appearance & Security">
