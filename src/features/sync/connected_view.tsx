@@ -94,7 +94,7 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
       <p className="sync-note" style={{ color: cssColor(palette.muted) }}>
         {config.endpoint}
       </p>
-      <p role="status" className="sync-status" style={{ color: cssColor(status.kind === 'error' ? palette.red : palette.text) }}>
+      <p role="status" className="sync-status" data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''} style={{ color: cssColor(status.kind === 'error' ? palette.red : palette.text) }}>
         {syncStatusText(status, now)}
       </p>
       <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />

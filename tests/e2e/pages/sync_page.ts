@@ -85,11 +85,16 @@ export class SyncPage {
     await expect(this.status).toHaveText('Last synced just now', { timeout: 30_000 });
   }
 
-  /** Taps "Sync now" and waits for the run it starts to finish. */
+  private async lastSynced(): Promise<number> {
+    return Number((await this.status.getAttribute('data-last-synced')) || 0);
+  }
+
+  /** Taps "Sync now" and waits until a run that started after the tap has finished. */
   async syncNow(): Promise<void> {
     await expect(this.button('Sync now')).toBeEnabled({ timeout: 30_000 });
+    const before = await this.lastSynced();
     await this.button('Sync now').tap();
-    await expect(this.button('Sync now')).toBeEnabled({ timeout: 30_000 });
+    await expect.poll(() => this.lastSynced(), { timeout: 30_000 }).toBeGreaterThan(before);
     await this.expectSynced();
   }
 }
