@@ -163,3 +163,41 @@ test('an object changed in the bucket stops sync with its name and applies nothi
   );
   expect(await storedTitles(pageB)).toEqual([]);
 });
+
+test('a browser closed in the middle of the first upload sends the rest when it starts again', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const a = phone(baseURL);
+  const pageA = await a.start();
+  // 2,500 entries: three batches, so the browser goes while some are still waiting.
+  await writeThroughHarness(pageA, [
+    'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500) ' +
+      "INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk entry ' || i, 1700000000000 + i FROM n",
+  ]);
+  // Each upload of a batch takes a while, so there is a moment between two of them.
+  await a.context!.route(`${server.endpoint}/**`, async (route) => {
+    if (route.request().method() === 'PUT' && route.request().url().includes('/changes/')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const firstBatch = pageA.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/changes/'));
+  const sync = new SyncPage(pageA);
+  await sync.open();
+  await sync.fill(bucketFields(server, 'resume'));
+  await sync.button('Connect').tap();
+  await expect(sync.codeDialog).toBeVisible({ timeout: 30_000 });
+  const code = (await sync.codeDialog.locator('[data-recovery-code]').getAttribute('data-recovery-code'))!;
+  await firstBatch;
+  await a.close();
+  const sent = () => server.storedFiles().then((files) => files.filter((file) => /resume\/vault\/changes\/.*_S3rver_object$/u.test(file.path)).length);
+  expect(await sent()).toBeLessThan(3);
+
+  const again = await a.launch();
+  await again.goto('/');
+  await expect.poll(sent, { timeout: 60_000 }).toBe(3);
+
+  const pageB = await phone(baseURL).start();
+  const syncB = new SyncPage(pageB);
+  await syncB.open();
+  await syncB.join(bucketFields(server, 'resume'), code);
+  await syncB.expectSynced();
+  expect(await storedTitles(pageB)).toHaveLength(2500);
+});
