@@ -8,7 +8,7 @@ import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
 import { isInsideFolder } from './attachment_refs';
 import { keyedHash, openObject, SyncCheckError } from './seal';
 import type { SyncContext } from './sync_context';
-import { readState, setState, STATE } from './sync_state';
+import { countBatch, readState, setState, STATE } from './sync_state';
 import { tablesIn } from './synced_tables';
 
 export interface RemoteBatch {
@@ -41,7 +41,7 @@ export async function newBatches(context: SyncContext): Promise<RemoteBatch[]> {
   });
 }
 
-async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): Promise<void> {
+export async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): Promise<void> {
   for (const change of changes) {
     if (change.row === null) continue;
     for (const [path, hash] of Object.entries(change.files ?? {})) {
@@ -72,6 +72,7 @@ export async function applyBatch(context: SyncContext, batch: RemoteBatch): Prom
   await context.main.transaction([
     ...main.begin,
     setState(STATE.pulled(batch.deviceTag), batch.sequence),
+    countBatch(),
     setState(STATE.clock, encodeHlc(clock)),
     ...main.end,
   ]);

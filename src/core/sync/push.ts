@@ -8,7 +8,7 @@ import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
 import { referencedPaths } from './attachment_refs';
 import { keyedHash, sealObject } from './seal';
 import type { SyncContext } from './sync_context';
-import { readState, setState, STATE } from './sync_state';
+import { countBatch, readState, setState, STATE } from './sync_state';
 import { TABLE_RULES, type SyncedTable } from './synced_tables';
 import type { SqlConnection } from '../sqlite/types';
 
@@ -39,6 +39,16 @@ async function fileHash(context: SyncContext, path: string): Promise<string | nu
   return hash;
 }
 
+/** Path → blob hash of the files an entry row refers to (undefined: none). */
+export async function fileHashes(context: SyncContext, row: Record<string, unknown>): Promise<Record<string, string> | undefined> {
+  const files: Record<string, string> = {};
+  for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) {
+    const hash = await fileHash(context, path);
+    if (hash) files[path] = hash;
+  }
+  return Object.keys(files).length > 0 ? files : undefined;
+}
+
 async function changesOf(context: SyncContext, db: SqlConnection, pick: Pick, clock: Hlc): Promise<{ changes: RowChange[]; clock: Hlc }> {
   const byTable = new Map<SyncedTable, string[]>();
   for (const row of pick.rows) byTable.set(row.table, [...(byTable.get(row.table) ?? []), row.id]);
@@ -49,12 +59,8 @@ async function changesOf(context: SyncContext, db: SqlConnection, pick: Pick, cl
     clock = tickHlc(clock, at, context.deviceId);
     const row = (states.get(table)?.get(id) ?? null) as RowChange['row'];
     if (row === null && TABLE_RULES[table].updateOnly) continue;
-    const files: Record<string, string> = {};
-    for (const path of table === 'entries' && row ? referencedPaths(row.photo_path, context.attachmentsFolder) : []) {
-      const hash = await fileHash(context, path);
-      if (hash) files[path] = hash;
-    }
-    changes.push({ table, id, hlc: encodeHlc(clock), row, ...(Object.keys(files).length > 0 ? { files } : {}) });
+    const files = table === 'entries' && row ? await fileHashes(context, row) : undefined;
+    changes.push({ table, id, hlc: encodeHlc(clock), row, ...(files ? { files } : {}) });
   }
   return { changes, clock };
 }
@@ -117,7 +123,7 @@ export async function uploadPending(context: SyncContext, onSent: () => void): P
     if (!(await context.bucket.exists(name))) {
       await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
     }
-    await context.main.run('DELETE FROM sync_pending WHERE seq = ?', [seq]);
+    await context.main.transaction([{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [seq] }, countBatch()]);
     onSent();
   }
 }

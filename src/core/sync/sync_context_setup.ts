@@ -15,6 +15,8 @@ export interface SyncDeps {
   attachmentsFolder(): Promise<string>;
   environment: TransportEnvironment;
   now(): number;
+  /** Batches between two snapshots (the default unless a test wants them sooner). */
+  snapshotEvery?: number;
 }
 
 export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<SyncContext> {

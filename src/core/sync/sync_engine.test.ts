@@ -106,3 +106,34 @@ describe('sync between two phones', () => {
     expect(await titlesOf(b)).toContain('later:Written offline');
   });
 });
+
+describe('snapshots', () => {
+  it('let a new phone start from the newest snapshot and the batches after it', async () => {
+    const a = await testPhone({ up: true }, 2);
+    await a.helper.insertEntry(entryRow({ id: 's1', title: 'Before the snapshot' }));
+    await a.helper.insertEntry(entryRow({ id: 's2', title: 'Deleted before the snapshot' }));
+    const outcome = await a.sync.connect(bucketInput(server, 'snap'));
+    if (outcome.kind !== 'created') throw new Error('expected a new vault');
+    await a.sync.syncNow();
+    await a.helper.deleteEntry('s2');
+    await a.sync.syncNow();
+    const names = async () => (await server.storedFiles()).map((file) => file.path).filter((path) => path.includes('/snap/vault/snapshots/') && path.endsWith('_S3rver_object'));
+    expect(await names()).toHaveLength(1);
+    await a.helper.insertEntry(entryRow({ id: 's3', title: 'After the snapshot' }));
+    await a.sync.syncNow();
+
+    // The batches the snapshot covers go; the new phone must not need them.
+    const { rm } = await import('node:fs/promises');
+    for (const file of await server.storedFiles()) {
+      if (/snap\/vault\/changes\/[0-9a-f]+\/00000000000[12]\._S3rver/u.test(file.path)) await rm(file.path);
+    }
+    const b = await testPhone();
+    await b.helper.insertEntry(entryRow({ id: 'b1', title: 'Only on B' }));
+    await b.sync.join(bucketInput(server, 'snap'), outcome.config.recoveryCode);
+    await b.sync.syncNow();
+    expect(b.sync.status.kind).toBe('idle');
+    expect(await titlesOf(b)).toEqual(['b1:Only on B', 's1:Before the snapshot', 's3:After the snapshot']);
+    await a.sync.syncNow();
+    expect(await titlesOf(a)).toEqual(await titlesOf(b));
+  });
+});

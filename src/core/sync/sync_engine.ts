@@ -11,6 +11,7 @@ import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
 import { DEVICE_FULL_MESSAGE } from './sync_messages';
+import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
 import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
 
@@ -136,12 +137,14 @@ export class SyncEngine {
       await installLogs(this.deps, false);
       const context = await contextFor(config, this.deps);
       const joining = (await readState(context.main)).get(STATE.joining) === '1';
-      if (!joining) await this.push(context);
-      const applied = await this.pull(context);
+      if (joining) await applyNewestSnapshot(context);
+      else await this.push(context);
+      const applied = (await this.pull(context)) || joining;
       if (joining) {
         await queueOwnRows(this.deps);
         await this.push(context);
       }
+      await snapshotIfDue(context, this.deps.snapshotEvery);
       const now = this.deps.now();
       const stamp = setState(STATE.lastSynced, now);
       await context.main.run(stamp.sql, stamp.params);

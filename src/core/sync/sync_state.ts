@@ -30,5 +30,16 @@ export const STATE = {
   lastSynced: 'last_synced',
   /** Set by a join until the vault's rows are in and this device's own are queued. */
   joining: 'joining',
+  nextSnapshot: 'next_snapshot',
+  batchesSinceSnapshot: 'batches_since_snapshot',
   pulled: (deviceTag: string) => `pulled:${deviceTag}`,
 } as const;
+
+/** Counts one more batch (sent or applied) towards the next snapshot. */
+export function countBatch(): Statement {
+  return {
+    sql:
+      "INSERT INTO sync_state (key, value) VALUES ('batches_since_snapshot', '1') " +
+      'ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)',
+  };
+}

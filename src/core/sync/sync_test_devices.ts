@@ -19,7 +19,7 @@ export interface TestPhone {
 }
 
 /** A phone; while `network.up` is false its requests fail as a phone's do with no network. */
-export async function testPhone(network = { up: true }): Promise<TestPhone> {
+export async function testPhone(network = { up: true }, snapshotEvery?: number): Promise<TestPhone> {
   const engine = await createNodeEngine();
   const helper = DatabaseHelper.create(engine, () => Promise.resolve('/databases'));
   const capsules = CapsuleDb.create(engine, () => Promise.resolve('/databases'), () => {});
@@ -49,6 +49,7 @@ export async function testPhone(network = { up: true }): Promise<TestPhone> {
         fetch: (request) => (network.up ? fetch(request) : Promise.reject(new TypeError('Failed to fetch'))),
       },
       now: () => Date.now(),
+      snapshotEvery,
     },
     configStore,
   );
