@@ -133,9 +133,12 @@ export class SyncEngine {
     if (!config) return;
     const lastSynced = await this.lastSynced();
     try {
-      // Idempotent, and it puts the log back should a restore have replaced the database files.
-      await installLogs(this.deps, false);
       const context = await contextFor(config, this.deps);
+      // Idempotent. Should a restore have replaced the database files, the log comes back and
+      // this phone joins again: the vault's rows first, then the rows only it has.
+      const fresh = !(await hasStateTable(context));
+      await installLogs(this.deps, false);
+      if (fresh) await context.main.run(setState(STATE.joining, 1).sql, setState(STATE.joining, 1).params);
       const joining = (await readState(context.main)).get(STATE.joining) === '1';
       if (joining) await applyNewestSnapshot(context);
       else await this.push(context);
@@ -175,6 +178,11 @@ export class SyncEngine {
     }
     return batches.length > 0;
   }
+}
+
+async function hasStateTable(context: SyncContext): Promise<boolean> {
+  const rows = await context.main.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sync_state'");
+  return rows.length > 0;
 }
 
 function failureStatus(error: unknown, lastSynced: number | null): SyncStatus {
