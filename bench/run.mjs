@@ -15,6 +15,7 @@ import { measureLargeVault } from './large_vault.mjs';
 import { measureStart } from './start.mjs';
 import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
+import { measureSync, printSync } from './sync.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -24,6 +25,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').filter(Bool
 const LARGE = process.env.BENCH_LARGE !== '0';
 // BENCH_FULL_BACKUP=0 leaves out the full backup archive.
 const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
+// BENCH_SYNC=0 leaves out sync to a bucket.
+const SYNC = process.env.BENCH_SYNC !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -65,6 +68,7 @@ async function main() {
   const rows = [];
   const screenRows = [...insightsChunkRows(join(root, OUT_DIR))];
   let archiveRows = [];
+  let syncRows = [];
   let context;
   try {
     await waitForServer(base);
@@ -101,6 +105,7 @@ async function main() {
       screenRows.push(...(await measureScreens(context, base, size, text)));
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
+    if (SYNC) syncRows = await measureSync(base);
     // Cold starts relaunch the browser on a profile, which only one browser may hold.
     await context.close();
     context = undefined;
@@ -129,6 +134,7 @@ async function main() {
     }
   }
   if (archiveRows.length) printFullBackup(archiveRows);
+  if (syncRows.length) printSync(syncRows);
   if (rows.length === 0) return;
   const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
   console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);

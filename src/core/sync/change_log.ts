@@ -158,9 +158,12 @@ export async function readRows(db: SqlConnection, rule: TableRule, ids: readonly
 export function sentStatements(seqs: readonly number[], changes: readonly RowChange[]): Statement[] {
   return [
     { sql: 'DELETE FROM sync_outbox WHERE seq IN (SELECT value FROM json_each(?))', params: [JSON.stringify(seqs)] },
-    ...changes.map((change) => ({
-      sql: 'INSERT INTO sync_rows (tbl, row_id, hlc) VALUES (?, ?, ?) ON CONFLICT (tbl, row_id) DO UPDATE SET hlc = excluded.hlc',
-      params: [change.table, change.id, change.hlc],
-    })),
+    {
+      // One statement over a JSON array: a thousand single INSERTs cost far more than the rows.
+      sql:
+        "INSERT INTO sync_rows (tbl, row_id, hlc) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?) WHERE true " +
+        'ON CONFLICT (tbl, row_id) DO UPDATE SET hlc = excluded.hlc',
+      params: [JSON.stringify(changes.map((change) => [change.table, change.id, change.hlc]))],
+    },
   ];
 }

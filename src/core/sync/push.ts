@@ -101,6 +101,18 @@ async function uploadBlob(context: SyncContext, path: string, hash: string): Pro
   await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
 }
 
+// A few at a time: one upload at a time leaves the connection idle between requests (a
+// preflight, the signature, the read of the next file), several keep it busy.
+const BLOB_UPLOADS = 4;
+
+async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+}
+
 export async function pendingCount(db: SqlConnection): Promise<number> {
   const [row] = await db.query('SELECT COUNT(*) AS n FROM sync_pending');
   return Number(row?.n ?? 0);
@@ -116,9 +128,9 @@ export async function uploadPending(context: SyncContext, onSent: () => void): P
     } catch (error) {
       throw new Error(`A batch waiting to be sent is unreadable: ${errorText(error)}`, { cause: error });
     }
-    for (const change of changes) {
-      for (const [path, hash] of Object.entries(change.files ?? {})) await uploadBlob(context, path, hash);
-    }
+    const blobs = new Map<string, string>();
+    for (const change of changes) for (const [path, hash] of Object.entries(change.files ?? {})) blobs.set(hash, path);
+    await inParallel([...blobs], BLOB_UPLOADS, ([hash, path]) => uploadBlob(context, path, hash));
     const name = context.names.batch(context.deviceTag, Number(seq));
     if (!(await context.bucket.exists(name))) {
       await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
