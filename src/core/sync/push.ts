@@ -29,21 +29,48 @@ function pickRows(items: readonly OutboxItem[]): Pick {
   return { seqs: items.map((item) => item.seq), rows };
 }
 
+// Each file is read once: hashed for its name and, when the bucket lacks it, sealed and sent
+// right away, so building a batch never reads a file that uploading it reads again.
 async function fileHash(context: SyncContext, path: string): Promise<string | null> {
   const [known] = await context.main.query('SELECT hash FROM sync_files WHERE path = ?', [path]);
   if (known) return String(known.hash);
   const data = await context.files.read(path);
   if (!data) return null;
   const hash = await keyedHash(context.keys, data);
+  await sendBlob(context, hash, data);
   await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, data.length, hash]);
   return hash;
 }
 
+async function sendBlob(context: SyncContext, hash: string, data: Uint8Array<ArrayBuffer>): Promise<void> {
+  const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
+  if (sent) return;
+  const name = context.names.blob(hash);
+  if (!(await context.bucket.exists(name))) await context.bucket.put(name, await sealObject(context.keys, name, data));
+  await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
+}
+
+/** Hashes (and sends) the files of these rows a few at a time; path → hash. */
+async function hashFiles(context: SyncContext, rows: readonly (Record<string, unknown> | null)[]): Promise<Map<string, string>> {
+  const paths = new Set<string>();
+  for (const row of rows) if (row) for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) paths.add(path);
+  const hashes = new Map<string, string>();
+  await inParallel([...paths], BLOB_UPLOADS, async (path) => {
+    const hash = await fileHash(context, path);
+    if (hash) hashes.set(path, hash);
+  });
+  return hashes;
+}
+
 /** Path → blob hash of the files an entry row refers to (undefined: none). */
-export async function fileHashes(context: SyncContext, row: Record<string, unknown>): Promise<Record<string, string> | undefined> {
+export async function fileHashes(
+  context: SyncContext,
+  row: Record<string, unknown>,
+  known?: ReadonlyMap<string, string>,
+): Promise<Record<string, string> | undefined> {
   const files: Record<string, string> = {};
   for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) {
-    const hash = await fileHash(context, path);
+    const hash = known?.get(path) ?? (await fileHash(context, path));
     if (hash) files[path] = hash;
   }
   return Object.keys(files).length > 0 ? files : undefined;
@@ -54,12 +81,13 @@ async function changesOf(context: SyncContext, db: SqlConnection, pick: Pick, cl
   for (const row of pick.rows) byTable.set(row.table, [...(byTable.get(row.table) ?? []), row.id]);
   const states = new Map<SyncedTable, Map<string, Record<string, unknown>>>();
   for (const [table, ids] of byTable) states.set(table, await readRows(db, TABLE_RULES[table], ids));
+  const hashed = await hashFiles(context, [...(states.get('entries')?.values() ?? [])]);
   const changes: RowChange[] = [];
   for (const { table, id, at } of pick.rows) {
     clock = tickHlc(clock, at, context.deviceId);
     const row = (states.get(table)?.get(id) ?? null) as RowChange['row'];
     if (row === null && TABLE_RULES[table].updateOnly) continue;
-    const files = table === 'entries' && row ? await fileHashes(context, row) : undefined;
+    const files = table === 'entries' && row ? await fileHashes(context, row, hashed) : undefined;
     changes.push({ table, id, hlc: encodeHlc(clock), row, ...(files ? { files } : {}) });
   }
   return { changes, clock };
@@ -88,17 +116,14 @@ export async function collectBatch(context: SyncContext): Promise<boolean> {
   return true;
 }
 
+// For batches built before their files went up (by an older run that was cut short).
 async function uploadBlob(context: SyncContext, path: string, hash: string): Promise<void> {
   const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
   if (sent) return;
-  const name = context.names.blob(hash);
-  if (!(await context.bucket.exists(name))) {
-    const data = await context.files.read(path);
-    // Gone since the batch was built (the entry was deleted): a later batch says so.
-    if (!data || (await keyedHash(context.keys, data)) !== hash) return;
-    await context.bucket.put(name, await sealObject(context.keys, name, data));
-  }
-  await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
+  const data = await context.files.read(path);
+  // Gone since the batch was built (the entry was deleted): a later batch says so.
+  if (!data || (await keyedHash(context.keys, data)) !== hash) return;
+  await sendBlob(context, hash, data);
 }
 
 // A few at a time: one upload at a time leaves the connection idle between requests (a
