@@ -128,7 +128,8 @@ async function uploadBlob(context: SyncContext, path: string, hash: string): Pro
 
 // A few at a time: one upload at a time leaves the connection idle between requests (a
 // preflight, the signature, the read of the next file), several keep it busy.
-const BLOB_UPLOADS = 4;
+// Six: what a browser opens to one host over HTTP/1.1.
+const BLOB_UPLOADS = 6;
 
 async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
