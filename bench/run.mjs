@@ -16,6 +16,7 @@ import { measureStart } from './start.mjs';
 import { measureReopenReads } from './reopen_reads.mjs';
 import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
+import { measureSync, printSync } from './sync.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -27,6 +28,8 @@ const LARGE = process.env.BENCH_LARGE !== '0';
 const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
 // BENCH_REOPEN=0 leaves out the reads right after a reopen.
 const REOPEN = process.env.BENCH_REOPEN !== '0';
+// BENCH_SYNC=0 leaves out sync to a bucket.
+const SYNC = process.env.BENCH_SYNC !== '0';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -89,6 +92,7 @@ async function runBenchmarks() {
   const rows = [];
   const screenRows = [...insightsChunkRows(join(root, OUT_DIR))];
   let archiveRows = [];
+  let syncRows = [];
   let context;
   try {
     await waitForServer(base);
@@ -125,6 +129,7 @@ async function runBenchmarks() {
       screenRows.push(...(await measureScreens(context, base, size, text)));
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
+    if (SYNC) syncRows = await measureSync(base);
     // Cold starts relaunch the browser on a profile, which only one browser may hold.
     await context.close();
     context = undefined;
@@ -154,6 +159,7 @@ async function runBenchmarks() {
     }
   }
   if (archiveRows.length) printFullBackup(archiveRows);
+  if (syncRows.length) printSync(syncRows);
   if (rows.length === 0) return;
   const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
   console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { MainNavScreen } from '../features/main/main_nav_screen';
 import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
+import { SyncAutoStart } from '../features/sync/sync_auto_start';
 import { LockScreen } from '../features/security/lock_screen';
 import { AwayLockFrame } from '../features/security/away_lock';
 import { PageStack } from '../ui/navigation';
@@ -16,7 +17,13 @@ export interface QuilloryAppProps {
 
 // Onboarding and the lock screen are handed what they open next, so neither imports the
 // main navigation (whose settings tab opens the lock screen again).
-const mainScreen = () => <MainNavScreen />;
+// Sync starts with the main navigation: after onboarding or unlock, never before.
+const mainScreen = () => (
+  <>
+    <MainNavScreen />
+    <SyncAutoStart />
+  </>
+);
 
 function firstScreenElement(isFirstLaunch: boolean, hasPin: boolean): ReactElement {
   switch (chooseFirstScreen(isFirstLaunch, hasPin)) {
@@ -25,7 +32,7 @@ function firstScreenElement(isFirstLaunch: boolean, hasPin: boolean): ReactEleme
     case 'lock':
       return <LockScreen isSetupMode={false} next={mainScreen} />;
     case 'main':
-      return <MainNavScreen />;
+      return mainScreen();
   }
 }
 

@@ -176,6 +176,23 @@ export interface AppUpdates {
   apply(): Promise<boolean>;
 }
 
+/** Small secrets kept on the device only, as safely as the platform allows. */
+export interface SecretStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface Connectivity {
+  /** Whether the device says it has a network (true does not promise the bucket answers). */
+  online(): boolean;
+  /** The app's own address, e.g. "https://app.example" (what a bucket's CORS rule must allow). */
+  origin(): string;
+  onOnline(listener: () => void): () => void;
+  /** Called each time the app comes back to the foreground. */
+  onForeground(listener: () => void): () => void;
+}
+
 export interface DebugLog {
   log(message: string): void;
 }
@@ -223,4 +240,6 @@ export interface Services {
   locks: ExclusiveLocks;
   deviceStore: DeviceStore;
   visibility: PageVisibility;
+  secrets: SecretStore;
+  connectivity: Connectivity;
 }

@@ -15,6 +15,8 @@ import { createAppUpdates } from './app_updates';
 import { createExclusiveLocks } from './exclusive_locks';
 import { createDeviceStore } from './device_store';
 import { createPageVisibility } from './page_visibility';
+import { createSecretStore } from './secret_store';
+import { createConnectivity } from './connectivity';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -42,5 +44,7 @@ export function createWebServices(): Services {
     locks: createExclusiveLocks(),
     deviceStore: createDeviceStore(),
     visibility: createPageVisibility(),
+    secrets: createSecretStore(),
+    connectivity: createConnectivity(),
   } satisfies Services;
 }

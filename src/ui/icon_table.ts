@@ -29,6 +29,7 @@ import round_check_circle from '@material-design-icons/svg/round/check_circle.sv
 import round_check_circle_outline from '@material-design-icons/svg/round/check_circle_outline.svg?raw';
 import round_chevron_right from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import round_close from '@material-design-icons/svg/round/close.svg?raw';
+import round_cloud_sync from '@material-design-icons/svg/round/cloud_sync.svg?raw';
 import round_cloud_upload from '@material-design-icons/svg/round/cloud_upload.svg?raw';
 import round_code from '@material-design-icons/svg/round/code.svg?raw';
 import round_currency_rupee from '@material-design-icons/svg/round/currency_rupee.svg?raw';
@@ -168,6 +169,7 @@ export const iconSources = {
   category_rounded: round_category,
   calendar_month: round_calendar_month,
   calendar_month_rounded: round_calendar_month,
+  cloud_sync_rounded: round_cloud_sync,
   cloud_upload: round_cloud_upload,
   cloud_upload_rounded: round_cloud_upload,
   palette: round_palette,

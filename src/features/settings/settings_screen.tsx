@@ -13,6 +13,7 @@ import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import { LockRows } from './lock_rows';
 import { APP_VERSION } from '../../lib/app_version';
+import { SyncTile } from '../sync/sync_tile';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;
@@ -68,6 +69,7 @@ export function SettingsScreen() {
             subtitle="Generate a PDF of all your memories"
             onTap={lifeReport}
           />
+          <SyncTile />
         </section>
         <div className="settings-section-gap" />
         <section aria-label="Appearance & Security">

@@ -1,0 +1,151 @@
+// The bucket over signed S3 requests (SigV4 by aws4fetch), path-style, so any S3-compatible
+// store answers. Objects are only ever listed, read and written under fresh names. Failures come
+// back as BucketError with a message that names the cause; passing trouble (a dropped
+// connection, a 5xx, throttling) is retried with growing pauses first.
+import { AwsClient } from 'aws4fetch';
+import {
+  BUCKET_FULL_MESSAGE,
+  corsMessage,
+  KEYS_REFUSED_MESSAGE,
+  missingBucketMessage,
+  OFFLINE_MESSAGE,
+} from './sync_messages';
+
+export interface BucketSettings {
+  readonly endpoint: string;
+  readonly region: string;
+  readonly bucket: string;
+  readonly accessKeyId: string;
+  readonly secretAccessKey: string;
+}
+
+export type BucketErrorKind = 'keys' | 'no-bucket' | 'cors' | 'offline' | 'full' | 'other';
+
+export class BucketError extends Error {
+  readonly kind: BucketErrorKind;
+  constructor(kind: BucketErrorKind, message: string) {
+    super(message);
+    this.name = 'BucketError';
+    this.kind = kind;
+  }
+}
+
+export interface Bucket {
+  /** Every object name under the prefix, in the store's (lexical) order. */
+  list(prefix: string, startAfter?: string): Promise<string[]>;
+  /** The object's bytes, or null when there is none of that name. */
+  get(name: string): Promise<Uint8Array | null>;
+  exists(name: string): Promise<boolean>;
+  put(name: string, data: Uint8Array<ArrayBuffer>): Promise<void>;
+}
+
+export interface TransportEnvironment {
+  /** The app's origin, for the CORS message. */
+  readonly origin: string;
+  online(): boolean;
+  /** Pauses between attempts, in ms; the default grows 0.3 s, 1 s, 3 s. */
+  readonly pauses?: readonly number[];
+  /** The global fetch unless given (tests cut a phone's network with their own). */
+  readonly fetch?: (request: Request) => Promise<Response>;
+}
+
+const DEFAULT_PAUSES = [300, 1000, 3000];
+
+function keyPath(name: string): string {
+  return name.split('/').map(encodeURIComponent).join('/');
+}
+
+function xmlText(text: string): string {
+  return text.replace(/&(lt|gt|quot|apos|amp);/gu, (_, entity: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[entity]!);
+}
+
+function xmlValues(xml: string, tag: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'gu'))].map((match) => xmlText(match[1]));
+}
+
+const RETRIED = new Set([429, 500, 502, 503, 504]);
+const FULL_CODES = new Set(['QuotaExceeded', 'StorageQuotaExceeded', 'InsufficientStorage', 'EntityTooLarge', 'AccountQuotaExceeded']);
+const KEY_CODES = new Set(['InvalidAccessKeyId', 'SignatureDoesNotMatch', 'AccessDenied', 'InvalidToken', 'ExpiredToken']);
+
+async function failure(response: Response, bucket: string): Promise<BucketError> {
+  const code = xmlValues(await response.text().catch(() => ''), 'Code')[0] ?? '';
+  if (code === 'NoSuchBucket') return new BucketError('no-bucket', missingBucketMessage(bucket));
+  if (response.status === 507 || FULL_CODES.has(code)) return new BucketError('full', BUCKET_FULL_MESSAGE);
+  if (response.status === 401 || response.status === 403 || KEY_CODES.has(code)) return new BucketError('keys', KEYS_REFUSED_MESSAGE);
+  return new BucketError('other', `The bucket answered ${response.status}${code ? ` (${code})` : ''}`);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createBucket(settings: BucketSettings, environment: TransportEnvironment): Bucket {
+  const client = new AwsClient({
+    accessKeyId: settings.accessKeyId,
+    secretAccessKey: settings.secretAccessKey,
+    service: 's3',
+    region: settings.region || 'us-east-1',
+    retries: 0,
+  });
+  const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
+  const pauses = environment.pauses ?? DEFAULT_PAUSES;
+  const transmit = environment.fetch ?? ((request: Request) => fetch(request));
+
+  // One request, signed afresh on each attempt. A 404 of a missing object is an answer, not a failure.
+  async function send(url: string, init: RequestInit, allow404: boolean): Promise<Response | null> {
+    for (let attempt = 0; ; attempt++) {
+      let response: Response;
+      try {
+        response = await transmit(await client.sign(url, init));
+      } catch {
+        if (!environment.online()) throw new BucketError('offline', OFFLINE_MESSAGE);
+        if (attempt < pauses.length) {
+          await sleep(pauses[attempt]);
+          continue;
+        }
+        // A browser reports a refused cross-origin request as a bare network error.
+        throw new BucketError('cors', corsMessage(environment.origin));
+      }
+      if (response.ok) return response;
+      if (response.status === 404 && allow404) {
+        const error = await failure(response, settings.bucket);
+        if (error.kind === 'no-bucket') throw error;
+        return null;
+      }
+      if (RETRIED.has(response.status) && attempt < pauses.length) {
+        await response.body?.cancel();
+        await sleep(pauses[attempt]);
+        continue;
+      }
+      throw await failure(response, settings.bucket);
+    }
+  }
+
+  return {
+    async list(prefix, startAfter) {
+      const names: string[] = [];
+      let token: string | null = null;
+      do {
+        const query = new URLSearchParams({ 'list-type': '2', prefix });
+        if (token) query.set('continuation-token', token);
+        else if (startAfter) query.set('start-after', startAfter);
+        const response = (await send(`${base}?${query}`, { method: 'GET' }, false))!;
+        const xml = await response.text();
+        names.push(...xmlValues(xml, 'Key'));
+        token = xmlValues(xml, 'IsTruncated')[0] === 'true' ? (xmlValues(xml, 'NextContinuationToken')[0] ?? null) : null;
+      } while (token);
+      return names;
+    },
+    async get(name) {
+      const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
+      return response ? new Uint8Array(await response.arrayBuffer()) : null;
+    },
+    async exists(name) {
+      const response = await send(`${base}/${keyPath(name)}`, { method: 'HEAD' }, true);
+      return response !== null;
+    },
+    async put(name, data) {
+      // The content is sealed (and checked on reading), so it is not hashed again for the signature.
+      const headers = { 'content-type': 'application/octet-stream', 'x-amz-content-sha256': 'UNSIGNED-PAYLOAD' };
+      await send(`${base}/${keyPath(name)}`, { method: 'PUT', body: data, headers }, false);
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBatch, encodeBatch, type RowChange } from './change_format';
+import { encodeHlc } from './hlc';
+
+const hlc = encodeHlc({ wall: 1, counter: 0, device: 'ab' });
+const good: RowChange = {
+  table: 'capsules',
+  id: 'c1',
+  hlc,
+  row: { id: 'c1', title: 'Open in 2030', message: 'Hi', unlockDate: 1, createdAt: 0 },
+};
+
+async function encodedJson(document: unknown): Promise<Uint8Array> {
+  const stream = new Blob([JSON.stringify(document)]).stream().pipeThrough(new CompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+describe('change batches', () => {
+  it('read back what was written', async () => {
+    const changes: RowChange[] = [good, { table: 'entries', id: 'e1', hlc, row: null }];
+    expect(await decodeBatch(await encodeBatch(changes), 'n')).toEqual(changes);
+  });
+
+  it.each([
+    ['an unknown table', { ...good, table: 'users_pin' }],
+    ['a column that is not synced', { ...good, table: 'users', id: 'current_user', row: { id: 'current_user', pin: '1234' } }],
+    ['a row under another id', { ...good, id: 'c2' }],
+    ['a missing required column', { ...good, row: { id: 'c1', title: 'x' } }],
+    ['a deleted user row', { ...good, table: 'users', id: 'current_user', row: null }],
+    ['a bad stamp', { ...good, hlc: 'yesterday' }],
+    ['a file hash that is no hash', { ...good, files: { '/documents/quillory_attachments/a.jpg': '../x' } }],
+  ])('refuse %s as a failed check', async (_, change) => {
+    await expect(decodeBatch(await encodedJson({ format: 'changes/1', changes: [change] }), 'vault/x')).rejects.toThrow(
+      'Sync stopped: an object in the bucket failed its check (vault/x)',
+    );
+  });
+});

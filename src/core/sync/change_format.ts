@@ -1,0 +1,78 @@
+// A change batch, as sealed into one object: JSON, gzip-compressed.
+//   { "format": "changes/1", "changes": [ { "table", "id", "hlc", "row", "files" } ] }
+// Each change carries the row's whole state after the write (null for a delete), stamped with
+// the clock. Whole rows, not column edits or SQLite changesets: applying one is idempotent and
+// order-free (the newest stamp per row wins), the text is independent of the SQLite build and
+// schema layout, and rows here are small. `files` maps each attachment path the row refers to
+// onto the keyed hash its blob is stored under.
+import type { SqlValue } from '../sqlite/types';
+import { decodeHlc } from './hlc';
+import { SyncCheckError } from './seal';
+import { SYNCED_TABLES, TABLE_RULES, type SyncedTable } from './synced_tables';
+
+export type SyncRow = Record<string, SqlValue>;
+
+export interface RowChange {
+  readonly table: SyncedTable;
+  readonly id: string;
+  readonly hlc: string;
+  /** The row after the write; null: deleted. */
+  readonly row: SyncRow | null;
+  readonly files?: Readonly<Record<string, string>>;
+}
+
+const FORMAT = 'changes/1';
+
+async function pipe(bytes: Uint8Array<ArrayBuffer>, stream: CompressionStream | DecompressionStream): Promise<Uint8Array<ArrayBuffer>> {
+  const out = new Blob([bytes]).stream().pipeThrough(stream);
+  return new Uint8Array(await new Response(out).arrayBuffer());
+}
+
+export async function encodeBatch(changes: readonly RowChange[]): Promise<Uint8Array<ArrayBuffer>> {
+  const text = JSON.stringify({ format: FORMAT, changes });
+  return pipe(new TextEncoder().encode(text), new CompressionStream('gzip'));
+}
+
+function isValue(value: unknown): value is SqlValue {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function checkRow(table: SyncedTable, id: string, row: unknown): boolean {
+  if (row === null) return !TABLE_RULES[table].updateOnly;
+  if (typeof row !== 'object' || Array.isArray(row)) return false;
+  const rule = TABLE_RULES[table];
+  const record = row as Record<string, unknown>;
+  if (!Object.keys(record).every((name) => rule.columns.includes(name) && isValue(record[name]))) return false;
+  return record.id === id && rule.required.every((name) => record[name] !== null && record[name] !== undefined);
+}
+
+function checkChange(value: unknown): value is RowChange {
+  if (typeof value !== 'object' || value === null) return false;
+  const change = value as Record<string, unknown>;
+  if (!SYNCED_TABLES.includes(change.table as SyncedTable) || typeof change.id !== 'string') return false;
+  try {
+    decodeHlc(String(change.hlc));
+  } catch {
+    return false;
+  }
+  const files = change.files;
+  if (files !== undefined && (typeof files !== 'object' || files === null || !Object.values(files).every((hash) => typeof hash === 'string' && /^[0-9a-f]{64}$/u.test(hash)))) {
+    return false;
+  }
+  return checkRow(change.table as SyncedTable, change.id, change.row);
+}
+
+/** The changes of an opened batch; anything this app did not write fails as the object's check. */
+export async function decodeBatch(bytes: Uint8Array, name: string): Promise<RowChange[]> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder().decode(await pipe(new Uint8Array(bytes), new DecompressionStream('gzip'))));
+  } catch {
+    throw new SyncCheckError(name);
+  }
+  const document = parsed as { format?: unknown; changes?: unknown };
+  if (document?.format !== FORMAT || !Array.isArray(document.changes) || !document.changes.every(checkChange)) {
+    throw new SyncCheckError(name);
+  }
+  return document.changes;
+}

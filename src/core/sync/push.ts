@@ -1,0 +1,167 @@
+// Sending local changes: the outboxes become a numbered batch, kept in `sync_pending` in the
+// same transaction that clears them, so a batch number is never used for two contents; then
+// the batch's attachment blobs go up, then the sealed batch, each only if not already there.
+import { errorText } from '../../lib/error_text';
+import { readOutbox, readRows, sentStatements, type OutboxItem } from './change_log';
+import { encodeBatch, type RowChange } from './change_format';
+import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
+import { referencedPaths } from './attachment_refs';
+import { keyedHash, sealObject } from './seal';
+import type { SyncContext } from './sync_context';
+import { countBatch, readState, setState, STATE } from './sync_state';
+import { TABLE_RULES, type SyncedTable } from './synced_tables';
+import type { SqlConnection } from '../sqlite/types';
+
+const BATCH_ROWS = 1000;
+
+interface Pick {
+  seqs: number[];
+  /** Distinct rows in the order of their latest write. */
+  rows: { table: SyncedTable; id: string; at: number }[];
+}
+
+function pickRows(items: readonly OutboxItem[]): Pick {
+  const latest = new Map<string, { table: SyncedTable; id: string; at: number; seq: number }>();
+  for (const item of items) {
+    latest.set(`${item.table}\u0000${item.id}`, { table: item.table as SyncedTable, id: item.id, at: item.at, seq: item.seq });
+  }
+  const rows = [...latest.values()].sort((a, b) => a.seq - b.seq);
+  return { seqs: items.map((item) => item.seq), rows };
+}
+
+// Each file is read once: hashed for its name and, when the bucket lacks it, sealed and sent
+// right away, so building a batch never reads a file that uploading it reads again.
+async function fileHash(context: SyncContext, path: string): Promise<string | null> {
+  const [known] = await context.main.query('SELECT hash FROM sync_files WHERE path = ?', [path]);
+  if (known) return String(known.hash);
+  const data = await context.files.read(path);
+  if (!data) return null;
+  const hash = await keyedHash(context.keys, data);
+  await sendBlob(context, hash, data);
+  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, data.length, hash]);
+  return hash;
+}
+
+async function sendBlob(context: SyncContext, hash: string, data: Uint8Array<ArrayBuffer>): Promise<void> {
+  const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
+  if (sent) return;
+  const name = context.names.blob(hash);
+  if (!(await context.bucket.exists(name))) await context.bucket.put(name, await sealObject(context.keys, name, data));
+  await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
+}
+
+/** Hashes (and sends) the files of these rows a few at a time; path → hash. */
+async function hashFiles(context: SyncContext, rows: readonly (Record<string, unknown> | null)[]): Promise<Map<string, string>> {
+  const paths = new Set<string>();
+  for (const row of rows) if (row) for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) paths.add(path);
+  const hashes = new Map<string, string>();
+  await inParallel([...paths], BLOB_UPLOADS, async (path) => {
+    const hash = await fileHash(context, path);
+    if (hash) hashes.set(path, hash);
+  });
+  return hashes;
+}
+
+/** Path → blob hash of the files an entry row refers to (undefined: none). */
+export async function fileHashes(
+  context: SyncContext,
+  row: Record<string, unknown>,
+  known?: ReadonlyMap<string, string>,
+): Promise<Record<string, string> | undefined> {
+  const files: Record<string, string> = {};
+  for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) {
+    const hash = known?.get(path) ?? (await fileHash(context, path));
+    if (hash) files[path] = hash;
+  }
+  return Object.keys(files).length > 0 ? files : undefined;
+}
+
+async function changesOf(context: SyncContext, db: SqlConnection, pick: Pick, clock: Hlc): Promise<{ changes: RowChange[]; clock: Hlc }> {
+  const byTable = new Map<SyncedTable, string[]>();
+  for (const row of pick.rows) byTable.set(row.table, [...(byTable.get(row.table) ?? []), row.id]);
+  const states = new Map<SyncedTable, Map<string, Record<string, unknown>>>();
+  for (const [table, ids] of byTable) states.set(table, await readRows(db, TABLE_RULES[table], ids));
+  const hashed = await hashFiles(context, [...(states.get('entries')?.values() ?? [])]);
+  const changes: RowChange[] = [];
+  for (const { table, id, at } of pick.rows) {
+    clock = tickHlc(clock, at, context.deviceId);
+    const row = (states.get(table)?.get(id) ?? null) as RowChange['row'];
+    if (row === null && TABLE_RULES[table].updateOnly) continue;
+    const files = table === 'entries' && row ? await fileHashes(context, row, hashed) : undefined;
+    changes.push({ table, id, hlc: encodeHlc(clock), row, ...(files ? { files } : {}) });
+  }
+  return { changes, clock };
+}
+
+/** Turns waiting local writes into pending batches; true when it made one. */
+export async function collectBatch(context: SyncContext): Promise<boolean> {
+  const mainPick = pickRows(await readOutbox(context.main, BATCH_ROWS));
+  const capsulePick = pickRows(await readOutbox(context.capsules, BATCH_ROWS));
+  if (mainPick.seqs.length === 0 && capsulePick.seqs.length === 0) return false;
+  const state = await readState(context.main);
+  const stored = state.get(STATE.clock);
+  let clock = stored ? decodeHlc(stored) : ZERO_HLC(context.deviceId);
+  const main = await changesOf(context, context.main, mainPick, clock);
+  const capsules = await changesOf(context, context.capsules, capsulePick, main.clock);
+  clock = capsules.clock;
+  const seq = Number(state.get(STATE.nextSeq) ?? 1);
+  await context.main.transaction([
+    { sql: 'INSERT INTO sync_pending (seq, body) VALUES (?, ?)', params: [seq, JSON.stringify([...main.changes, ...capsules.changes])] },
+    ...sentStatements(mainPick.seqs, main.changes),
+    setState(STATE.clock, encodeHlc(clock)),
+    setState(STATE.nextSeq, seq + 1),
+  ]);
+  // Killed before this, the capsule rows go out again in a later batch: harmless, the newer stamp wins.
+  if (capsulePick.seqs.length > 0) await context.capsules.transaction(sentStatements(capsulePick.seqs, capsules.changes));
+  return true;
+}
+
+// For batches built before their files went up (by an older run that was cut short).
+async function uploadBlob(context: SyncContext, path: string, hash: string): Promise<void> {
+  const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
+  if (sent) return;
+  const data = await context.files.read(path);
+  // Gone since the batch was built (the entry was deleted): a later batch says so.
+  if (!data || (await keyedHash(context.keys, data)) !== hash) return;
+  await sendBlob(context, hash, data);
+}
+
+// A few at a time: one upload at a time leaves the connection idle between requests (a
+// preflight, the signature, the read of the next file), several keep it busy.
+// Six: what a browser opens to one host over HTTP/1.1.
+const BLOB_UPLOADS = 6;
+
+async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+}
+
+export async function pendingCount(db: SqlConnection): Promise<number> {
+  const [row] = await db.query('SELECT COUNT(*) AS n FROM sync_pending');
+  return Number(row?.n ?? 0);
+}
+
+/** Uploads every pending batch, oldest first; `onSent` after each. */
+export async function uploadPending(context: SyncContext, onSent: () => void): Promise<void> {
+  const pending = await context.main.query('SELECT seq, body FROM sync_pending ORDER BY seq');
+  for (const { seq, body } of pending) {
+    let changes: RowChange[];
+    try {
+      changes = JSON.parse(String(body)) as RowChange[];
+    } catch (error) {
+      throw new Error(`A batch waiting to be sent is unreadable: ${errorText(error)}`, { cause: error });
+    }
+    const blobs = new Map<string, string>();
+    for (const change of changes) for (const [path, hash] of Object.entries(change.files ?? {})) blobs.set(hash, path);
+    await inParallel([...blobs], BLOB_UPLOADS, ([hash, path]) => uploadBlob(context, path, hash));
+    const name = context.names.batch(context.deviceTag, Number(seq));
+    if (!(await context.bucket.exists(name))) {
+      await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
+    }
+    await context.main.transaction([{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [seq] }, countBatch()]);
+    onSent();
+  }
+}

@@ -1,0 +1,90 @@
+// Every object in the bucket is sealed with AES-256-GCM under a key derived from the vault key:
+// a fresh 96-bit nonce per object, and the object's name as associated data, so an object moved
+// to another name, swapped with another, cut short or from another vault fails its check.
+// Plaintext is padded to a size class first, so sizes say little more than counts.
+
+export const CHECK_FAILED_PREFIX = 'Sync stopped: an object in the bucket failed its check (';
+
+/** An object that did not open: tampered with, swapped, or sealed under another vault's key. */
+export class SyncCheckError extends Error {
+  readonly objectName: string;
+  constructor(objectName: string) {
+    super(`${CHECK_FAILED_PREFIX}${objectName})`);
+    this.name = 'SyncCheckError';
+    this.objectName = objectName;
+  }
+}
+
+export interface VaultKeys {
+  readonly seal: CryptoKey;
+  /** HMAC-SHA-256: names of blobs and devices, so no content or id shows in a name. */
+  readonly names: CryptoKey;
+}
+
+const VERSION = 1;
+const NONCE_BYTES = 12;
+
+async function hkdf(raw: Uint8Array<ArrayBuffer>, info: string): Promise<ArrayBuffer> {
+  const base = await crypto.subtle.importKey('raw', raw, 'HKDF', false, ['deriveBits']);
+  const params = { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(info) };
+  return crypto.subtle.deriveBits(params, base, 256);
+}
+
+export async function deriveVaultKeys(vaultKey: Uint8Array<ArrayBuffer>): Promise<VaultKeys> {
+  const seal = await crypto.subtle.importKey('raw', await hkdf(vaultKey, 'seal'), 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const names = await crypto.subtle.importKey('raw', await hkdf(vaultKey, 'names'), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  return { seal, names };
+}
+
+/** Size classes: 1 KiB steps up to 16 KiB, then steps of a sixteenth of the power of two below. */
+export function paddedSize(length: number): number {
+  const framed = length + 4;
+  if (framed <= 16384) return Math.ceil(framed / 1024) * 1024;
+  const step = 2 ** Math.floor(Math.log2(framed)) / 16;
+  return Math.ceil(framed / step) * step;
+}
+
+function frame(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(paddedSize(data.length));
+  new DataView(out.buffer).setUint32(0, data.length);
+  out.set(data, 4);
+  return out;
+}
+
+function unframe(plain: Uint8Array, name: string): Uint8Array {
+  if (plain.length < 4) throw new SyncCheckError(name);
+  const length = new DataView(plain.buffer, plain.byteOffset, plain.byteLength).getUint32(0);
+  if (length > plain.length - 4) throw new SyncCheckError(name);
+  return plain.subarray(4, 4 + length);
+}
+
+export async function sealObject(keys: VaultKeys, name: string, data: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+  const params = { name: 'AES-GCM', iv: nonce, additionalData: new TextEncoder().encode(name) };
+  const sealed = new Uint8Array(await crypto.subtle.encrypt(params, keys.seal, frame(data)));
+  const out = new Uint8Array(1 + NONCE_BYTES + sealed.length);
+  out[0] = VERSION;
+  out.set(nonce, 1);
+  out.set(sealed, 1 + NONCE_BYTES);
+  return out;
+}
+
+/** The data sealed under `name`; anything else throws a SyncCheckError naming the object. */
+export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Array): Promise<Uint8Array> {
+  if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== VERSION) throw new SyncCheckError(name);
+  const params = { name: 'AES-GCM', iv: sealed.slice(1, 1 + NONCE_BYTES), additionalData: new TextEncoder().encode(name) };
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt(params, keys.seal, sealed.slice(1 + NONCE_BYTES));
+  } catch {
+    throw new SyncCheckError(name);
+  }
+  return unframe(new Uint8Array(plain), name);
+}
+
+/** Lowercase hex of HMAC-SHA-256 under the names key. */
+export async function keyedHash(keys: VaultKeys, data: Uint8Array<ArrayBuffer> | string): Promise<string> {
+  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes));
+  return Array.from(mac, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,98 @@
+// Snapshots: from time to time a device seals the whole vault as it stands here, every row with
+// its clock stamp (deleted rows as tombstones), beside how far into each device's batches that
+// state reaches. A joining device applies the newest snapshot and then only the batches after
+// it, instead of the whole history. Rows, not the full backup archive: a snapshot must carry the
+// stamps and tombstones that merging needs, and the attachment files are in the bucket already
+// as blobs, which an archive would copy again.
+import { sqlIdentifier } from '../sqlite/sql_text';
+import { applyStatements } from './change_log';
+import { decodeBatch, encodeBatch, type RowChange } from './change_format';
+import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
+import { openObject, sealObject, SyncCheckError } from './seal';
+import { fetchBlobs } from './pull';
+import { fileHashes } from './push';
+import type { SyncContext } from './sync_context';
+import { readState, setState, STATE } from './sync_state';
+import { SYNCED_TABLES, TABLE_RULES, tablesIn, type TableRule } from './synced_tables';
+
+/** Batches (sent and applied) between two snapshots of one device. */
+export const SNAPSHOT_EVERY = 200;
+
+function rowsQuery(rule: TableRule): string {
+  const object = `json_object(${rule.columns.map((column) => `'${column}', t.${sqlIdentifier(column)}`).join(', ')})`;
+  // Rows with a write still waiting to go out are left to the batch that will carry it.
+  return (
+    `SELECT r.row_id AS id, r.hlc AS hlc, CASE WHEN t.id IS NULL THEN NULL ELSE ${object} END AS row ` +
+    `FROM sync_rows r LEFT JOIN ${rule.table} t ON t.id = r.row_id WHERE r.tbl = '${rule.table}' ` +
+    `AND NOT EXISTS (SELECT 1 FROM sync_outbox o WHERE o.tbl = r.tbl AND o.row_id = r.row_id)`
+  );
+}
+
+async function currentRows(context: SyncContext): Promise<RowChange[]> {
+  const changes: RowChange[] = [];
+  for (const table of SYNCED_TABLES) {
+    const rule = TABLE_RULES[table];
+    const db = rule.file === 'main' ? context.main : context.capsules;
+    for (const { id, hlc, row } of await db.query(rowsQuery(rule))) {
+      if (row === null && rule.updateOnly) continue;
+      const parsed = row === null ? null : (JSON.parse(String(row)) as RowChange['row']);
+      const files = table === 'entries' && parsed ? await fileHashes(context, parsed) : undefined;
+      changes.push({ table, id: String(id), hlc: String(hlc), row: parsed, ...(files ? { files } : {}) });
+    }
+  }
+  return changes;
+}
+
+/** Seals a snapshot when enough batches went by since the last one; returns whether it did. */
+export async function snapshotIfDue(context: SyncContext, every = SNAPSHOT_EVERY): Promise<boolean> {
+  const state = await readState(context.main);
+  const since = Number(state.get(STATE.batchesSinceSnapshot) ?? 0);
+  if (since < every) return false;
+  const covers: Record<string, number> = {};
+  for (const [key, value] of state) if (key.startsWith('pulled:')) covers[key.slice(7)] = Number(value);
+  covers[context.deviceTag] = Number(state.get(STATE.nextSeq) ?? 1) - 1;
+  const sequence = Number(state.get(STATE.nextSnapshot) ?? 1);
+  const name = context.names.snapshot(context.deviceTag, sequence);
+  const body = await encodeBatch(await currentRows(context));
+  const sealedCovers = new TextEncoder().encode(JSON.stringify(covers));
+  const framed = new Uint8Array(4 + sealedCovers.length + body.length);
+  new DataView(framed.buffer).setUint32(0, sealedCovers.length);
+  framed.set(sealedCovers, 4);
+  framed.set(body, 4 + sealedCovers.length);
+  await context.bucket.put(name, await sealObject(context.keys, name, framed));
+  await context.main.transaction([setState(STATE.nextSnapshot, sequence + 1), setState(STATE.batchesSinceSnapshot, 0)]);
+  return true;
+}
+
+function coversOf(data: Uint8Array, name: string): { covers: Record<string, number>; body: Uint8Array } {
+  try {
+    const length = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(0);
+    const covers = JSON.parse(new TextDecoder().decode(data.subarray(4, 4 + length))) as Record<string, number>;
+    if (typeof covers !== 'object' || covers === null || !Object.values(covers).every((n) => Number.isInteger(n) && n >= 0)) throw new Error();
+    return { covers, body: data.subarray(4 + length) };
+  } catch {
+    throw new SyncCheckError(name);
+  }
+}
+
+/** On joining: applies the newest snapshot (the one reaching furthest), if the vault has one. */
+export async function applyNewestSnapshot(context: SyncContext): Promise<void> {
+  let best: { name: string; covers: Record<string, number>; body: Uint8Array; reach: number } | null = null;
+  for (const name of await context.bucket.list(context.names.snapshots)) {
+    const sealed = await context.bucket.get(name);
+    if (!sealed) continue;
+    const { covers, body } = coversOf(await openObject(context.keys, name, sealed), name);
+    const reach = Object.values(covers).reduce((sum, n) => sum + n, 0);
+    if (!best || reach > best.reach) best = { name, covers, body, reach };
+  }
+  if (!best) return;
+  const changes = await decodeBatch(best.body, best.name);
+  await fetchBlobs(context, changes);
+  const capsules = applyStatements(tablesIn('capsules'), changes);
+  await context.capsules.transaction([...capsules.begin, ...capsules.end]);
+  let clock = ZERO_HLC(context.deviceId);
+  for (const change of changes) clock = receiveHlc(clock, decodeHlc(change.hlc), context.deviceId);
+  const main = applyStatements(tablesIn('main'), changes);
+  const positions = Object.entries(best.covers).map(([tag, sequence]) => setState(STATE.pulled(tag), sequence));
+  await context.main.transaction([...main.begin, ...positions, setState(STATE.clock, encodeHlc(clock)), ...main.end]);
+}

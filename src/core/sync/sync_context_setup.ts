@@ -1,0 +1,36 @@
+// Builds a run's context from the stored config: the bucket client, the object names, the keys
+// and this device's tag.
+import { base64ToBytes } from '../../lib/base64';
+import type { SqlConnection } from '../sqlite/types';
+import { createBucket, type TransportEnvironment } from './bucket_transport';
+import { objectNames } from './object_names';
+import { deriveVaultKeys, keyedHash } from './seal';
+import type { SyncConfig } from './sync_config';
+import type { SyncContext, SyncFiles } from './sync_context';
+
+export interface SyncDeps {
+  main(): Promise<SqlConnection>;
+  capsules(): Promise<SqlConnection>;
+  files: SyncFiles;
+  attachmentsFolder(): Promise<string>;
+  environment: TransportEnvironment;
+  now(): number;
+  /** Batches between two snapshots (the default unless a test wants them sooner). */
+  snapshotEvery?: number;
+}
+
+export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<SyncContext> {
+  const keys = await deriveVaultKeys(base64ToBytes(config.vaultKey));
+  return {
+    main: await deps.main(),
+    capsules: await deps.capsules(),
+    bucket: createBucket(config, deps.environment),
+    names: objectNames(config.folder),
+    keys,
+    deviceId: config.deviceId,
+    deviceTag: (await keyedHash(keys, `device:${config.deviceId}`)).slice(0, 32),
+    files: deps.files,
+    attachmentsFolder: await deps.attachmentsFolder(),
+    now: deps.now,
+  };
+}

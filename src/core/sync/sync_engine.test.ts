@@ -1,0 +1,139 @@
+// Two phones syncing through a real S3-protocol server on a loopback port.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startS3Server, type TestS3Server } from '../../../tests/support/s3_server.mjs';
+import { Capsule } from '../capsules/capsule';
+import { entryRow } from '../database/test_database';
+import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from './sync_test_devices';
+import { WRONG_CODE_MESSAGE } from './vault_key';
+
+let server: TestS3Server;
+beforeAll(async () => {
+  server = await startS3Server();
+});
+afterAll(() => server.close());
+
+const PHOTO = new Uint8Array(50_000).map((_, index) => (index * 7) % 256);
+const photoPath = `${ATTACHMENTS}/1700000000000_receipt.jpg`;
+
+async function pairedPhones(folder: string, network = { up: true }): Promise<{ a: TestPhone; b: TestPhone; code: string }> {
+  const a = await testPhone(network);
+  await a.helper.insertEntry(entryRow({ id: 'e1', title: 'Secret passport title', notes: 'Secret notes here' }));
+  a.files.set(photoPath, PHOTO);
+  const paths = JSON.stringify([{ path: photoPath, name: 'receipt.jpg', type: 'image' }]);
+  await a.helper.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: paths }));
+  await a.capsules.addCapsule(Capsule.fromJson({ id: 'c1', title: 'Sealed capsule', message: 'Capsule words', unlockDate: 4102444800000, createdAt: 1 }));
+  const outcome = await a.sync.connect(bucketInput(server, folder));
+  if (outcome.kind !== 'created') throw new Error('expected a new vault');
+  await a.sync.syncNow();
+  expect(a.sync.status.kind).toBe('idle');
+  const b = await testPhone();
+  return { a, b, code: outcome.config.recoveryCode };
+}
+
+describe('sync between two phones', () => {
+  it('carries entries, photos, capsules and deletes both ways, and the bucket holds nothing readable', async () => {
+    const { a, b, code } = await pairedPhones('both-ways');
+    const joined = await b.sync.connect(bucketInput(server, 'both-ways'));
+    expect(joined.kind).toBe('needs-code');
+    await b.sync.join(bucketInput(server, 'both-ways'), code.toLowerCase());
+    await b.sync.syncNow();
+    expect(await titlesOf(b)).toEqual(['e1:Secret passport title', 'e2:Receipt with photo']);
+    expect(b.files.get(photoPath)).toEqual(PHOTO);
+    expect((await b.capsules.getCapsules()).map((capsule) => capsule.title)).toEqual(['Sealed capsule']);
+
+    await b.helper.deleteEntry('e1');
+    await b.helper.insertEntry(entryRow({ id: 'e3', title: 'Added on B' }));
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+    expect(await titlesOf(a)).toEqual(['e2:Receipt with photo', 'e3:Added on B']);
+
+    const stored = await server.storedFiles();
+    const needles = ['Secret passport title', 'Secret notes here', 'Sealed capsule', 'Capsule words', 'receipt.jpg'];
+    for (const file of stored) {
+      for (const needle of needles) expect(file.bytes.includes(Buffer.from(needle)), `${needle} in ${file.path}`).toBe(false);
+      expect(file.bytes.includes(Buffer.from(PHOTO.subarray(0, 64)))).toBe(false);
+      expect(file.path.slice(server.directory.length)).not.toMatch(/\/e[123]\b|receipt|capsule|passport/iu);
+    }
+  });
+
+  it('converges on one winner when both phones edit one entry offline, and keeps both phones\' new rows', async () => {
+    const { a, b, code } = await pairedPhones('conflict');
+    await b.sync.join(bucketInput(server, 'conflict'), code);
+    await b.sync.syncNow();
+    const db = async (phone: TestPhone) => phone.helper.database;
+    await (await db(a)).run("UPDATE entries SET title = 'Edited on A' WHERE id = 'e1'");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await (await db(b)).run("UPDATE entries SET title = 'Edited on B' WHERE id = 'e1'");
+    await a.helper.insertEntry(entryRow({ id: 'a-new', title: 'Offline on A' }));
+    await b.helper.insertEntry(entryRow({ id: 'b-new', title: 'Offline on B' }));
+    for (const phone of [a, b, a]) await phone.sync.syncNow();
+    expect(await titlesOf(a)).toEqual(await titlesOf(b));
+    expect(await titlesOf(a)).toEqual(['a-new:Offline on A', 'b-new:Offline on B', 'e1:Edited on B', 'e2:Receipt with photo']);
+    expect(await a.helper.exportDataToJson()).toContain('Edited on B');
+  });
+
+  it('refuses a wrong code and a tampered object, changing nothing', async () => {
+    const { b, code } = await pairedPhones('refusals');
+    const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
+    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(WRONG_CODE_MESSAGE);
+    expect(b.store.config).toBeNull();
+    expect(await (await b.helper.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([]);
+
+    const batch = (await server.storedFiles()).find((file) => /refusals\/vault\/changes\/.*_S3rver_object$/u.test(file.path))!;
+    const { writeFile } = await import('node:fs/promises');
+    const tampered = Buffer.from(batch.bytes);
+    tampered[40] ^= 1;
+    await writeFile(batch.path, tampered);
+    await b.sync.join(bucketInput(server, 'refusals'), code);
+    await b.sync.syncNow();
+    expect(b.sync.status).toMatchObject({ kind: 'error', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u) });
+    expect(await titlesOf(b)).toEqual([]);
+  });
+
+  it('waits offline and sends what was written meanwhile once back', async () => {
+    const network = { up: true };
+    const { a, b, code } = await pairedPhones('offline', network);
+    await b.sync.join(bucketInput(server, 'offline'), code);
+    await b.sync.syncNow();
+    network.up = false;
+    await a.helper.insertEntry(entryRow({ id: 'later', title: 'Written offline' }));
+    await a.sync.syncNow();
+    expect(a.sync.status.kind).toBe('offline');
+    expect(await a.sync.hasLocalChanges()).toBe(true);
+    network.up = true;
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(await titlesOf(b)).toContain('later:Written offline');
+  });
+});
+
+describe('snapshots', () => {
+  it('let a new phone start from the newest snapshot and the batches after it', async () => {
+    const a = await testPhone({ up: true }, 2);
+    await a.helper.insertEntry(entryRow({ id: 's1', title: 'Before the snapshot' }));
+    await a.helper.insertEntry(entryRow({ id: 's2', title: 'Deleted before the snapshot' }));
+    const outcome = await a.sync.connect(bucketInput(server, 'snap'));
+    if (outcome.kind !== 'created') throw new Error('expected a new vault');
+    await a.sync.syncNow();
+    await a.helper.deleteEntry('s2');
+    await a.sync.syncNow();
+    const names = async () => (await server.storedFiles()).map((file) => file.path).filter((path) => path.includes('/snap/vault/snapshots/') && path.endsWith('_S3rver_object'));
+    expect(await names()).toHaveLength(1);
+    await a.helper.insertEntry(entryRow({ id: 's3', title: 'After the snapshot' }));
+    await a.sync.syncNow();
+
+    // The batches the snapshot covers go; the new phone must not need them.
+    const { rm } = await import('node:fs/promises');
+    for (const file of await server.storedFiles()) {
+      if (/snap\/vault\/changes\/[0-9a-f]+\/00000000000[12]\._S3rver/u.test(file.path)) await rm(file.path);
+    }
+    const b = await testPhone();
+    await b.helper.insertEntry(entryRow({ id: 'b1', title: 'Only on B' }));
+    await b.sync.join(bucketInput(server, 'snap'), outcome.config.recoveryCode);
+    await b.sync.syncNow();
+    expect(b.sync.status.kind).toBe('idle');
+    expect(await titlesOf(b)).toEqual(['b1:Only on B', 's1:Before the snapshot', 's3:After the snapshot']);
+    await a.sync.syncNow();
+    expect(await titlesOf(a)).toEqual(await titlesOf(b));
+  });
+});

@@ -1,0 +1,192 @@
+// One device's sync: connect, join, run, turn off, and the status the sync page shows. Runs
+// never overlap; a run asked for while one is under way happens right after it. A failed run
+// leaves every local record as it was and tells why; offline it waits for the network.
+import { errorText } from '../../lib/error_text';
+import { isStorageFull } from '../../platform/storage_full';
+import { BucketError } from './bucket_transport';
+import { outboxSize } from './change_log';
+import { applyBatch, newBatches } from './pull';
+import { collectBatch, pendingCount, uploadPending } from './push';
+import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
+import type { SyncContext } from './sync_context';
+import { contextFor, type SyncDeps } from './sync_context_setup';
+import { DEVICE_FULL_MESSAGE } from './sync_messages';
+import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
+import { readState, setState, STATE } from './sync_state';
+import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
+
+export type SyncStatus =
+  | { kind: 'off' }
+  | { kind: 'idle'; lastSynced: number | null }
+  | { kind: 'syncing'; done: number; total: number }
+  | { kind: 'offline'; lastSynced: number | null }
+  | { kind: 'error'; message: string; lastSynced: number | null };
+
+type Listener<T> = (value: T) => void;
+
+export class SyncEngine {
+  private current: SyncStatus = { kind: 'off' };
+  private readonly statusListeners = new Set<Listener<SyncStatus>>();
+  private readonly changeListeners = new Set<() => void>();
+  private running: Promise<void> | null = null;
+  private again = false;
+  private config: SyncConfig | null | undefined;
+
+  constructor(
+    private readonly deps: SyncDeps,
+    private readonly store: SyncConfigStore,
+  ) {}
+
+  get status(): SyncStatus {
+    return this.current;
+  }
+
+  onStatus(listener: Listener<SyncStatus>): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /** Called after remote changes were applied here, so screens can read again. */
+  onDataChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  private setStatus(status: SyncStatus): void {
+    this.current = status;
+    for (const listener of this.statusListeners) listener(status);
+  }
+
+  /** The stored config (read once), or null when sync is off. */
+  async loadConfig(): Promise<SyncConfig | null> {
+    if (this.config === undefined) {
+      this.config = await this.store.load();
+      if (this.config && this.current.kind === 'off') this.setStatus({ kind: 'idle', lastSynced: await this.lastSynced() });
+    }
+    return this.config;
+  }
+
+  private async lastSynced(): Promise<number | null> {
+    try {
+      const value = (await readState(await this.deps.main())).get(STATE.lastSynced);
+      return value ? Number(value) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Connects to the folder; a new vault is created (and sync on) when it holds none. */
+  async connect(input: BucketInput): Promise<ConnectOutcome> {
+    const outcome = await connectFolder(input, this.deps);
+    if (outcome.kind === 'created') await this.turnedOn(outcome.config);
+    return outcome;
+  }
+
+  /** Joins the folder's vault with its recovery code; a wrong code throws and changes nothing. */
+  async join(input: BucketInput, code: string): Promise<void> {
+    const config = await joinFolder(input, code, this.deps);
+    await this.turnedOn(config);
+  }
+
+  private async turnedOn(config: SyncConfig): Promise<void> {
+    await this.store.save(config);
+    this.config = config;
+    this.setStatus({ kind: 'idle', lastSynced: null });
+    void this.syncNow();
+  }
+
+  async turnOff(): Promise<void> {
+    await this.running?.catch(() => {});
+    await removeSyncTables(this.deps);
+    await this.store.clear();
+    this.config = null;
+    this.setStatus({ kind: 'off' });
+  }
+
+  /** Whether local writes wait to be sent (cheap: the scheduler asks every few seconds). */
+  async hasLocalChanges(): Promise<boolean> {
+    if (!this.config || this.running) return false;
+    const main = await this.deps.main();
+    return (await outboxSize(main)) + (await pendingCount(main)) + (await outboxSize(await this.deps.capsules())) > 0;
+  }
+
+  /** Runs a sync now (or right after the one under way); resolves when done, never rejects. */
+  syncNow(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const run = (async () => {
+      do {
+        this.again = false;
+        await this.runOnce();
+      } while (this.again);
+    })().finally(() => {
+      this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async runOnce(): Promise<void> {
+    const config = await this.loadConfig();
+    if (!config) return;
+    const lastSynced = await this.lastSynced();
+    try {
+      const context = await contextFor(config, this.deps);
+      // Idempotent. Should a restore have replaced the database files, the log comes back and
+      // this phone joins again: the vault's rows first, then the rows only it has.
+      const fresh = !(await hasStateTable(context));
+      await installLogs(this.deps, false);
+      if (fresh) await context.main.run(setState(STATE.joining, 1).sql, setState(STATE.joining, 1).params);
+      const joining = (await readState(context.main)).get(STATE.joining) === '1';
+      if (joining) await applyNewestSnapshot(context);
+      else await this.push(context);
+      const applied = (await this.pull(context)) || joining;
+      if (joining) {
+        await queueOwnRows(this.deps);
+        await this.push(context);
+      }
+      await snapshotIfDue(context, this.deps.snapshotEvery);
+      const now = this.deps.now();
+      const stamp = setState(STATE.lastSynced, now);
+      await context.main.run(stamp.sql, stamp.params);
+      this.setStatus({ kind: 'idle', lastSynced: now });
+      if (applied) for (const listener of this.changeListeners) listener();
+    } catch (error) {
+      this.setStatus(failureStatus(error, lastSynced));
+    }
+  }
+
+  private async push(context: SyncContext): Promise<void> {
+    while (await collectBatch(context)) {
+      // Built first, so a large backlog shows its true size as it goes.
+    }
+    const total = await pendingCount(context.main);
+    let done = 0;
+    if (total > 0) this.setStatus({ kind: 'syncing', done, total });
+    await uploadPending(context, () => this.setStatus({ kind: 'syncing', done: ++done, total }));
+  }
+
+  private async pull(context: SyncContext): Promise<boolean> {
+    const batches = await newBatches(context);
+    let done = 0;
+    for (const batch of batches) {
+      this.setStatus({ kind: 'syncing', done, total: batches.length });
+      await applyBatch(context, batch);
+      done++;
+    }
+    return batches.length > 0;
+  }
+}
+
+async function hasStateTable(context: SyncContext): Promise<boolean> {
+  const rows = await context.main.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sync_state'");
+  return rows.length > 0;
+}
+
+function failureStatus(error: unknown, lastSynced: number | null): SyncStatus {
+  if (error instanceof BucketError && error.kind === 'offline') return { kind: 'offline', lastSynced };
+  if (isStorageFull(error)) return { kind: 'error', message: DEVICE_FULL_MESSAGE, lastSynced };
+  return { kind: 'error', message: errorText(error), lastSynced };
+}

@@ -1,0 +1,64 @@
+// The app's one sync engine, over the device's databases, attachments folder and secret store.
+import { CapsuleDb } from '../capsules/capsule_db';
+import { DatabaseHelper } from '../database/database_helper';
+import { attachmentsFolderIn } from '../../platform/directories';
+import { service } from '../../platform/registry';
+import type { SyncConfig, SyncConfigStore } from './sync_config';
+import type { SyncFiles } from './sync_context';
+import { SyncEngine } from './sync_engine';
+import { noteSyncedBucket, SYNC_CONFIG_NAME } from './sync_summary';
+
+
+function deviceFiles(): SyncFiles {
+  const files = () => service('files');
+  return {
+    async read(path) {
+      if (!(await files().exists(path))) return null;
+      return new Uint8Array(await (await files().readFile(path)).arrayBuffer());
+    },
+    write: (path, data) => files().writeFile(path, data),
+    exists: (path) => files().exists(path),
+  };
+}
+
+function secretConfigStore(): SyncConfigStore {
+  return {
+    async load() {
+      const text = await service('secrets').get(SYNC_CONFIG_NAME);
+      return text ? (JSON.parse(text) as SyncConfig) : null;
+    },
+    async save(config) {
+      await service('secrets').set(SYNC_CONFIG_NAME, JSON.stringify(config));
+      noteSyncedBucket(config.bucket);
+    },
+    async clear() {
+      await service('secrets').remove(SYNC_CONFIG_NAME);
+      noteSyncedBucket(null);
+    },
+  };
+}
+
+let shared: SyncEngine | null = null;
+
+export function syncEngine(): SyncEngine {
+  shared ??= new SyncEngine(
+    {
+      main: () => DatabaseHelper.instance.database,
+      capsules: () => CapsuleDb.instance.database,
+      files: deviceFiles(),
+      attachmentsFolder: async () => attachmentsFolderIn(await service('directories').documents()),
+      environment: {
+        origin: service('connectivity').origin(),
+        online: () => service('connectivity').online(),
+      },
+      now: () => Date.now(),
+    },
+    secretConfigStore(),
+  );
+  return shared;
+}
+
+/** Called after a sync applied other devices' changes here; returns an unsubscribe. */
+export function onSyncedDataChanged(listener: () => void): () => void {
+  return syncEngine().onDataChanged(listener);
+}

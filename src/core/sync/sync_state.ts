@@ -1,0 +1,45 @@
+// The device's own sync bookkeeping in the entry database: key-value state (the clock, the next
+// batch number, how far each other device's batches were applied, the last sync), the batches
+// built but not yet uploaded, and which attachment files went up under which hash.
+import type { SqlConnection, Statement } from '../sqlite/types';
+
+export const STATE_TABLES = [
+  'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+  'CREATE TABLE IF NOT EXISTS sync_pending (seq INTEGER PRIMARY KEY, body TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS sync_files (path TEXT PRIMARY KEY, size INTEGER NOT NULL, hash TEXT NOT NULL) WITHOUT ROWID',
+  'CREATE TABLE IF NOT EXISTS sync_blobs (hash TEXT PRIMARY KEY) WITHOUT ROWID',
+];
+
+export const DROP_STATE_TABLES = ['sync_state', 'sync_pending', 'sync_files', 'sync_blobs'].map((table) => `DROP TABLE IF EXISTS ${table}`);
+
+export async function readState(db: SqlConnection): Promise<Map<string, string>> {
+  const rows = await db.query('SELECT key, value FROM sync_state');
+  return new Map(rows.map((row) => [String(row.key), String(row.value)]));
+}
+
+export function setState(key: string, value: string | number): Statement {
+  return {
+    sql: 'INSERT INTO sync_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    params: [key, String(value)],
+  };
+}
+
+export const STATE = {
+  clock: 'clock',
+  nextSeq: 'next_seq',
+  lastSynced: 'last_synced',
+  /** Set by a join until the vault's rows are in and this device's own are queued. */
+  joining: 'joining',
+  nextSnapshot: 'next_snapshot',
+  batchesSinceSnapshot: 'batches_since_snapshot',
+  pulled: (deviceTag: string) => `pulled:${deviceTag}`,
+} as const;
+
+/** Counts one more batch (sent or applied) towards the next snapshot. */
+export function countBatch(): Statement {
+  return {
+    sql:
+      "INSERT INTO sync_state (key, value) VALUES ('batches_since_snapshot', '1') " +
+      'ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)',
+  };
+}

@@ -1,0 +1,113 @@
+// Sync turned on: where it syncs, how it is going, "Sync now", "Show recovery code" (behind the
+// PIN or device authentication when a PIN is set) and "Turn off sync".
+import { useEffect, useState } from 'react';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import type { SyncConfig } from '../../core/sync/sync_config';
+import type { SyncEngine, SyncStatus } from '../../core/sync/sync_engine';
+import { errorText } from '../../lib/error_text';
+import { service } from '../../platform/registry';
+import { showDialog } from '../../ui/dialog';
+import { cssColor, palette } from '../../ui/palette';
+import { useStillShown } from '../../ui/use_still_shown';
+import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { syncStatusText } from './sync_status_text';
+
+function useNow(everyMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    return () => clearInterval(timer);
+  }, [everyMs]);
+  return now;
+}
+
+function confirmTurnOff(): Promise<boolean> {
+  let chosen = false;
+  return showDialog({
+    title: 'Turn off sync?',
+    message: 'Every record stays on this phone and in the bucket. This phone stops sending and fetching changes.',
+    actions: [
+      { label: 'Cancel', color: palette.muted, onPress: () => {} },
+      { label: 'Turn off', color: palette.red, onPress: () => (chosen = true) },
+    ],
+  }).then(() => chosen);
+}
+
+/** True when nothing guards the code, or the user proved it is them. */
+async function deviceAuthPassed(): Promise<boolean> {
+  const [user] = await DatabaseHelper.instance.getUsers();
+  if (Number(user?.is_biometric_enabled ?? 0) !== 1) return false;
+  const options = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: true, useErrorDialogs: true };
+  return service('deviceAuth').authenticate('Show the recovery code', options).catch(() => false);
+}
+
+export function ConnectedView({ engine, config, status, onTurnedOff }: { engine: SyncEngine; config: SyncConfig; status: SyncStatus; onTurnedOff: () => void }) {
+  const stillShown = useStillShown();
+  const now = useNow(30_000);
+  const [askPin, setAskPin] = useState(false);
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const syncing = status.kind === 'syncing';
+
+  const showCode = async () => {
+    setError(null);
+    try {
+      const stored = await DatabaseHelper.instance.getPin();
+      if (stored !== null && !(await deviceAuthPassed())) {
+        if (stillShown()) setAskPin(true);
+        return;
+      }
+      if (stillShown()) await showRecoveryCode(config.recoveryCode);
+    } catch (failure) {
+      if (stillShown()) setError(errorText(failure));
+    }
+  };
+
+  const checkPin = async () => {
+    if (!(await DatabaseHelper.instance.pinMatches(pin))) {
+      if (stillShown()) setError('That PIN is not right');
+      return;
+    }
+    if (!stillShown()) return;
+    setAskPin(false);
+    setPin('');
+    setError(null);
+    await showRecoveryCode(config.recoveryCode);
+  };
+
+  const turnOff = async () => {
+    if (!(await confirmTurnOff())) return;
+    try {
+      await engine.turnOff();
+      if (stillShown()) onTurnedOff();
+    } catch (failure) {
+      if (stillShown()) setError(errorText(failure));
+    }
+  };
+
+  return (
+    <section aria-label="Sync">
+      <p className="sync-bucket" style={{ color: cssColor(palette.text) }}>
+        {config.bucket}
+        {config.folder ? ` / ${config.folder}` : ''}
+      </p>
+      <p className="sync-note" style={{ color: cssColor(palette.muted) }}>
+        {config.endpoint}
+      </p>
+      <p role="status" className="sync-status" data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''} style={{ color: cssColor(status.kind === 'error' ? palette.red : palette.text) }}>
+        {syncStatusText(status, now)}
+      </p>
+      <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />
+      {askPin ? (
+        <>
+          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} />
+          <Button label="Show" onClick={() => void checkPin()} disabled={pin.length === 0} />
+        </>
+      ) : (
+        <Button label="Show recovery code" quiet onClick={() => void showCode()} />
+      )}
+      <ErrorText text={error} />
+      <Button label="Turn off sync" quiet onClick={() => void turnOff()} />
+    </section>
+  );
+}

@@ -1,0 +1,80 @@
+import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
+import { PHONE } from '../support/fixtures';
+import { HomePage } from '../pages/home_page';
+import { TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY, type TestS3Server } from '../../support/s3_server.mjs';
+import type { BucketFields } from '../pages/sync_page';
+
+/** A phone: a browser profile on disk of its own, which outlives one browser. */
+export class Phone {
+  readonly dir = mkdtempSync(join(tmpdir(), 'quillory-phone-'));
+  context: BrowserContext | null = null;
+
+  constructor(private readonly baseURL: string) {}
+
+  async launch(): Promise<Page> {
+    this.context = await chromium.launchPersistentContext(this.dir, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      baseURL: this.baseURL,
+      ...PHONE,
+    });
+    return this.context.pages()[0] ?? (await this.context.newPage());
+  }
+
+  /** A fresh phone past onboarding, on Home. */
+  async start(): Promise<Page> {
+    const page = await this.launch();
+    await new HomePage(page).openFresh();
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    this.context = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+export function bucketFields(server: TestS3Server, folder: string): BucketFields {
+  return {
+    endpoint: server.endpoint,
+    region: TEST_REGION,
+    bucket: 'quillory-test',
+    folder,
+    accessKeyId: TEST_ACCESS_KEY_ID,
+    secretAccessKey: TEST_SECRET_ACCESS_KEY,
+  };
+}
+
+/** Runs SQL on the phone's vault through the test harness page, then opens the app again. */
+export async function writeThroughHarness(page: Page, statements: string[]): Promise<void> {
+  await page.goto('/tests/harness/index.html');
+  await page.evaluate(async (sqls) => {
+    const { db, ready } = window.quilloryHarness;
+    await ready;
+    const connection = await db.database;
+    for (const sql of sqls) await connection.run(sql);
+  }, statements);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+}
+
+/** Entry titles in the vault, read through the harness page (then the app is opened again). */
+export async function storedTitles(page: Page): Promise<string[]> {
+  await page.goto('/tests/harness/index.html');
+  const titles = await page.evaluate(async () => {
+    const { db, ready } = window.quilloryHarness;
+    await ready;
+    return (await db.getAllEntries()).map((entry) => entry.title).sort();
+  });
+  await page.goto('/');
+  return titles;
+}

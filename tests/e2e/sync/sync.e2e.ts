@@ -1,0 +1,203 @@
+// Two phones (two browser profiles) syncing one vault through a real S3-protocol server on a
+// loopback port. Entries are never edited in the app, so "an edit" here is a write to the
+// entry row through the test harness page, as the data layer would make it.
+import { expect, test } from '@playwright/test';
+import jsQR from 'jsqr';
+import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
+import { cameraPng } from '../fixtures/picked_files';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { CapsulePage } from '../pages/capsule_page';
+import { HomePage } from '../pages/home_page';
+import { SyncPage } from '../pages/sync_page';
+import { bucketFields, Phone, storedTitles, writeThroughHarness } from './phones';
+
+let server: TestS3Server;
+const phones: Phone[] = [];
+
+test.beforeAll(async ({ baseURL }) => {
+  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
+});
+test.afterAll(async () => {
+  await server.close();
+});
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.dispose();
+});
+
+function phone(baseURL: string | undefined): Phone {
+  const made = new Phone(baseURL!);
+  phones.push(made);
+  return made;
+}
+
+async function addEntry(page: import('@playwright/test').Page, title: string, notes: string, withPhoto = false): Promise<void> {
+  await new HomePage(page).addEntryButton.tap();
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  await form.title.fill(title);
+  await form.notes.fill(notes);
+  if (withPhoto) {
+    await form.attach('Camera', [cameraPng]);
+    await expect(form.toast('📷 Photo added successfully!')).toBeVisible();
+  }
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+}
+
+/** Phone A with two entries (one with a photo) and a capsule, connected to a new vault in `folder`. */
+async function phoneAWithVault(baseURL: string | undefined, folder: string) {
+  const a = phone(baseURL);
+  const page = await a.start();
+  await addEntry(page, 'Lighthouse passport', 'Kept in the blue drawer', true);
+  await addEntry(page, 'Rowing medal', 'Second place at the regatta');
+  const capsules = new CapsulePage(page);
+  await capsules.show();
+  await capsules.seal('Letter to my future self', 'Remember the harbour at dawn');
+  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+  const sync = new SyncPage(page);
+  await sync.open();
+  const created = await sync.create(bucketFields(server, folder));
+  await sync.expectSynced();
+  return { a, page, sync, ...created };
+}
+
+test('a second phone joins with the code and both follow each other; the bucket holds nothing readable', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const { page: pageA, sync: syncA, code, qrPixels } = await phoneAWithVault(baseURL, 'main');
+  expect(code).toMatch(/^([0-9A-Z]{4}-){6}[0-9A-Z]{4}$/u);
+  const scanned = jsQR(Uint8ClampedArray.from(qrPixels.data), qrPixels.width, qrPixels.height);
+  expect(scanned?.data).toBe(code);
+  await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(syncA.tile).toHaveAccessibleName(/^Sync\s+On: quillory-test/u);
+
+  const pageB = await phone(baseURL).start();
+  const syncB = new SyncPage(pageB);
+  await syncB.open();
+  const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
+  await syncB.join(bucketFields(server, 'main'), wrong);
+  await expect(syncB.alert).toHaveText('That recovery code does not open this vault', { timeout: 20_000 });
+  await syncB.field('Recovery code').fill(code);
+  await syncB.button('Join').tap();
+  await syncB.expectSynced();
+
+  expect(await storedTitles(pageB)).toEqual(['Lighthouse passport', 'Rowing medal']);
+  await pageB.getByRole('tab', { name: 'Vault', exact: true }).tap();
+  await pageB.getByRole('button', { name: /Lighthouse passport/u }).first().tap();
+  const photo = pageB.getByRole('img').filter({ has: pageB.locator('xpath=self::img') }).first();
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await pageB.goto('/');
+  const capsulesB = new CapsulePage(pageB);
+  await capsulesB.show();
+  expect(await capsulesB.titles()).toEqual(['Letter to my future self']);
+
+  // B edits one entry and deletes the other; A follows on its next sync.
+  await writeThroughHarness(pageB, [
+    "UPDATE entries SET title = 'Lighthouse passport (renewed)' WHERE title = 'Lighthouse passport'",
+    "DELETE FROM entries WHERE title = 'Rowing medal'",
+  ]);
+  await syncB.open();
+  await syncB.syncNow();
+  await syncA.tile.tap();
+  await syncA.syncNow();
+  expect(await storedTitles(pageA)).toEqual(['Lighthouse passport (renewed)']);
+
+  const stored = await server.storedFiles();
+  const photoBytes = cameraPng.buffer.subarray(cameraPng.buffer.length - 48);
+  for (const file of stored) {
+    for (const secret of ['Lighthouse', 'passport', 'blue drawer', 'Rowing', 'regatta', 'future self', 'harbour', 'camera_shot']) {
+      expect(file.bytes.includes(Buffer.from(secret)), `${secret} in ${file.path}`).toBe(false);
+      expect(file.path.includes(secret)).toBe(false);
+    }
+    expect(file.bytes.includes(photoBytes), `photo bytes in ${file.path}`).toBe(false);
+  }
+});
+
+test('offline edits of one entry on both phones converge on one winner, with both phones\' new entries', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const { a, page: pageA, sync: syncA, code } = await phoneAWithVault(baseURL, 'offline');
+  const b = phone(baseURL);
+  const pageB = await b.start();
+  const syncB = new SyncPage(pageB);
+  await syncB.open();
+  await syncB.join(bucketFields(server, 'offline'), code);
+  await syncB.expectSynced();
+
+  await a.context!.setOffline(true);
+  await b.context!.setOffline(true);
+  await writeThroughHarness(pageA, ["UPDATE entries SET title = 'Medal (A)' WHERE title = 'Rowing medal'"]);
+  await addEntry(pageA, 'Written on A offline', 'a');
+  await writeThroughHarness(pageB, ["UPDATE entries SET title = 'Medal (B)' WHERE title = 'Rowing medal'"]);
+  await addEntry(pageB, 'Written on B offline', 'b');
+  await syncA.open();
+  await syncA.button('Sync now').tap();
+  await expect(syncA.status).toHaveText('Waiting for network', { timeout: 30_000 });
+
+  await a.context!.setOffline(false);
+  await b.context!.setOffline(false);
+  await syncA.syncNow();
+  await syncB.open();
+  await syncB.syncNow();
+  await syncA.syncNow();
+  const onA = await storedTitles(pageA);
+  expect(onA).toEqual(await storedTitles(pageB));
+  expect(onA).toEqual(['Lighthouse passport', 'Medal (B)', 'Written on A offline', 'Written on B offline']);
+});
+
+test('an object changed in the bucket stops sync with its name and applies nothing of it', async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  const { code } = await phoneAWithVault(baseURL, 'tamper');
+  const { writeFile } = await import('node:fs/promises');
+  const batch = (await server.storedFiles()).find((file) => /tamper\/vault\/changes\/.*_S3rver_object$/u.test(file.path))!;
+  const tampered = Buffer.from(batch.bytes);
+  tampered[tampered.length - 1] ^= 1;
+  await writeFile(batch.path, tampered);
+
+  const pageB = await phone(baseURL).start();
+  const syncB = new SyncPage(pageB);
+  await syncB.open();
+  await syncB.join(bucketFields(server, 'tamper'), code);
+  await expect(syncB.status).toHaveText(
+    /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u,
+    { timeout: 30_000 },
+  );
+  expect(await storedTitles(pageB)).toEqual([]);
+});
+
+test('a browser closed in the middle of the first upload sends the rest when it starts again', async ({ baseURL }) => {
+  test.setTimeout(180_000);
+  const a = phone(baseURL);
+  const pageA = await a.start();
+  // 2,500 entries: three batches, so the browser goes while some are still waiting.
+  await writeThroughHarness(pageA, [
+    'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500) ' +
+      "INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk entry ' || i, 1700000000000 + i FROM n",
+  ]);
+  // Each upload of a batch takes a while, so there is a moment between two of them.
+  await a.context!.route(`${server.endpoint}/**`, async (route) => {
+    if (route.request().method() === 'PUT' && route.request().url().includes('/changes/')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const firstBatch = pageA.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/changes/'));
+  const sync = new SyncPage(pageA);
+  await sync.open();
+  await sync.fill(bucketFields(server, 'resume'));
+  await sync.button('Connect').tap();
+  await expect(sync.codeDialog).toBeVisible({ timeout: 30_000 });
+  const code = (await sync.codeDialog.locator('[data-recovery-code]').getAttribute('data-recovery-code'))!;
+  await firstBatch;
+  await a.close();
+  const sent = () => server.storedFiles().then((files) => files.filter((file) => /resume\/vault\/changes\/.*_S3rver_object$/u.test(file.path)).length);
+  expect(await sent()).toBeLessThan(3);
+
+  const again = await a.launch();
+  await again.goto('/');
+  await expect.poll(sent, { timeout: 60_000 }).toBe(3);
+
+  const pageB = await phone(baseURL).start();
+  const syncB = new SyncPage(pageB);
+  await syncB.open();
+  await syncB.join(bucketFields(server, 'resume'), code);
+  await syncB.expectSynced();
+  expect(await storedTitles(pageB)).toHaveLength(2500);
+});

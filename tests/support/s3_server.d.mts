@@ -1,0 +1,18 @@
+export declare const TEST_ACCESS_KEY_ID: string;
+export declare const TEST_SECRET_ACCESS_KEY: string;
+export declare const TEST_REGION: string;
+
+export interface StoredFile {
+  path: string;
+  bytes: Buffer;
+}
+
+export interface TestS3Server {
+  /** "http://127.0.0.1:<port>", path-style. */
+  endpoint: string;
+  directory: string;
+  storedFiles(): Promise<StoredFile[]>;
+  close(): Promise<void>;
+}
+
+export declare function startS3Server(options?: { buckets?: string[]; origins?: string[] }): Promise<TestS3Server>;
