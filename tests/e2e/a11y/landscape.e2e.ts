@@ -38,7 +38,9 @@ test('every screen works held sideways', async ({ page }) => {
   await expect(onboarding.next).toBeInViewport();
   await expect(onboarding.title('Welcome to Quillory')).toBeInViewport({ ratio: 1 });
   await expectNoSidewaysOverflow(page, 'onboarding');
+  // Each Next waits for its page: a tap while the pager still slides is not taken.
   await onboarding.next.tap();
+  await expect(onboarding.indicator).toHaveAccessibleName('Page 2 of 3');
   await onboarding.next.tap();
   await expect(onboarding.start).toBeInViewport();
   await expectNoSidewaysOverflow(page, 'onboarding_3');
