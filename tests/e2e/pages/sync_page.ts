@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { startsWith } from './home_page';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('sync');
 
 export interface BucketFields {
   endpoint: string;
@@ -60,6 +63,7 @@ export class SyncPage {
     const code = (await this.codeDialog.locator('[data-recovery-code]').getAttribute('data-recovery-code'))!;
     const qr = this.codeDialog.getByRole('img', { name: 'Recovery code as a QR code' });
     await expect(qr).toBeVisible();
+    await snap(this.page, 'recovery_code');
     const qrPixels = await qr.evaluate((img: HTMLImageElement) => {
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
@@ -76,6 +80,7 @@ export class SyncPage {
 
   async join(fields: BucketFields, code: string): Promise<void> {
     await this.fill(fields);
+    await snap(this.page, 'connect_form');
     await this.button('Connect').tap();
     await this.field('Recovery code').fill(code);
     await this.button('Join').tap();

@@ -9,8 +9,10 @@ import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
+import { screenshotsOf } from '../support/screenshots';
 import { bucketFields, Phone, storedTitles, writeThroughHarness } from './phones';
 
+const snapSettings = screenshotsOf('sync');
 let server: TestS3Server;
 const phones: Phone[] = [];
 
@@ -69,6 +71,7 @@ test('a second phone joins with the code and both follow each other; the bucket 
   expect(scanned?.data).toBe(code);
   await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(syncA.tile).toHaveAccessibleName(/^Sync\s+On: quillory-test/u);
+  await snapSettings(pageA, 'settings_with_sync');
 
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
@@ -79,6 +82,7 @@ test('a second phone joins with the code and both follow each other; the bucket 
   await syncB.field('Recovery code').fill(code);
   await syncB.button('Join').tap();
   await syncB.expectSynced();
+  await snapSettings(pageB, 'connected');
 
   expect(await storedTitles(pageB)).toEqual(['Lighthouse passport', 'Rowing medal']);
   await pageB.getByRole('tab', { name: 'Vault', exact: true }).tap();
