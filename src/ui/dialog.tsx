@@ -71,6 +71,9 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
         aria-label="Dismiss"
         tabIndex={-1}
         style={{ animation: `${leaving ? 'q-fade-out' : 'q-fade-in'} ${ms}ms linear both` }}
+        // The finger that opened the dialog (a long press) lifts over the backdrop: that must
+        // not take the focus from the first action.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={close}
       />
       <div

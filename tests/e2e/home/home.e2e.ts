@@ -78,9 +78,9 @@ test.describe('home dashboard', () => {
     await home.entryTile('Groceries').tap();
     await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
     await page.goBack();
-    // Closing the detail page reloads: the tiles are built anew.
+    // Closing the detail page over unchanged records reads nothing: the same tiles stay.
     await expect(home.entryTile('Groceries')).toBeVisible();
-    await expect(home.entryTile('Groceries')).not.toHaveAttribute('data-test-mark');
+    await expect(home.entryTile('Groceries')).toHaveAttribute('data-test-mark');
   });
 
   test('pull-to-refresh reloads the dashboard', async ({ page }) => {
