@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useInk } from './contrast_mode';
 import { Icon, type IconName } from './icon';
 import { PressableTile } from './list_effects/pressable_tile';
@@ -49,6 +49,7 @@ export interface CardTileProps {
   label?: string;
   onTap: () => void;
   onLongPress?: () => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
 }
 
 function shadowOf({ percent, x, y, blur }: ShadowValues): string {
@@ -88,7 +89,7 @@ function stylesFor(look: CardTileLook, accent: number): ReturnType<typeof styles
 const TITLE_STYLE = { color: cssColor(palette.text) };
 const MUTED = cssColor(palette.muted);
 
-export function CardTile({ look, accent, icon, title, subtitle, trailing, label, onTap, onLongPress }: CardTileProps) {
+export function CardTile({ look, accent, icon, title, subtitle, trailing, label, onTap, onLongPress, onKeyDown }: CardTileProps) {
   const styles = stylesFor(look, accent);
   return (
     <PressableTile
@@ -100,6 +101,7 @@ export function CardTile({ look, accent, icon, title, subtitle, trailing, label,
       easing={look.easing}
       onTap={onTap}
       onLongPress={onLongPress}
+      onKeyDown={onKeyDown}
     >
       {(isPressed) => (
         <>

@@ -27,6 +27,8 @@ export interface DialogOptions {
   background?: number;
   radius?: number;
   actions: DialogAction[];
+  /** The label of the action that takes the focus when the dialog opens; the panel's own otherwise. */
+  focusedAction?: string;
 }
 
 const theme = buildDarkTheme();
@@ -37,7 +39,8 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const messageId = useId();
   const reduced = useReducedMotion();
   const ms = motionMs(durations.dialog, reduced);
-  useModalFocus(panel, close);
+  const actions = useRef(new Map<string, HTMLButtonElement>());
+  useModalFocus(panel, close, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
   const background = options.background ?? theme.colorScheme.surface;
   // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
   const more = useMoreContrast();
@@ -68,6 +71,9 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
         aria-label="Dismiss"
         tabIndex={-1}
         style={{ animation: `${leaving ? 'q-fade-out' : 'q-fade-in'} ${ms}ms linear both` }}
+        // The finger that opened the dialog (a long press) lifts over the backdrop: that must
+        // not take the focus from the first action.
+        onMouseDown={(event) => event.preventDefault()}
         onClick={close}
       />
       <div
@@ -93,6 +99,10 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
             {options.actions.map((action) => (
               <button
                 key={action.label}
+                ref={(button) => {
+                  if (button) actions.current.set(action.label, button);
+                  else actions.current.delete(action.label);
+                }}
                 type="button"
                 className="q-dialog-action"
                 style={{ color: actionColor(action.color ?? theme.primary) }}

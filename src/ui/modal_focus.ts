@@ -1,11 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /**
- * Moves focus into a modal layer when it opens and back where it was when it goes away;
- * Escape closes it (keyboards and desktop browsers).
+ * Moves focus into a modal layer when it opens (to `first` when given, else the layer itself)
+ * and back where it was when it goes away; Escape closes it (keyboards and desktop browsers).
  */
-export function useModalFocus(layer: RefObject<HTMLElement | null>, close: () => void): void {
+export function useModalFocus(layer: RefObject<HTMLElement | null>, close: () => void, first?: () => HTMLElement | null): void {
   const closeRef = useRef(close);
+  const firstRef = useRef(first);
   useEffect(() => {
     closeRef.current = close;
   }, [close]);
@@ -14,7 +15,7 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, close: () =>
     const element = layer.current;
     if (!element) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    element.focus({ preventScroll: true });
+    (firstRef.current?.() ?? element).focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.stopPropagation();

@@ -151,6 +151,12 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
   // A pushed page takes focus at its heading; when it leaves, focus goes back to the control
   // that opened it (on the page below, which is live again by then).
   const opener = useRef<HTMLElement | null>(null);
+  // A new bottom page in place of another (the main screen after onboarding) takes the focus
+  // at its heading too, once that is drawn: the page before it, and its focus, are gone.
+  const replacesRoot = useRef(record.isRoot && record.phase === 'entering');
+  useEffect(() => {
+    if (replacesRoot.current) return focusHeadingWhenDrawn(ref.current);
+  }, []);
   useEffect(() => {
     if (record.isRoot) return;
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -182,6 +188,32 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
       <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
     </main>
   );
+}
+
+const HEADINGS = 'h1, h2, [role="heading"]';
+
+function visibleHeading(page: HTMLElement): HTMLElement | null {
+  for (const heading of page.querySelectorAll<HTMLElement>(HEADINGS)) if (!heading.closest('[inert]')) return heading;
+  return null;
+}
+
+/** Focuses the page's first heading in reach as soon as there is one, unless the user has moved the focus into the page. */
+function focusHeadingWhenDrawn(page: HTMLElement | null): (() => void) | undefined {
+  if (!page) return undefined;
+  const tryFocus = (): boolean => {
+    if (page.contains(document.activeElement)) return true;
+    const heading = visibleHeading(page);
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return undefined;
+  const watch = new MutationObserver(() => {
+    if (tryFocus()) watch.disconnect();
+  });
+  watch.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+  return () => watch.disconnect();
 }
 
 function OverlayHost() {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useLoad } from './use_load';
+import { createElement, type ReactNode } from 'react';
+import { ShownPanelContext } from './shown_panel';
+import { useLoad, type ChangeSource } from './use_load';
 
 afterEach(cleanup);
 
@@ -83,5 +85,94 @@ describe('useLoad', () => {
     hook.rerender({ filter: 'receipts' });
     await act(async () => hook.result.current.reload());
     expect(reads).toEqual(['all', 'receipts']);
+  });
+});
+
+/** A followed source the test moves by hand. */
+function movingSource() {
+  let version = 0;
+  const listeners = new Set<() => void>();
+  const source: ChangeSource = {
+    version: () => version,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  const move = () =>
+    act(async () => {
+      version += 1;
+      for (const listener of listeners) listener();
+    });
+  return { source, move };
+}
+
+describe('useLoad following its data', () => {
+  function setUpFollowing() {
+    const loads = pendingLoads();
+    const shown: string[] = [];
+    const { source, move } = movingSource();
+    const panel = { onScreen: true };
+    const rendered = renderHook(() => useLoad(loads.fetch, { initial: 'nothing', follows: source, onShown: (data) => shown.push(data) }), {
+      wrapper: ({ children }: { children: ReactNode }) => createElement(ShownPanelContext.Provider, { value: panel.onScreen }, children),
+    });
+    // The tab panel around the screen is shown or hidden.
+    const hook = {
+      rerender({ onScreen }: { onScreen: boolean }) {
+        panel.onScreen = onScreen;
+        rendered.rerender();
+      },
+      result: rendered.result,
+    };
+    const settle = (call: number, data: string) => act(async () => loads.calls[call].resolve(data));
+    return { hook, loads, shown, move, settle, state: () => hook.result.current };
+  }
+
+  it('reads again in place when the data moved: at once while shown, else when shown next, once per change', async () => {
+    const { hook, loads, shown, move, settle, state } = setUpFollowing();
+    // Nothing is followed before the screen's own first load.
+    await move();
+    expect(loads.calls).toHaveLength(0);
+    await act(async () => void state().reload());
+    await settle(0, 'first');
+
+    await move();
+    expect(loads.calls).toHaveLength(2);
+    expect(state()).toMatchObject({ isLoading: false, data: 'first' });
+    await settle(1, 'second');
+    // In place: same generation, no new entrance.
+    expect(state()).toMatchObject({ isLoading: false, data: 'second', generation: 1 });
+    expect(shown).toEqual(['first']);
+
+    hook.rerender({ onScreen: false });
+    await move();
+    await move();
+    expect(loads.calls).toHaveLength(2);
+    hook.rerender({ onScreen: true });
+    await act(async () => {});
+    expect(loads.calls).toHaveLength(3);
+    await settle(2, 'third');
+    // Hidden and shown again with nothing changed: nothing is read.
+    hook.rerender({ onScreen: false });
+    hook.rerender({ onScreen: true });
+    await act(async () => {});
+    expect(loads.calls).toHaveLength(3);
+    expect(state()).toMatchObject({ data: 'third', generation: 1 });
+  });
+
+  it('refreshIfChanged settles with the read under way, or at once when nothing changed', async () => {
+    const { loads, move, settle, state } = setUpFollowing();
+    await act(async () => void state().reload());
+    await settle(0, 'first');
+    let settled = false;
+    await act(async () => void state().refreshIfChanged().then(() => (settled = true)));
+    expect(settled).toBe(true);
+    await move();
+    settled = false;
+    await act(async () => void state().refreshIfChanged().then(() => (settled = true)));
+    expect(loads.calls).toHaveLength(2);
+    expect(settled).toBe(false);
+    await settle(1, 'second');
+    expect(settled).toBe(true);
   });
 });

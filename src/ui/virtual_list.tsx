@@ -159,3 +159,20 @@ function GenerationList({
     </div>
   );
 }
+
+/**
+ * Gives the focus to the control of item `index` inside `root` (the previous item's when that
+ * one is not drawn, e.g. the last item has just gone), unless the focus is already in the list.
+ */
+export function focusListItem(root: HTMLElement | null, index: number): void {
+  if (!root) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.isConnected && root.contains(active)) return;
+  for (const at of [index, index - 1]) {
+    const control = root.querySelector<HTMLElement>(`[role="listitem"][data-index="${at}"] button`);
+    if (control) {
+      control.focus({ preventScroll: true });
+      return;
+    }
+  }
+}

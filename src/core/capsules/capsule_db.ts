@@ -6,6 +6,7 @@ import { service } from '../../platform/registry';
 import { lazyDatabaseFile, userVersion, type LazyConnection } from '../sqlite/lazy_connection';
 import type { Row, SqlConnection, SqlEngine, SqlValue, Statement } from '../sqlite/types';
 import { Capsule } from './capsule';
+import { dataVersion } from '../database/data_version';
 import { errorText } from '../../lib/error_text';
 
 export const CAPSULE_DATABASE_FILE_NAME = 'capsules.db';
@@ -138,11 +139,13 @@ export class CapsuleDb implements CapsuleDbApi {
     const row = capsule.toJson();
     const db = await this.database;
     await db.run(INSERT_OR_REPLACE, CAPSULE_COLUMNS.map((column) => row[column]));
+    dataVersion.changed('capsules');
   }
 
   async deleteCapsule(id: string): Promise<void> {
     const db = await this.database;
     await db.run('DELETE FROM capsules WHERE id = ?', [id]);
+    dataVersion.changed('capsules');
   }
 
   async exportRows(): Promise<Row[]> {
@@ -154,5 +157,6 @@ export class CapsuleDb implements CapsuleDbApi {
     const inserts = rows.map(insertStatement);
     const db = await this.database;
     await db.transaction([{ sql: 'DELETE FROM capsules' }, ...inserts]);
+    dataVersion.changed('capsules');
   }
 }

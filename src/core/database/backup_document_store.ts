@@ -3,6 +3,7 @@
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from '../backup/backup_document';
+import { dataVersion } from './data_version';
 import type { StoreConnection } from './store_connection';
 
 export class BackupDocumentStore {
@@ -32,5 +33,6 @@ export class BackupDocumentStore {
     const db = await this.db.begin();
     if (this.files) await keepCopiesOfReplacedVault(db, this.files, Date.now());
     await db.transaction(statements);
+    dataVersion.changed('entries');
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
+import { dataVersion } from './data_version';
 import { entryRow, openTestDatabase } from './test_database';
 
 describe('entries', () => {
@@ -29,6 +30,24 @@ describe('entries', () => {
     await helper.insertEntry(entryRow({ id: 'a', title: 'First' }));
     await expect(helper.insertEntry(entryRow({ id: 'a', title: 'Second' }))).rejects.toThrow(/UNIQUE constraint failed: entries\.id/);
     expect((await helper.getAllEntries()).map((e) => e.title)).toEqual(['First']);
+  });
+
+  test('the entries version moves on each stored change and only then', async () => {
+    const { helper } = await openTestDatabase();
+    const moved = async (write: () => Promise<unknown>) => {
+      const before = dataVersion.current('entries');
+      await write().catch(() => undefined);
+      return dataVersion.current('entries') - before;
+    };
+    expect(await moved(() => helper.insertEntry(entryRow({ id: 'a' })))).toBe(1);
+    // A refused insert, a deletion of nothing and reads leave it.
+    expect(await moved(() => helper.insertEntry(entryRow({ id: 'a' })))).toBe(0);
+    expect(await moved(() => helper.deleteEntry('missing'))).toBe(0);
+    expect(await moved(() => helper.getEntryList())).toBe(0);
+    const backup = await helper.exportDataToJson();
+    expect(await moved(() => helper.deleteEntry('a'))).toBe(1);
+    expect(await moved(() => helper.importDataFromJson(backup))).toBe(1);
+    expect(await moved(() => helper.importDataFromJson('not json'))).toBe(0);
   });
 
   test('deleteEntry gives the number of rows removed', async () => {

@@ -6,6 +6,7 @@ import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlValue } from '../sqlite/types';
 import type { AttachmentCopyStore } from './attachment_copy_store';
 import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
+import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
 
@@ -48,6 +49,7 @@ export class EntryStore {
         ? 'INSERT INTO entries DEFAULT VALUES'
         : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const result = await db.run(sql, columns.map((name) => entry[name]));
+    dataVersion.changed('entries');
     return result.lastInsertRowid;
   }
 
@@ -55,6 +57,7 @@ export class EntryStore {
     const db = await this.db.begin();
     const paths = this.removesCopies ? await attachmentPathsOfEntry(db, id) : [];
     const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
+    if (changes > 0) dataVersion.changed('entries');
     // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
     if (changes > 0) await this.copies.removeUnusedCopies(paths);
     return changes;

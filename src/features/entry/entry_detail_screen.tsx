@@ -5,6 +5,10 @@ import { Icon } from '../../ui/icon';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { categoryById } from '../../core/entries/category_catalogue';
+import { DatabaseHelper } from '../../core/database/database_helper';
+import { errorText } from '../../lib/error_text';
+import { showToast } from '../../ui/toast';
+import { showDeleteDialog } from './delete_dialog';
 import { buildImgView, buildViewerImage } from './detail_image';
 import { openDetailFile } from './detail_open_file';
 import { DocumentRow } from './document_row';
@@ -20,6 +24,7 @@ import { useInk } from '../../ui/contrast_mode';
 const AMOUNT_COLOR = palette.accent;
 const PERSON_COLOR = palette.green;
 const DATE_COLOR = palette.blue;
+export const DELETE_FAILED = 'Could not delete entry: ';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
@@ -49,6 +54,19 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
     haptics.selectionClick();
     const name = image.name ?? '';
     void showFullScreenImage(buildViewerImage(image.path, name), name);
+  };
+
+  // The same question as a vault tile's; the lists show the deletion when they are next seen.
+  const confirmDelete = async () => {
+    haptics.mediumImpact();
+    if ((await showDeleteDialog()) !== true || !stillShown()) return;
+    try {
+      await DatabaseHelper.instance.deleteEntry(entry.id);
+    } catch (error) {
+      if (stillShown()) showToast({ message: `${DELETE_FAILED}${errorText(error)}`, isError: true });
+      return;
+    }
+    if (stillShown()) page.close();
   };
 
   const openDocument = (document: StoredAttachment) => {
@@ -126,7 +144,7 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
           ) : null}
         </div>
       </div>
-      <DetailTopBar onBack={() => page.close()} solid={!firstImage} />
+      <DetailTopBar onBack={() => page.close()} onDelete={() => void confirmDelete()} solid={!firstImage} />
     </div>
   );
 }

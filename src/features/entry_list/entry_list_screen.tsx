@@ -1,5 +1,6 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
+import { followedData } from '../../core/database/data_version';
 import { categoryById, type Category } from '../../core/entries/category_catalogue';
 import { useAfterLaunch } from '../../ui/after_launch';
 import { useHaptics } from '../../ui/haptics';
@@ -11,6 +12,7 @@ import { HeaderBadge, TabHeader } from '../../ui/tab_header';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { useLoad, type Loaded } from '../../ui/use_load';
 import { useStillShown } from '../../ui/use_still_shown';
+import { focusListItem } from '../../ui/virtual_list';
 import type { IconName } from '../../ui/icon';
 import { openStoredEntry, type OpenOutcome } from '../entry/open_stored_entry';
 
@@ -40,7 +42,7 @@ export interface EntryListLook {
   areaClassName?: string;
   /** The mark the benchmark times a load's first painted tiles by. */
   paintedMark: string;
-  /** How a detail page it opened ended when the list loads again. */
+  /** How a detail page it opened ended when the list loads again from the start (besides following the data). */
   reloadsAfter: readonly OpenOutcome[];
 }
 
@@ -49,20 +51,34 @@ export interface EntryList {
   schedule: EntranceSchedule;
   /** Starts a load without waiting for it. */
   reload(): void;
-  /** Opens a record's detail page, and loads again as the look says. */
-  open(item: EntryListItem): Promise<void>;
+  /** Opens a record's detail page (the tile at `index`), and loads again as the look says. */
+  open(item: EntryListItem, index: number): Promise<void>;
+  /**
+   * Once the list has caught up with the data, the focus goes to the tile at `index` (the one
+   * before when that was the last), unless it is still in the list.
+   */
+  refocus(index: number): Promise<void>;
+  /** The element around the list, for `refocus`. */
+  area: RefObject<HTMLDivElement | null>;
 }
 
 const NOTHING: readonly EntryListItem[] = [];
+/** Both list tabs show the records, and read again only when those have changed. */
+const ENTRIES = followedData('entries');
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
 
 /** The list's load (first after launch), its entrance and the opening of a record. */
 export function useEntryList(look: EntryListLook, fetch: () => Promise<readonly EntryListItem[]>): EntryList {
   const schedule = useEntranceSchedule(look.entrance);
   const { showLoad } = schedule;
-  const loaded = useLoad(fetch, { initial: NOTHING, onShown: (items) => showLoad(items.length) });
+  const loaded = useLoad(fetch, { initial: NOTHING, onShown: (items) => showLoad(items.length), follows: ENTRIES });
+  const area = useRef<HTMLDivElement>(null);
   const stillShown = useStillShown();
   const haptics = useHaptics();
-  const { reload: load, generation } = loaded;
+  const { reload: load, generation, refreshIfChanged } = loaded;
   const reload = useCallback(() => void load(), [load]);
 
   // Created with the other tabs at start; its first load waits until Home is on screen.
@@ -73,13 +89,22 @@ export function useEntryList(look: EntryListLook, fetch: () => Promise<readonly 
     if (generation > 0) markAfterPaint(paintedMark);
   }, [generation, paintedMark]);
 
-  const open = async (item: EntryListItem) => {
-    haptics.selectionClick();
-    const outcome = await openStoredEntry(item.id, stillShown);
-    if (look.reloadsAfter.includes(outcome) && stillShown()) reload();
+  const refocus = async (index: number) => {
+    await refreshIfChanged();
+    await afterPaint();
+    if (stillShown()) focusListItem(area.current, index);
   };
 
-  return { loaded, schedule, reload, open };
+  const open = async (item: EntryListItem, index: number) => {
+    haptics.selectionClick();
+    const outcome = await openStoredEntry(item.id, stillShown);
+    if (!stillShown()) return;
+    if (look.reloadsAfter.includes(outcome)) reload();
+    // Back from the page, the focus is on the tile that opened it, or its neighbour once deleted.
+    else if (outcome === 'closed') await refocus(index);
+  };
+
+  return { loaded, schedule, reload, open, refocus, area };
 }
 
 export interface TileOf {
@@ -100,7 +125,7 @@ export interface EntryListScreenProps {
 }
 
 export function EntryListScreen({ look, list, controls, badgeAction, tile }: EntryListScreenProps) {
-  const { loaded, schedule } = list;
+  const { loaded, schedule, area } = list;
   const { data: items, isLoading, failure, generation, reload } = loaded;
   const renderTile = (index: number) => {
     const item = items[index];
@@ -118,21 +143,23 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
         badge={<HeaderBadge icon={look.badge.icon} color={look.badge.color} action={badgeAction} />}
       />
       {controls}
-      <LoadedListArea
-        className={look.areaClassName}
-        isLoading={isLoading}
-        placeholder={look.placeholder}
-        failure={failure === null ? null : <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={reload} />}
-        empty={<ListEmptyState {...look.empty} />}
-        label={look.label}
-        count={items.length}
-        estimateSize={look.estimateSize}
-        gap={look.gap}
-        padding={look.padding}
-        generation={generation}
-        renderItem={renderTile}
-        onScrolledIntoView={schedule.reveal}
-      />
+      <div ref={area} style={{ display: 'contents' }}>
+        <LoadedListArea
+          className={look.areaClassName}
+          isLoading={isLoading}
+          placeholder={look.placeholder}
+          failure={failure === null ? null : <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={reload} />}
+          empty={<ListEmptyState {...look.empty} />}
+          label={look.label}
+          count={items.length}
+          estimateSize={look.estimateSize}
+          gap={look.gap}
+          padding={look.padding}
+          generation={generation}
+          renderItem={renderTile}
+          onScrolledIntoView={schedule.reveal}
+        />
+      </div>
     </div>
   );
 }

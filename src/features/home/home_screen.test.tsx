@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi, type HomeSummary } from '../../core/database/database_helper';
+import { dataVersion } from '../../core/database/data_version';
 import type { EntryRecord } from '../../core/entries/entry_record';
 import { entryRow } from '../../../tests/support/entry_rows.mjs';
 
@@ -102,7 +103,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Entry \d(?!\d)/ })).toHaveLength(6);
   });
 
-  it('says what failed and why when a load fails; Try Again, a pull and a closing form load again', async () => {
+  it('says what failed and why when a load fails; Try Again, a pull and a change of the records load again', async () => {
     render(<HomeScreen />);
     await answer(0, new Error('disk I/O error'));
     expect(placeholder()).toBeNull();
@@ -117,6 +118,8 @@ describe('HomeScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Add Entry' }));
     expect(pushed[0].options).toEqual({ transition: { kind: 'slideUp', ms: 300 } });
+    // The form saved an entry: the dashboard under it reads again.
+    await act(async () => dataVersion.changed('entries'));
     await act(async () => pushed[0].close());
     await act(async () => {});
     expect(db.calls).toHaveLength(4);
@@ -135,21 +138,27 @@ describe('HomeScreen', () => {
     expect(screen.getByText('2 total')).toBeTruthy();
   });
 
-  it('reloads when a detail page it opened closes, but not when Settings closes', async () => {
+  it('reads again only when the records changed, in place: pages closing over unchanged data read nothing', async () => {
     render(<HomeScreen />);
     await answer(0, [entry(1)]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await act(async () => pushed[0].close());
-    await act(async () => {});
-    expect(db.calls).toHaveLength(1);
-
     fireEvent.click(screen.getByRole('button', { name: /^Entry 1(?!\d)/ }));
     expect((pushed[1].element.props as { entry: EntryRecord }).entry.id).toBe('1');
     await act(async () => pushed[1].close());
     await act(async () => {});
+    expect(db.calls).toHaveLength(1);
+
+    // Another kind of data moving reads nothing either.
+    await act(async () => dataVersion.changed('capsules'));
+    expect(db.calls).toHaveLength(1);
+    await act(async () => dataVersion.changed('entries'));
     expect(db.calls).toHaveLength(2);
-    expect(placeholder()).not.toBeNull();
+    // The dashboard stays up while it reads, and then shows what changed.
+    expect(placeholder()).toBeNull();
+    await answer(1, [entry(2), entry(1)]);
+    expect(screen.getByText('2 total')).toBeTruthy();
   });
 
   it('shows the empty state with zero counters when there are no entries', async () => {

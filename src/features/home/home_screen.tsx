@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
+import { followedData } from '../../core/database/data_version';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { notBeforeLift, useCurtainLiftedAt } from '../../ui/launch_curtain';
@@ -9,7 +10,6 @@ import { pushPage } from '../../ui/navigation';
 import { LoadFailure } from '../../ui/load_failure';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useLoad } from '../../ui/use_load';
-import { useStillShown } from '../../ui/use_still_shown';
 import { AddEntryScreen } from '../entry/add_entry_screen';
 import { EntryDetailScreen } from '../entry/entry_detail_screen';
 import type { EntryRecord } from '../../core/entries/entry_record';
@@ -27,11 +27,14 @@ import { StatsRow } from './stats_row';
 import './home_screen.css';
 import { usePalette } from '../../ui/contrast_mode';
 
-// The dashboard tab. It loads when created, on pull-to-refresh and when a form or detail page it
-// opened closes; switching tabs never reloads it.
+// The dashboard tab. It loads when created and on pull-to-refresh, and follows the records in
+// place when they change (a save in the form it opened, a deletion, a restore); switching tabs
+// alone never reloads it.
 
 const TILE_ENTRANCE = { duration: 400, stagger: 80 };
 const TILE_OFFSET = { axis: 'x', fraction: 0.2 } as const;
+
+const ENTRIES = followedData('entries');
 
 const NOTHING_LOADED: HomeFigures = { totalEntries: 0, recentEntries: [], categoryCounts: new Map() };
 
@@ -48,12 +51,12 @@ export function HomeScreen() {
   const entranceFrom = notBeforeLift(createdAt, useCurtainLiftedAt());
   const schedule = useEntranceSchedule(TILE_ENTRANCE);
   const { showLoad } = schedule;
-  const stillShown = useStillShown();
   const haptics = useHaptics();
   // Each completed load shows a new body (header typed again, tiles unpressed).
   const { isLoading, failure, data, generation, reload: load } = useLoad(fetchFigures, {
     initial: NOTHING_LOADED,
     onShown: (figures) => showLoad(figures.recentEntries.length),
+    follows: ENTRIES,
   });
 
   // The benchmark times a load from its start to the first frame that shows its tiles.
@@ -73,16 +76,12 @@ export function HomeScreen() {
 
   const openAddEntry = () => {
     haptics.mediumImpact();
-    void pushPage(<AddEntryScreen />, { transition: { kind: 'slideUp', ms: 300 } }).then(() => {
-      if (stillShown()) void load();
-    });
+    void pushPage(<AddEntryScreen />, { transition: { kind: 'slideUp', ms: 300 } });
   };
 
   const openEntry = (entry: EntryRecord) => {
     haptics.selectionClick();
-    void pushPage(<EntryDetailScreen entry={entry} />).then(() => {
-      if (stillShown()) void load();
-    });
+    void pushPage(<EntryDetailScreen entry={entry} />);
   };
 
   return (

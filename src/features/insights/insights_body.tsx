@@ -10,6 +10,7 @@ import { CategoryFiguresTable, formatCount, formatTotal, MonthlyFiguresTable } f
 import { insightsColors } from './insights_colors';
 import type { CategoryFigures, MonthlyFigures } from './insights_model';
 import { SpendingChart } from './spending_chart';
+import { HeaderBadge } from '../../ui/tab_header';
 
 export const INSIGHTS_CHARTS_PAINTED = 'insights:charts-painted';
 const FADE_MS = 700;
@@ -20,6 +21,8 @@ export interface InsightsBodyProps {
   categoryCounts: CategoryFigures;
   touchedIndex: number;
   onTouched: (index: number) => void;
+  /** The header's refresh button: what a pull does, for a keyboard or a mouse. */
+  onRefresh: () => void;
 }
 
 /** Marks the frame in which every chart of this body has been drawn (for the benchmark). */
@@ -38,7 +41,7 @@ function usePaintReport(expected: number): (name: string) => void {
 }
 
 /** The loaded list: header and the three chart cards, fading in once per load. */
-export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCounts, touchedIndex, onTouched }: InsightsBodyProps) {
+export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCounts, touchedIndex, onTouched, onRefresh }: InsightsBodyProps) {
   const reduced = useReducedMotion();
   const hasSpending = monthlySpending.keys.length > 0;
   const hasAchievements = monthlyAchievements.keys.length > 0;
@@ -60,6 +63,9 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
             Your life, visualized
         </p>
         </div>
+        <span className="insights-header-end">
+          <HeaderBadge icon="refresh_rounded" color={insightsColors.accent} action={{ label: 'Refresh', onTap: onRefresh }} />
+        </span>
       </header>
 
       <ChartCard

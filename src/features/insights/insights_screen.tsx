@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
+import { followedData } from '../../core/database/data_version';
+import { useHaptics } from '../../ui/haptics';
 import { LoadFailureView } from '../../ui/load_failure';
 import { cssColor } from '../../ui/palette';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -11,8 +13,9 @@ import { InsightsLoading } from './insights_loading';
 import { categoryFigures, monthlyFigures, NO_CATEGORIES, NO_MONTHS, type CategoryFigures, type MonthlyFigures } from './insights_model';
 import './insights_screen.css';
 
-// The insights tab: three charts of the vault. It loads when created and on pull-to-refresh
-// only; a failed load says why, and the same pull (or its button) tries again.
+// The insights tab: three charts of the vault. It loads when created, on pull-to-refresh and on
+// its header's refresh button, and follows the records in place when they change; a failed load
+// says why, and the same pull (or its button) tries again.
 
 export const INSIGHTS_LOAD_START = 'insights:load-start';
 export const INSIGHTS_LOADED = 'insights:loaded';
@@ -23,6 +26,8 @@ interface InsightsFigures {
   monthlyAchievements: MonthlyFigures;
   categoryCounts: CategoryFigures;
 }
+
+const ENTRIES = followedData('entries');
 
 const NOTHING_LOADED: InsightsFigures = { monthlySpending: NO_MONTHS, monthlyAchievements: NO_MONTHS, categoryCounts: NO_CATEGORIES };
 
@@ -40,7 +45,13 @@ async function fetchFigures(): Promise<InsightsFigures> {
 export function InsightsScreen() {
   const [touchedIndex, setTouchedIndex] = useState(-1);
   // Each completed load fades a new body in.
-  const { isLoading, failure, data, generation, reload } = useLoad(fetchFigures, { initial: NOTHING_LOADED });
+  const { isLoading, failure, data, generation, reload, refresh: readAgain } = useLoad(fetchFigures, { initial: NOTHING_LOADED, follows: ENTRIES });
+  const haptics = useHaptics();
+  // In place: the charts take the new figures and the button keeps the focus.
+  const refresh = () => {
+    haptics.selectionClick();
+    void readAgain();
+  };
 
   useEffect(() => {
     void reload();
@@ -61,6 +72,7 @@ export function InsightsScreen() {
             categoryCounts={data.categoryCounts}
             touchedIndex={touchedIndex}
             onTouched={setTouchedIndex}
+            onRefresh={refresh}
           />
         )}
       </PullToRefresh>

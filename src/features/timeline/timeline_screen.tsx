@@ -7,7 +7,8 @@ import { TimelineTile } from './timeline_tile';
 import './timeline_screen.css';
 
 // The timeline tab: every record, newest first, as dots on one continuous line. It loads when
-// created and when its refresh button is tapped, and at no other time.
+// created and when its refresh button is tapped, and follows the records in place when they
+// change (a save, a deletion, a restore).
 
 const LOOK: EntryListLook = {
   title: 'Life Timeline',
@@ -51,7 +52,7 @@ export function TimelineScreen() {
           icon={category.icon}
           color={category.color}
           label={category.label}
-          onTap={() => void list.open(item)}
+          onTap={() => void list.open(item, index)}
         />
       )}
     />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
@@ -7,7 +7,7 @@ import { markTiming } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
 import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list/entry_list_screen';
 import { CategoryFilterRow } from './category_filter';
-import { showDeleteDialog } from './delete_dialog';
+import { showDeleteDialog } from '../entry/delete_dialog';
 import { VaultPlaceholder } from './vault_placeholder';
 import { vaultItems, type CategoryFilter } from './vault_query';
 import { VaultSearchBar } from './vault_search_bar';
@@ -15,8 +15,10 @@ import { VaultTile } from './vault_tile';
 import './vault_screen.css';
 
 // The vault tab: every record, newest first, narrowed by a search text and a category chip.
-// It loads when created, on every change of the text, on every chip tap, after a deletion and
-// when a detail page it opened closes; switching tabs never reloads it.
+// It loads when created, on every change of the text and on every chip tap; it follows the
+// records (a save, a deletion, a restore) in place, keeping its text, chip and scroll position,
+// and is never read again for a tab switch alone. A focused tile deletes with the Delete key or
+// the context-menu key, as a long press does.
 
 const TILE_GAP = 10;
 
@@ -35,8 +37,8 @@ const LOOK: EntryListLook = {
   areaClassName: 'vault-list-area',
   // The benchmark times keystrokes and chip taps to the first frame that shows the new tiles.
   paintedMark: 'vault:tiles-painted',
-  // Also when the record has gone meanwhile.
-  reloadsAfter: ['closed', 'gone'],
+  // When the record has gone meanwhile; anything changed on the page is followed in place.
+  reloadsAfter: ['gone'],
 };
 
 export function VaultScreen() {
@@ -68,7 +70,7 @@ export function VaultScreen() {
     reload();
   };
 
-  const confirmDelete = async (item: EntryListItem) => {
+  const confirmDelete = async (item: EntryListItem, index: number) => {
     if ((await showDeleteDialog()) !== true || !stillShown()) return;
     try {
       await DatabaseHelper.instance.deleteEntry(item.id);
@@ -77,7 +79,15 @@ export function VaultScreen() {
       // listed, so there is nothing to reload and the user can simply try again.
       return;
     }
-    reload();
+    // The list follows the deletion in place; the focus moves on to the next tile.
+    await list.refocus(index);
+  };
+
+  const deleteKeys = (item: EntryListItem, index: number) => (event: KeyboardEvent) => {
+    if (event.key !== 'Delete' && event.key !== 'ContextMenu') return;
+    event.preventDefault();
+    haptics.mediumImpact();
+    void confirmDelete(item, index);
   };
 
   return (
@@ -90,7 +100,7 @@ export function VaultScreen() {
           <CategoryFilterRow selected={selectedCategory} onSelect={onChip} />
         </>
       }
-      tile={({ item, category }) => (
+      tile={({ item, category, index }) => (
         <VaultTile
           title={item.title}
           date={item.date}
@@ -98,8 +108,9 @@ export function VaultScreen() {
           icon={category.icon}
           label={category.label}
           amount={item.amount}
-          onTap={() => void list.open(item)}
-          onLongPress={() => void confirmDelete(item)}
+          onTap={() => void list.open(item, index)}
+          onLongPress={() => void confirmDelete(item, index)}
+          onKeyDown={deleteKeys(item, index)}
         />
       )}
     />

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import type { IconName } from '../../ui/icon';
 import { CardTile, TileLabel, type CardTileLook } from '../../ui/card_tile';
 import { useInk } from '../../ui/contrast_mode';
@@ -21,6 +22,7 @@ export interface VaultTileProps {
   amount?: number | null;
   onTap: () => void;
   onLongPress: () => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
 }
 
 const LOOK: CardTileLook = {
@@ -31,7 +33,7 @@ const LOOK: CardTileLook = {
   badge: { size: 44, radius: 13, icon: 21, tint: 14, pressedTint: 22 },
 };
 
-export function VaultTile({ title, date, color, icon, label, amount, onTap, onLongPress }: VaultTileProps) {
+export function VaultTile({ title, date, color, icon, label, amount, onTap, onLongPress, onKeyDown }: VaultTileProps) {
   const haptics = useHaptics();
   // Where more contrast is asked for, the amount takes a lighter shade of the category's colour.
   const ink = useInk();
@@ -58,6 +60,7 @@ export function VaultTile({ title, date, color, icon, label, amount, onTap, onLo
         )
       }
       onTap={onTap}
+      onKeyDown={onKeyDown}
       onLongPress={() => {
         haptics.mediumImpact();
         onLongPress();

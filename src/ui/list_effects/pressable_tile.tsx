@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { easing as curves } from '../motion';
 import { usePress } from './use_press';
 
@@ -13,6 +13,8 @@ export interface PressableTileProps {
   onTap?: () => void;
   onLongPress?: () => void;
   onPressStart?: () => void;
+  /** Keys pressed while the tile has the focus (a keyboard's way to what a long press does). */
+  onKeyDown?: (event: KeyboardEvent<HTMLButtonElement>) => void;
   normalStyle: CSSProperties;
   pressedStyle: CSSProperties;
   /** Style shared by both states (layout, radius, …). */
@@ -29,6 +31,7 @@ export function PressableTile({
   onTap,
   onLongPress,
   onPressStart,
+  onKeyDown,
   normalStyle,
   pressedStyle,
   style,
@@ -47,6 +50,7 @@ export function PressableTile({
       className={className}
       style={{ ...style, ...(pressed ? pressedStyle : normalStyle), transition }}
       {...handlers}
+      onKeyDown={onKeyDown}
     >
       {typeof children === 'function' ? children(pressed) : children}
     </button>

@@ -78,9 +78,9 @@ test.describe('home dashboard', () => {
     await home.entryTile('Groceries').tap();
     await expect(page.getByRole('heading', { name: 'Groceries' })).toBeVisible();
     await page.goBack();
-    // Closing the detail page reloads: the tiles are built anew.
+    // Closing the detail page over unchanged records reads nothing: the same tiles stay.
     await expect(home.entryTile('Groceries')).toBeVisible();
-    await expect(home.entryTile('Groceries')).not.toHaveAttribute('data-test-mark');
+    await expect(home.entryTile('Groceries')).toHaveAttribute('data-test-mark');
   });
 
   test('pull-to-refresh reloads the dashboard', async ({ page }) => {
@@ -94,7 +94,7 @@ test.describe('home dashboard', () => {
     await expect(home.totalBadge).toHaveText('1 total');
   });
 
-  test('Add Entry opens the form, and closing it reloads, saved or not', async ({ page }) => {
+  test('Add Entry opens the form; closing it unsaved reads nothing, a save shows at once', async ({ page }) => {
     const home = new HomePage(page);
     await home.openFresh();
     const form = new AddEntryPage(page);
@@ -104,7 +104,7 @@ test.describe('home dashboard', () => {
     await form.expectOpen();
     await form.closeButton.tap();
     await expect(home.emptyTitle).toBeVisible();
-    await expect(home.emptyTitle).not.toHaveAttribute('data-test-mark');
+    await expect(home.emptyTitle).toHaveAttribute('data-test-mark');
 
     await home.addEntryButton.tap();
     await form.expectOpen();

@@ -183,7 +183,7 @@ test.describe('insights tab', () => {
     expect((await insights.pieColorAt(await insights.piePoint(110, achievementAngle)))[3]).toBe(0);
   });
 
-  test('pull-to-refresh shows entries added elsewhere since the tab loaded', async ({ page }) => {
+  test('entries added elsewhere show when the tab is shown again; a pull and Refresh read again', async ({ page }) => {
     const insights = await insightsOf(page, [backupEntry('receipt', '2024-03-05', 1250)]);
     expect(await insights.figures('Monthly Spending figures')).toEqual([['Mar (2024-03)', '₹1250']]);
 
@@ -197,17 +197,19 @@ test.describe('insights tab', () => {
     await form.saveButton.tap();
     await expect(home.entryTile('Groceries')).toBeVisible();
 
-    // Switching tabs does not reload: the tab still shows what it loaded.
-    await insights.open();
-    expect(await insights.figures('Monthly Spending figures')).toEqual([['Mar (2024-03)', '₹1250']]);
-
     const month = await page.evaluate(() => new Date().toISOString().slice(0, 7));
     const label = `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][Number(month.slice(5)) - 1]} (${month})`;
-    await insights.pullToRefresh();
-    await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual([
+    const both = [
       ['Mar (2024-03)', '₹1250'],
       [label, '₹300'],
-    ]);
+    ];
+    // The records changed: shown again, the tab reads them.
+    await insights.open();
+    await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual(both);
+    await insights.pullToRefresh();
+    await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual(both);
+    await insights.refresh.tap();
+    await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual(both);
     await expect(insights.legendItems).toHaveText(['Receipt (100.0%)']);
   });
 

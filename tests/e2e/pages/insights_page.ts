@@ -30,6 +30,9 @@ export class InsightsPage extends TabPage {
   get heading(): Locator {
     return this.panel.getByRole('heading', { name: 'Insights', exact: true });
   }
+  get refresh(): Locator {
+    return this.panel.getByRole('button', { name: 'Refresh', exact: true });
+  }
   get subtitle(): Locator {
     return this.panel.getByText('Your life, visualized', { exact: true });
   }

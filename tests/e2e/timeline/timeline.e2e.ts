@@ -64,7 +64,7 @@ test.describe('timeline', () => {
     expect(only.lower).toMatch(/^linear-gradient/);
   });
 
-  test('loads only at creation and on Refresh; the detail page opens and closing it reloads nothing', async ({ page }) => {
+  test('loads at creation and on Refresh, follows a save in place; the detail page opens and closing it reloads nothing', async ({ page }) => {
     const home = await openAppRestoredWith(page, [seedRow(1, Date.now() - DAY, { category_id: 'health', title: 'Blood test', notes: 'All normal' })]);
     const timeline = new TimelinePage(page);
     await timeline.open();
@@ -88,16 +88,18 @@ test.describe('timeline', () => {
     await form.saveButton.tap();
     await expect(home.entryTile('Morning run')).toBeVisible();
 
+    // Shown again after a save: read again in place, the same list with the new moment.
     await timeline.open();
+    await expect.poll(() => timeline.titles()).toEqual(['Morning run', 'Blood test']);
+    await expect(timeline.count).toHaveText('2 moments');
     await expect(sameList).toHaveCount(1);
-    await expect(timeline.count).toHaveText('1 moments');
     await timeline.refresh.tap();
     await expect(sameList).toHaveCount(0);
     await expect.poll(() => timeline.titles()).toEqual(['Morning run', 'Blood test']);
     await expect(timeline.count).toHaveText('2 moments');
   });
 
-  test('a moment deleted in the vault meanwhile reloads the timeline instead of opening', async ({ page }) => {
+  test('a moment deleted in the vault meanwhile is gone from the timeline when it is shown again', async ({ page }) => {
     await openAppRestoredWith(page, [
       seedRow(1, Date.now() - DAY, { category_id: 'receipt', title: 'Old bill', amount: 10 }),
       seedRow(2, Date.now() - 2 * DAY, { category_id: 'health', title: 'Blood test' }),
@@ -113,8 +115,7 @@ test.describe('timeline', () => {
     await vault.expectTitles(['Blood test']);
 
     await timeline.open();
-    await timeline.card('Old bill').tap();
     await expect.poll(() => timeline.titles()).toEqual(['Blood test']);
-    await expect(new EntryDetailPage(page).root).toHaveCount(0);
+    await expect(timeline.count).toHaveText('1 moments');
   });
 });

@@ -90,6 +90,8 @@ test.describe('vault', () => {
       await vault.longPress(vault.tile('Rent April'));
       await expect(vault.deleteDialog).toBeVisible();
       await expect(vault.deleteDialog).toContainText('This cannot be undone.');
+      // The focus starts on "Cancel", never on the backdrop.
+      await expect(vault.dialogButton('Cancel')).toBeFocused();
       await dismiss();
       await expect(vault.deleteDialog).toHaveCount(0);
       // Nothing deleted and nothing reloaded: the same list is still drawn.
@@ -99,15 +101,16 @@ test.describe('vault', () => {
 
     await vault.longPress(vault.tile('Rent April'));
     await vault.dialogButton('Delete').tap();
-    await expect(marked(vault)).toHaveCount(0);
     await vault.expectTitles(['Rent March']);
+    // Followed in place: the same list, without its tile.
+    await expect(marked(vault)).toHaveCount(1);
     await expect(vault.search).toHaveValue('rent');
     await expect(vault.chip('Receipt')).toHaveAttribute('aria-pressed', 'true');
     await vault.chip('All').tap();
     await vault.expectTitles(['Rent March', 'Rent agreement']);
   });
 
-  test('tabs keep the vault as it was; an entry added on Home shows at the next load', async ({ page }) => {
+  test('tabs keep the vault as it was; an entry added on Home shows when the vault is shown again', async ({ page }) => {
     const home = await openAppRestoredWith(page, [
       seedRow(1, Date.now() - 2 * DAY, { category_id: 'health', title: 'Blood test' }),
       seedRow(2, Date.now() - 3 * DAY, { category_id: 'receipt', title: 'Bus ticket', amount: 40 }),
@@ -131,15 +134,15 @@ test.describe('vault', () => {
     await vault.nav.select('Vault');
     await expect(vault.search).toHaveValue('b');
     await expect(vault.chip('Health')).toHaveAttribute('aria-pressed', 'true');
+    // Read again in place, with the text and the chip in force.
+    await vault.expectTitles(['Blood pressure', 'Blood test']);
     await expect(marked(vault)).toHaveCount(1);
-    await vault.expectTitles(['Blood test']);
-    // The next load (here: one more character) finds it.
     await vault.search.press('End');
     await vault.search.press('l');
     await vault.expectTitles(['Blood pressure', 'Blood test']);
   });
 
-  test('a tap opens the full record; closing it reloads the vault', async ({ page }) => {
+  test('a tap opens the full record; closing it over unchanged data leaves the vault as it was', async ({ page }) => {
     await openAppRestoredWith(page, [
       seedRow(1, NOW, { category_id: 'conversation', title: 'Call with Asha', person_name: 'Asha', notes: 'About the trip ✈️' }),
     ]);
@@ -154,7 +157,7 @@ test.describe('vault', () => {
     await expect(detail.text('Asha')).toBeVisible();
     await detail.backButton.tap();
     await expect(detail.root).toHaveCount(0);
-    await expect(marked(vault)).toHaveCount(0);
+    await expect(marked(vault)).toHaveCount(1);
     await vault.expectTitles(['Call with Asha']);
   });
 });

@@ -1,0 +1,96 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { EntryDetailPage } from '../pages/entry_detail_page';
+import { HomePage } from '../pages/home_page';
+import { InsightsPage } from '../pages/insights_page';
+import { TimelinePage } from '../pages/timeline_page';
+import { VaultPage, seedRow } from '../pages/vault_page';
+
+// The four tabs that show the records follow them: a save, a deletion or a restore shows the
+// next time a tab is shown, in place (text, chip and scroll position kept), and a tab whose
+// records have not changed reads nothing when it is shown again.
+
+const DAY = 86_400_000;
+
+/** How many loads each tab has started so far (the marks the benchmark times them by). */
+function loadsStarted(page: Page): Promise<Record<'home' | 'vault' | 'insights', number>> {
+  return page.evaluate(() => ({
+    home: performance.getEntriesByName('home:load-start').length,
+    vault: performance.getEntriesByName('vault:load-start').length,
+    insights: performance.getEntriesByName('insights:load-start').length,
+  }));
+}
+
+const scroller = (list: Locator) => list.locator('xpath=ancestor::div[contains(@class, "q-virtual-scroller")][1]');
+
+test('a save and a deletion show on every tab when next shown; unchanged tabs read nothing', async ({ page }) => {
+  const now = Date.now();
+  const home = new HomePage(page);
+  await home.openWith(Array.from({ length: 40 }, (_, i) => seedRow(i + 1, now - (i + 1) * DAY, { title: `Check ${i + 1}` })));
+  const vault = new VaultPage(page);
+  const timeline = new TimelinePage(page);
+  const insights = new InsightsPage(page);
+
+  // Every tab drawn once, the vault narrowed and scrolled.
+  await timeline.open();
+  await expect(timeline.count).toHaveText('40 moments');
+  await insights.open();
+  await insights.expectShown();
+  await vault.open();
+  await vault.search.fill('check');
+  await vault.chip('Health').tap();
+  await expect(vault.count).toHaveText('40 records');
+  await scroller(vault.list).evaluate((element) => (element.scrollTop = 600));
+  await vault.list.evaluate((element) => element.setAttribute('data-test-mark', 'before'));
+
+  // Tab switches alone read nothing.
+  const before = await loadsStarted(page);
+  await vault.nav.select('Home');
+  await timeline.open();
+  await insights.open();
+  await vault.open();
+  await page.waitForTimeout(300);
+  expect(await loadsStarted(page)).toEqual(before);
+
+  // A save on Home.
+  await vault.nav.select('Home');
+  await home.addEntryButton.tap();
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  await form.chooseCategory('Health');
+  await form.title.fill('Check up');
+  await form.saveButton.tap();
+  await expect(home.totalBadge).toHaveText('41 total');
+
+  await vault.nav.select('Vault');
+  await expect(vault.count).toHaveText('41 records');
+  await expect(vault.search).toHaveValue('check');
+  await expect(vault.chip('Health')).toHaveAttribute('aria-pressed', 'true');
+  // The same list, where it was scrolled to.
+  await expect(vault.panel.locator('[role="list"][data-test-mark="before"]')).toHaveCount(1);
+  expect(await scroller(vault.list).evaluate((element) => element.scrollTop)).toBe(600);
+  await timeline.open();
+  await expect(timeline.count).toHaveText('41 moments');
+  await insights.open();
+  await expect.poll(() => insights.figures('Category Distribution figures')).toEqual([['health', '41', '100.0%']]);
+
+  // A deletion from the entry's own page, opened from Home.
+  await vault.nav.select('Home');
+  await home.entryTile('Check up').tap();
+  const detail = new EntryDetailPage(page);
+  await expect(detail.title).toHaveText('Check up');
+  await detail.deleteButton.tap();
+  await vault.dialogButton('Delete').tap();
+  await expect(detail.root).toHaveCount(0);
+  await expect(home.totalBadge).toHaveText('40 total');
+  await expect(home.entryTile('Check up')).toHaveCount(0);
+  for (const [open, shown] of [
+    [() => vault.open(), () => expect(vault.count).toHaveText('40 records')],
+    [() => timeline.open(), () => expect(timeline.count).toHaveText('40 moments')],
+    [() => insights.open(), () => expect.poll(() => insights.figures('Category Distribution figures')).toEqual([['health', '40', '100.0%']])],
+  ] as const) {
+    await open();
+    await shown();
+  }
+});
