@@ -1,6 +1,7 @@
 // The app's one sync engine, over the device's databases, attachments folder and secret store.
 import { CapsuleDb } from '../capsules/capsule_db';
 import { DatabaseHelper } from '../database/database_helper';
+import { dataVersion } from '../database/data_version';
 import { attachmentsFolderIn } from '../../platform/directories';
 import { service } from '../../platform/registry';
 import type { SyncConfig, SyncConfigStore } from './sync_config';
@@ -41,7 +42,8 @@ function secretConfigStore(): SyncConfigStore {
 let shared: SyncEngine | null = null;
 
 export function syncEngine(): SyncEngine {
-  shared ??= new SyncEngine(
+  if (shared) return shared;
+  shared = new SyncEngine(
     {
       main: () => DatabaseHelper.instance.database,
       capsules: () => CapsuleDb.instance.database,
@@ -55,6 +57,11 @@ export function syncEngine(): SyncEngine {
     },
     secretConfigStore(),
   );
+  // Rows applied from other devices bypass the stores: the screens hear of them here.
+  shared.onDataChanged(() => {
+    dataVersion.changed('entries');
+    dataVersion.changed('capsules');
+  });
   return shared;
 }
 

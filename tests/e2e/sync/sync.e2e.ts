@@ -95,6 +95,13 @@ test('a second phone joins with the code and both follow each other; the bucket 
   await capsulesB.show();
   expect(await capsulesB.titles()).toEqual(['Letter to my future self']);
 
+  // A's vault has been shown with both entries, so what the sync brings later must make it read again.
+  await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
+  await pageA.getByRole('tab', { name: 'Vault', exact: true }).tap();
+  await expect(pageA.getByRole('button', { name: /^Rowing medal/u })).toBeVisible();
+  await pageA.getByRole('tab', { name: 'Home', exact: true }).tap();
+  await pageA.getByRole('button', { name: 'Settings', exact: true }).tap();
+
   // B edits one entry and deletes the other; A follows on its next sync.
   await writeThroughHarness(pageB, [
     "UPDATE entries SET title = 'Lighthouse passport (renewed)' WHERE title = 'Lighthouse passport'",
@@ -104,6 +111,12 @@ test('a second phone joins with the code and both follow each other; the bucket 
   await syncB.syncNow();
   await syncA.tile.tap();
   await syncA.syncNow();
+  // The vault shows what the sync brought the next time it is shown, with no reload of the app.
+  await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
+  await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
+  await pageA.getByRole('tab', { name: 'Vault', exact: true }).tap();
+  await expect(pageA.getByRole('button', { name: /^Lighthouse passport \(renewed\)/u })).toBeVisible();
+  await expect(pageA.getByRole('button', { name: /^Rowing medal/u })).toHaveCount(0);
   expect(await storedTitles(pageA)).toEqual(['Lighthouse passport (renewed)']);
 
   const stored = await server.storedFiles();
