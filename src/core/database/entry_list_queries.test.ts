@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
+import { READ_AT_ONCE } from './entry_list_read';
 import { entryRow, openTestDatabase } from './test_database';
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
@@ -64,6 +65,26 @@ describe('list queries', () => {
       if (query === 'nothing like it') expect(list).toEqual([]);
     },
   );
+
+  // More rows than are read at once, so the first part and the whole list come from two reads.
+  test.each<[string, string | null]>([
+    ['', null],
+    ['', 'receipt'],
+    ['', 'holiday'],
+    ['rent', null],
+    ['rent', 'health'],
+    [' ', 'document'],
+    ['a_c', null],
+    ['nothing like it', null],
+  ])('two-part read of search %j under %j: the order of searchEntries, the newest first', async (query, category) => {
+    const expected = (await helper.searchEntries(query)).filter((e) => category === null || e.category_id === category).map((e) => e.id);
+    const read = await helper.readEntryList({ query, category }, 20);
+    const all = (await read.all).map((e) => e.id);
+    expect(all).toEqual(expected);
+    expect(read.total).toBe(expected.length);
+    const first = read.first.map((e) => e.id);
+    expect(first).toEqual(expected.slice(0, expected.length > READ_AT_ONCE ? 20 : expected.length));
+  });
 
   test('getEntryById gives the full record, or null once it is gone', async () => {
     const [newest] = await helper.getAllEntries();
