@@ -77,7 +77,7 @@ export class EntryStore {
     if (filter.query !== '' || filter.category !== null) return this.readFiltered(filter, firstCount);
     let joined = this.everyEntryRead.get(firstCount);
     if (!joined) {
-      joined = joinedRead(this.db, () => this.readFiltered(EVERY_ENTRY, firstCount), copyRead);
+      joined = joinedRead(this.db, () => this.readFiltered(EVERY_ENTRY, firstCount), copyRead, (read) => read.all);
       this.everyEntryRead.set(firstCount, joined);
     }
     return joined();
