@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
-import { READ_AT_ONCE } from './entry_list_read';
+import { EVERY_ENTRY } from './entry_list_queries';
+import { READ_AT_ONCE, readEntryList } from './entry_list_read';
 import { entryRow, openTestDatabase } from './test_database';
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
@@ -84,6 +85,14 @@ describe('list queries', () => {
     expect(read.total).toBe(expected.length);
     const first = read.first.map((e) => e.id);
     expect(first).toEqual(expected.slice(0, expected.length > READ_AT_ONCE ? 20 : expected.length));
+  });
+
+  test.each([700, 2980, 5000])('every entry in pieces of %i: the order of getAllEntries', async (piece) => {
+    const expected = (await helper.getAllEntries()).map((e) => e.id);
+    const read = await readEntryList(await helper.database, EVERY_ENTRY, 20, piece);
+    expect(read.first.map((e) => e.id)).toEqual(expected.slice(0, 20));
+    expect((await read.all).map((e) => e.id)).toEqual(expected);
+    expect(read.total).toBe(expected.length);
   });
 
   test('getEntryById gives the full record, or null once it is gone', async () => {

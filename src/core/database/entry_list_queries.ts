@@ -79,4 +79,9 @@ export function firstItemsQuery(where: string): string {
   return `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY date DESC, rowid DESC LIMIT ?`;
 }
 
+/** A run of every entry's list items in list order, `LIMIT ? OFFSET ?` (a limit of -1 runs to the end). */
+export function piecesQuery(): string {
+  return `SELECT ${LIST_COLUMNS} FROM entries ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?`;
+}
+
 export const ENTRY_BY_ID_QUERY = 'SELECT * FROM entries WHERE id = ?';
