@@ -3,7 +3,6 @@
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';
 import { EXPORT_QUERY, assembleBackupDocument, importStatements } from '../backup/backup_document';
-import { INDEX_REBUILD } from './schema';
 import type { StoreConnection } from './store_connection';
 
 export class BackupDocumentStore {
@@ -32,8 +31,6 @@ export class BackupDocumentStore {
     const statements = importStatements(text);
     const db = await this.db.begin();
     if (this.files) await keepCopiesOfReplacedVault(db, this.files, Date.now());
-    // One transaction: a failed import rolls the indexes back with the rows.
-    const { drop, create } = INDEX_REBUILD;
-    await db.transaction([...drop.map((sql) => ({ sql })), ...statements, ...create.map((sql) => ({ sql }))]);
+    await db.transaction(statements);
   }
 }

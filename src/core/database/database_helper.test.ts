@@ -58,22 +58,6 @@ describe('the schema', () => {
     expect((await db.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(0);
   });
 
-  test('an import, done or failed, leaves the indexes exactly as the schema made them', async () => {
-    const { helper } = await openTestDatabase();
-    const db = await helper.database;
-    const master = () => db.query('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name');
-    const fresh = await master();
-    await helper.importDataFromJson(JSON.stringify({ entries: [entryRow({ id: 'a', date: 2 }), entryRow({ id: 'b', date: 1 })] }));
-    expect(await master()).toEqual(fresh);
-    const plan = await db.query('EXPLAIN QUERY PLAN SELECT id FROM entries ORDER BY date DESC LIMIT 1');
-    expect(plan.map((step) => step.detail)).toEqual(['SCAN entries USING INDEX idx_entries_date']);
-    // Two rows of one id fail in SQL, after the indexes were dropped: all of it rolls back.
-    const twice = JSON.stringify({ entries: [entryRow({ id: 'c' }), entryRow({ id: 'c' })] });
-    await expect(helper.importDataFromJson(twice)).rejects.toThrow('UNIQUE constraint failed: entries.id');
-    expect(await master()).toEqual(fresh);
-    expect((await helper.getAllEntries()).map((e) => e.id)).toEqual(['a', 'b']);
-  });
-
   test('the import column rules agree with the tables themselves', async () => {
     const db = await (await openTestDatabase()).helper.database;
     for (const table of BACKUP_TABLES) {

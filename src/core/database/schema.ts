@@ -27,17 +27,6 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_entries_category ON entries (category_id)',
 ];
 
-/**
- * The indexes, as DROP and CREATE statements: a bulk load writes the rows first and builds
- * each index once, sorted, which at 100,000 entries is about a fifth faster than keeping
- * three indexes in step with every insert. The CREATE texts are the schema's own.
- */
-export const INDEX_REBUILD: { readonly drop: readonly string[]; readonly create: readonly string[] } = (() => {
-  const create = CREATE_STATEMENTS.filter((sql) => sql.startsWith('CREATE INDEX '));
-  const drop = create.map((sql) => `DROP INDEX ${sql.split(' ')[2]}`);
-  return { drop, create };
-})();
-
 export type ColumnKind = 'text' | 'integer' | 'real';
 
 export interface ColumnRule {
