@@ -6,8 +6,15 @@ import { inkOnTint, morePalette, palette, type PaletteColor } from './palette';
 
 const QUERY = '(prefers-contrast: more)';
 
+// One live query for the whole app: every tile of a list asks on each draw, and a new
+// MediaQueryList per ask was among the largest costs in the profile of a fling.
+let query: MediaQueryList | null | undefined;
+
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  if (query === undefined) {
+    query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  }
+  return query;
 }
 
 function subscribe(onChange: () => void): () => void {

@@ -11,7 +11,8 @@ import { lazyDatabaseFile } from '../sqlite/lazy_connection';
 import type { Row, SqlConnection, SqlEngine } from '../sqlite/types';
 import { AttachmentCopyStore } from './attachment_copy_store';
 import { BackupDocumentStore } from './backup_document_store';
-import type { EntryListItem } from './entry_list_queries';
+import type { EntryListFilter, EntryListItem } from './entry_list_queries';
+import type { EntryListRead } from './entry_list_read';
 import { EntryStore, type EntryInput } from './entry_store';
 import { DATABASE_FILE_NAME, prepareSchema } from './schema';
 import { StoreConnection } from './store_connection';
@@ -55,6 +56,12 @@ export interface DatabaseHelperApi {
   getEntryList(): Promise<EntryListItem[]>;
   /** The list items of `searchEntries(query)`, in its order. */
   searchEntryList(query: string): Promise<EntryListItem[]>;
+  /**
+   * The list items a search text and a category keep, in `getAllEntries` order, in two parts:
+   * the newest `firstCount` with the number kept, then every item. Unfiltered calls back to
+   * back share one read.
+   */
+  readEntryList(filter: EntryListFilter, firstCount: number): Promise<EntryListRead>;
   /** The full record with that id, or null when it is not stored (any more). */
   getEntryById(id: string): Promise<EntryRecord | null>;
 }
@@ -148,6 +155,9 @@ export class DatabaseHelper implements DatabaseHelperApi {
   }
   searchEntryList(query: string): Promise<EntryListItem[]> {
     return this.entries.searchEntryList(query);
+  }
+  readEntryList(filter: EntryListFilter, firstCount: number): Promise<EntryListRead> {
+    return this.entries.readEntryList(filter, firstCount);
   }
   getEntryById(id: string): Promise<EntryRecord | null> {
     return this.entries.getEntryById(id);

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
+import { EVERY_ENTRY } from './entry_list_queries';
+import { READ_AT_ONCE, readEntryList } from './entry_list_read';
 import { entryRow, openTestDatabase } from './test_database';
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
@@ -64,6 +66,34 @@ describe('list queries', () => {
       if (query === 'nothing like it') expect(list).toEqual([]);
     },
   );
+
+  // More rows than are read at once, so the first part and the whole list come from two reads.
+  test.each<[string, string | null]>([
+    ['', null],
+    ['', 'receipt'],
+    ['', 'holiday'],
+    ['rent', null],
+    ['rent', 'health'],
+    [' ', 'document'],
+    ['a_c', null],
+    ['nothing like it', null],
+  ])('two-part read of search %j under %j: the order of searchEntries, the newest first', async (query, category) => {
+    const expected = (await helper.searchEntries(query)).filter((e) => category === null || e.category_id === category).map((e) => e.id);
+    const read = await helper.readEntryList({ query, category }, 20);
+    const all = (await read.all).map((e) => e.id);
+    expect(all).toEqual(expected);
+    expect(read.total).toBe(expected.length);
+    const first = read.first.map((e) => e.id);
+    expect(first).toEqual(expected.slice(0, expected.length > READ_AT_ONCE ? 20 : expected.length));
+  });
+
+  test.each([700, 2980, 5000])('every entry in pieces of %i: the order of getAllEntries', async (piece) => {
+    const expected = (await helper.getAllEntries()).map((e) => e.id);
+    const read = await readEntryList(await helper.database, EVERY_ENTRY, 20, piece);
+    expect(read.first.map((e) => e.id)).toEqual(expected.slice(0, 20));
+    expect((await read.all).map((e) => e.id)).toEqual(expected);
+    expect(read.total).toBe(expected.length);
+  });
 
   test('getEntryById gives the full record, or null once it is gone', async () => {
     const [newest] = await helper.getAllEntries();

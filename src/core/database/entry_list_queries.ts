@@ -38,4 +38,50 @@ export function entriesQuery(columns: '*' | 'list', where: string): string {
     : `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY +date DESC, rowid DESC`;
 }
 
+/** What a list tab keeps: a search text (none when empty) and a category id (every one when null). */
+export interface EntryListFilter {
+  readonly query: string;
+  readonly category: string | null;
+}
+
+export const EVERY_ENTRY: EntryListFilter = { query: '', category: null };
+
+/**
+ * The WHERE clause of a filter and its values. Any text of length 1 or more is searched as it
+ * stands (a text of spaces is not trimmed to nothing). `walk` is for a read that takes only the
+ * newest few: it keeps the category index out, so SQLite walks the date index newest first and
+ * stops once it has enough (one in five entries carries a category, so that is a few hundred
+ * rows), where the category index would fetch and sort every entry of the category first.
+ */
+export function filterWhere(filter: EntryListFilter, walk = false): { where: string; params: SqlValue[] } {
+  const terms: string[] = [];
+  const params: SqlValue[] = [];
+  if (filter.category !== null) {
+    terms.push(walk ? '+category_id = ?' : 'category_id = ?');
+    params.push(filter.category);
+  }
+  if (filter.query.length > 0) {
+    terms.push('(title LIKE ? OR tags LIKE ? OR person_name LIKE ?)');
+    params.push(...searchParams(filter.query));
+  }
+  return { where: terms.length > 0 ? `WHERE ${terms.join(' AND ')} ` : '', params };
+}
+
+export function countQuery(where: string): string {
+  return `SELECT count(*) AS n FROM entries ${where}`;
+}
+
+/**
+ * The newest `limit` list items of a filter, through the date index: (date, rowid) descending,
+ * which is the list order to the row.
+ */
+export function firstItemsQuery(where: string): string {
+  return `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY date DESC, rowid DESC LIMIT ?`;
+}
+
+/** A run of every entry's list items in list order, `LIMIT ? OFFSET ?` (a limit of -1 runs to the end). */
+export function piecesQuery(): string {
+  return `SELECT ${LIST_COLUMNS} FROM entries ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?`;
+}
+
 export const ENTRY_BY_ID_QUERY = 'SELECT * FROM entries WHERE id = ?';

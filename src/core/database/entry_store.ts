@@ -5,7 +5,8 @@ import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlValue } from '../sqlite/types';
 import type { AttachmentCopyStore } from './attachment_copy_store';
-import { ENTRY_BY_ID_QUERY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListItem } from './entry_list_queries';
+import { ENTRY_BY_ID_QUERY, EVERY_ENTRY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListFilter, type EntryListItem } from './entry_list_queries';
+import { copyRead, readEntryList, type EntryListRead } from './entry_list_read';
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
@@ -16,6 +17,8 @@ export type EntryInput = Readonly<Record<string, SqlValue>>;
 export class EntryStore {
   /** The vault and the timeline read the whole list together: calls back to back share one trip. */
   private readonly entryList: () => Promise<EntryListItem[]>;
+  /** The same for their two-part read of every entry, for a given size of its first part. */
+  private readonly everyEntryRead = new Map<number, () => Promise<EntryListRead>>();
 
   constructor(
     private readonly db: StoreConnection,
@@ -23,7 +26,7 @@ export class EntryStore {
     /** Whether a deleted entry's copies are looked up for removal (only when there are files). */
     private readonly removesCopies: boolean,
   ) {
-    this.entryList = joinedRead(db, () => this.readEntryList(), (rows) => rows.slice());
+    this.entryList = joinedRead(db, () => this.readWholeList(), (rows) => rows.slice());
   }
 
   private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
@@ -67,9 +70,24 @@ export class EntryStore {
     return this.entryList();
   }
 
-  private async readEntryList(): Promise<EntryListItem[]> {
+  private async readWholeList(): Promise<EntryListItem[]> {
     const db = await this.db.begin();
     return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
+  }
+
+  /** The list items `filter` keeps, the newest `firstCount` of them first (see ./entry_list_read). */
+  readEntryList(filter: EntryListFilter, firstCount: number): Promise<EntryListRead> {
+    if (filter.query !== '' || filter.category !== null) return this.readFiltered(filter, firstCount);
+    let joined = this.everyEntryRead.get(firstCount);
+    if (!joined) {
+      joined = joinedRead(this.db, () => this.readFiltered(EVERY_ENTRY, firstCount), copyRead, (read) => read.all);
+      this.everyEntryRead.set(firstCount, joined);
+    }
+    return joined();
+  }
+
+  private async readFiltered(filter: EntryListFilter, firstCount: number): Promise<EntryListRead> {
+    return readEntryList(await this.db.begin(), filter, firstCount);
   }
 
   async searchEntryList(query: string): Promise<EntryListItem[]> {

@@ -55,4 +55,25 @@ describe('joinedRead', () => {
     trips[1].resolve([]);
     expect(await retry).toEqual([]);
   });
+
+  test('a read with parts still on the way is joined until they have come', async () => {
+    const order = { issued: 0 };
+    const trips: { resolve: (value: { rest: Promise<string[]> }) => void }[] = [];
+    const read = () => {
+      order.issued++;
+      return new Promise<{ rest: Promise<string[]> }>((resolve) => trips.push({ resolve }));
+    };
+    const list = joinedRead(order, read, (value) => value, (value) => value.rest);
+    const first = list();
+    let finishRest: (rows: string[]) => void = () => undefined;
+    trips[0].resolve({ rest: new Promise((resolve) => (finishRest = resolve)) });
+    await first;
+    const whileRestComes = list();
+    expect(trips).toHaveLength(1);
+    finishRest(['a']);
+    expect(await (await whileRestComes).rest).toEqual(['a']);
+    await Promise.resolve();
+    list();
+    expect(trips).toHaveLength(2);
+  });
 });

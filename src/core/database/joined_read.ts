@@ -11,8 +11,15 @@ import type { IssueCount } from './store_connection';
  * every caller owns what it gets, and a failure reaches every caller) instead of a trip of its
  * own. A call after any other operation, or after the read has settled, reads afresh.
  * `read` begins its own operation before it first awaits, so that one is not taken for another.
+ * A read whose result still has parts on the way (a list's rest) is in flight until `pending`
+ * of its result has settled too.
  */
-export function joinedRead<T>(order: IssueCount, read: () => Promise<T>, copy: (value: T) => T): () => Promise<T> {
+export function joinedRead<T>(
+  order: IssueCount,
+  read: () => Promise<T>,
+  copy: (value: T) => T,
+  pending?: (value: T) => Promise<unknown>,
+): () => Promise<T> {
   let inFlight: { result: Promise<T>; issued: number } | null = null;
   return () => {
     const last = inFlight;
@@ -23,7 +30,9 @@ export function joinedRead<T>(order: IssueCount, read: () => Promise<T>, copy: (
     const settled = () => {
       if (inFlight === current) inFlight = null;
     };
-    result.then(settled, settled);
+    // Settled in the same turn as the result when nothing else is pending, so a call right
+    // after an awaited read reads afresh.
+    result.then((value) => (pending ? pending(value).then(settled, settled) : settled()), settled);
     return result;
   };
 }

@@ -31,8 +31,11 @@ describe('aggregates', () => {
     await helper.insertEntry(entryRow({ id: '3', date: at('2024-02-10T00:00:00Z'), amount: null }));
     await helper.insertEntry(entryRow({ id: '4', category_id: 'holiday' }));
     await helper.insertEntry(entryRow({ id: '5', category_id: 'health', amount: 40 }));
+    // A row without an id is no entry to the distribution; a category of only such rows counts 0.
+    await helper.insertEntry(entryRow({ id: null, category_id: 'health' }));
+    await helper.insertEntry(entryRow({ id: null, category_id: 'document' }));
     expect(await helper.getMonthlySpending()).toEqual(new Map([['2024-01', 99.75]]));
     const distribution = await helper.getCategoryDistribution();
-    expect(Object.fromEntries(distribution)).toEqual({ receipt: 3, holiday: 1, health: 1 });
+    expect(Object.fromEntries(distribution)).toEqual({ receipt: 3, holiday: 1, health: 1, document: 0 });
   });
 });

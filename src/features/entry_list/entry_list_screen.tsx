@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { followedData } from '../../core/database/data_version';
+import type { EntryListRead } from '../../core/database/entry_list_read';
 import { categoryById, type Category } from '../../core/entries/category_catalogue';
 import { useAfterLaunch } from '../../ui/after_launch';
 import { useHaptics } from '../../ui/haptics';
@@ -11,6 +12,7 @@ import { LoadFailure } from '../../ui/load_failure';
 import { HeaderBadge, TabHeader } from '../../ui/tab_header';
 import { markAfterPaint } from '../../ui/timing_marks';
 import { useLoad, type Loaded } from '../../ui/use_load';
+import { NO_READ, useShownItems, type ShownItems } from './shown_items';
 import { useStillShown } from '../../ui/use_still_shown';
 import { focusListItem } from '../../ui/virtual_list';
 import type { IconName } from '../../ui/icon';
@@ -47,7 +49,9 @@ export interface EntryListLook {
 }
 
 export interface EntryList {
-  loaded: Loaded<readonly EntryListItem[]>;
+  loaded: Loaded<EntryListRead>;
+  /** What the list shows of the last successful load: its first part until the rest has come. */
+  shown: ShownItems;
   schedule: EntranceSchedule;
   /** Starts a load without waiting for it. */
   reload(): void;
@@ -62,7 +66,6 @@ export interface EntryList {
   area: RefObject<HTMLDivElement | null>;
 }
 
-const NOTHING: readonly EntryListItem[] = [];
 /** Both list tabs show the records, and read again only when those have changed. */
 const ENTRIES = followedData('entries');
 
@@ -70,11 +73,18 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/**
+ * Items a load reads first: a phone's screen of tiles with the overscan, and more, so a tile
+ * drawn before the rest of the list has come is rarely a blank one.
+ */
+export const FIRST_ITEMS = 40;
+
 /** The list's load (first after launch), its entrance and the opening of a record. */
-export function useEntryList(look: EntryListLook, fetch: () => Promise<readonly EntryListItem[]>): EntryList {
+export function useEntryList(look: EntryListLook, fetch: (firstCount: number) => Promise<EntryListRead>): EntryList {
   const schedule = useEntranceSchedule(look.entrance);
   const { showLoad } = schedule;
-  const loaded = useLoad(fetch, { initial: NOTHING, onShown: (items) => showLoad(items.length), follows: ENTRIES });
+  const loaded = useLoad(() => fetch(FIRST_ITEMS), { initial: NO_READ, onShown: (read) => showLoad(read.total), follows: ENTRIES });
+  const shown = useShownItems(loaded.data);
   const area = useRef<HTMLDivElement>(null);
   const stillShown = useStillShown();
   const haptics = useHaptics();
@@ -104,7 +114,7 @@ export function useEntryList(look: EntryListLook, fetch: () => Promise<readonly 
     else if (outcome === 'closed') await refocus(index);
   };
 
-  return { loaded, schedule, reload, open, refocus, area };
+  return { loaded, shown, schedule, reload, open, refocus, area };
 }
 
 export interface TileOf {
@@ -125,13 +135,17 @@ export interface EntryListScreenProps {
 }
 
 export function EntryListScreen({ look, list, controls, badgeAction, tile }: EntryListScreenProps) {
-  const { loaded, schedule, area } = list;
-  const { data: items, isLoading, failure, generation, reload } = loaded;
+  const { loaded, schedule, shown, area } = list;
+  const { isLoading, generation, reload } = loaded;
+  const { items, count } = shown;
+  const failure = loaded.failure ?? shown.failure;
   const renderTile = (index: number) => {
     const item = items[index];
+    // Beyond the first part before the rest has come: room for the tile, nothing to see yet.
+    if (item === undefined) return <div aria-hidden="true" style={{ height: look.estimateSize - (look.gap ?? 0) }} />;
     return (
       <EntranceTile index={index} schedule={schedule} offset={look.offset}>
-        {tile({ item, category: categoryById(item.category_id), index, count: items.length })}
+        {tile({ item, category: categoryById(item.category_id), index, count })}
       </EntranceTile>
     );
   };
@@ -139,7 +153,7 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
     <div className="q-tab-screen">
       <TabHeader
         title={look.title}
-        subtitle={`${items.length} ${look.countWord}`}
+        subtitle={`${count} ${look.countWord}`}
         badge={<HeaderBadge icon={look.badge.icon} color={look.badge.color} action={badgeAction} />}
       />
       {controls}
@@ -151,7 +165,7 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
           failure={failure === null ? null : <LoadFailure message={`${RECORDS_LOAD_FAILED}${failure}`} onRetry={reload} />}
           empty={<ListEmptyState {...look.empty} />}
           label={look.label}
-          count={items.length}
+          count={count}
           estimateSize={look.estimateSize}
           gap={look.gap}
           padding={look.padding}

@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../../core/database/database_helper';
+import { EVERY_ENTRY } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
 import { palette } from '../../ui/palette';
 import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list/entry_list_screen';
@@ -27,7 +28,7 @@ const LOOK: EntryListLook = {
   reloadsAfter: ['gone'],
 };
 
-const fetchAll = () => DatabaseHelper.instance.getEntryList();
+const fetchAll = (firstCount: number) => DatabaseHelper.instance.readEntryList(EVERY_ENTRY, firstCount);
 
 export function TimelineScreen() {
   const list = useEntryList(LOOK, fetchAll);

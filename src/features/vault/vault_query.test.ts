@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../../core/database/database_helper';
 import { entryRow, openTestDatabase } from '../../core/database/test_database';
-import { vaultItems, type CategoryFilter } from './vault_query';
+import { vaultRead, type CategoryFilter } from './vault_query';
 
 describe('the vault list for a search text and a chip', () => {
   let helper: DatabaseHelper;
@@ -39,6 +39,9 @@ describe('the vault list for a search text and a chip', () => {
     ['%', null, ['r1', 'r2', 'c1', 'd1', 'x1', 'r3', 'h1']],
     ['rent', 'health', []],
   ])('search %j with chip %j', async (query, chip, ids) => {
-    expect((await vaultItems(helper, query, chip)).map((item) => item.id)).toEqual(ids);
+    const read = await vaultRead(helper, query, chip, 2);
+    expect((await read.all).map((item) => item.id)).toEqual(ids);
+    expect(read.total).toBe(ids.length);
+    expect(read.first.map((item) => item.id)).toEqual(ids.slice(0, read.first.length));
   });
 });

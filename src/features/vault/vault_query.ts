@@ -1,24 +1,19 @@
 import type { DatabaseHelperApi } from '../../core/database/database_helper';
-import type { EntryListItem } from '../../core/database/entry_list_queries';
+import type { EntryListRead } from '../../core/database/entry_list_read';
 
-// What the vault lists for a search text and a chip: the search runs in the database, the
-// chip filters its result in memory, and both always apply together.
+// What the vault lists for a search text and a chip: both are applied in the database, always
+// together.
 
 /** The selected chip's category id; null is "All". */
 export type CategoryFilter = string | null;
 
-export type VaultSource = Pick<DatabaseHelperApi, 'getEntryList' | 'searchEntryList'>;
-
-/** Only the items stored under exactly that id, in their order; everything for "All". */
-export function keepCategory(items: readonly EntryListItem[], selected: CategoryFilter): readonly EntryListItem[] {
-  return selected === null ? items : items.filter((item) => item.category_id === selected);
-}
+export type VaultSource = Pick<DatabaseHelperApi, 'readEntryList'>;
 
 /**
  * Any text of length 1 or more is searched as it stands: a text of spaces is not trimmed to
- * nothing, and "%" and "_" stay wildcards.
+ * nothing, and "%" and "_" stay wildcards. A chip keeps only the items stored under exactly its
+ * id, so an entry of a category the app does not know is listed under "All" only.
  */
-export async function vaultItems(db: VaultSource, query: string, selected: CategoryFilter): Promise<readonly EntryListItem[]> {
-  const items = query.length > 0 ? await db.searchEntryList(query) : await db.getEntryList();
-  return keepCategory(items, selected);
+export function vaultRead(db: VaultSource, query: string, selected: CategoryFilter, firstCount: number): Promise<EntryListRead> {
+  return db.readEntryList({ query, category: selected }, firstCount);
 }

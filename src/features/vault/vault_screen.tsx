@@ -9,7 +9,7 @@ import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list
 import { CategoryFilterRow } from './category_filter';
 import { showDeleteDialog } from '../entry/delete_dialog';
 import { VaultPlaceholder } from './vault_placeholder';
-import { vaultItems, type CategoryFilter } from './vault_query';
+import { vaultRead, type CategoryFilter } from './vault_query';
 import { VaultSearchBar } from './vault_search_bar';
 import { VaultTile } from './vault_tile';
 import './vault_screen.css';
@@ -46,12 +46,12 @@ export function VaultScreen() {
   const [selectedCategory, setSelectedCategory] = useState<CategoryFilter>(null);
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
-  const list = useEntryList(LOOK, async () => {
+  const list = useEntryList(LOOK, async (firstCount) => {
     const { query, category } = filters.current;
     markTiming('vault:load-start');
-    const items = await vaultItems(DatabaseHelper.instance, query, category);
+    const read = await vaultRead(DatabaseHelper.instance, query, category, firstCount);
     markTiming('vault:rows-ready');
-    return items;
+    return read;
   });
   const { reload } = list;
   const stillShown = useStillShown();
