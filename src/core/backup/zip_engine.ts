@@ -16,6 +16,8 @@ export {
   BlobReader,
   TextReader,
   TextWriter,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
   ZipReader,
   ZipWriter,
   ERR_INVALID_PASSWORD,
