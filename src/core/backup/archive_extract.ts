@@ -91,18 +91,18 @@ export async function extractAll(archive: Blob, password: string | undefined, it
 }
 
 /** Size and SHA-256 of each file, or null for one that is missing. */
-export async function measureFiles(paths: readonly string[], files: JobFiles & { sizeOf(path: string): Promise<number | null> }): Promise<(Measurement | null)[]> {
+export async function measureFiles(paths: readonly string[], files: JobFiles & { readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null> }): Promise<(Measurement | null)[]> {
   const out: (Measurement | null)[] = [];
   for (const path of paths) {
-    const size = await files.sizeOf(path);
-    if (size === null) {
+    // One open per file: small files come back whole, a large one is streamed.
+    const bytes = await files.readIfSmall(path);
+    if (bytes === null) {
       out.push(null);
-    } else if (size <= WHOLE_FILE_LIMIT) {
-      const bytes = await files.readWhole(path);
+    } else if (bytes !== 'large') {
       out.push({ size: bytes.byteLength, sha256: await sha256Hex(bytes) });
     } else {
       const measured = await measuredStream();
-      (await files.readStream(path)).pipeThrough(measured.stream).pipeTo(new WritableStream());
+      await (await files.readStream(path)).pipeThrough(measured.stream).pipeTo(new WritableStream());
       out.push(await measured.result);
     }
   }

@@ -76,13 +76,27 @@ async function addStreamed(writer: ZipWriter<unknown>, source: JobSource, files:
   return measured.result;
 }
 
+/** The bytes of a source read whole; the read of a stored file starts before its turn. */
+function readAhead(source: JobSource | undefined, files: JobFiles): Promise<Uint8Array<ArrayBuffer>> | null {
+  if (!source || source.size > WHOLE_FILE_LIMIT) return null;
+  const bytes = 'bytes' in source ? Promise.resolve(source.bytes) : files.readWhole(source.path);
+  bytes.catch(() => undefined); // awaited in its turn; a job stopped earlier leaves it unread
+  return bytes;
+}
+
 async function addSources(writer: ZipWriter<unknown>, plan: ArchivePlan, files: JobFiles, options: JobOptions): Promise<ManifestFile[]> {
   const listed: ManifestFile[] = [];
-  for (const source of plan.sources) {
+  const { sources } = plan;
+  // Opening a file is a trip to the browser: the next one's starts while this one is written.
+  let next = readAhead(sources[0], files);
+  for (let i = 0; i < sources.length; i++) {
     throwIfCancelled(options.signal);
+    const source = sources[i];
+    const whole = next;
+    next = readAhead(sources[i + 1], files);
     let measured: { size: number; sha256: string };
-    if (source.size <= WHOLE_FILE_LIMIT) {
-      const bytes = 'bytes' in source ? source.bytes : await files.readWhole(source.path);
+    if (whole) {
+      const bytes = await whole;
       measured = await addWhole(writer, source.name, bytes, plan, options.signal);
       options.onBytes?.(bytes.byteLength);
     } else {

@@ -1,7 +1,7 @@
 // The archive worker's files: read and written through the platform's sync access handles.
 
 import { openSyncRead, openSyncWrite, type SyncReadFile } from '../../platform/opfs_sync_files';
-import type { JobFiles } from './archive_job';
+import { WHOLE_FILE_LIMIT, type JobFiles } from './archive_job';
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
@@ -44,14 +44,24 @@ async function openWriteStream(path: string): Promise<WritableStream<Uint8Array>
   });
 }
 
-async function sizeOf(path: string): Promise<number | null> {
+/** The file whole when it is at most WHOLE_FILE_LIMIT, 'large' beyond, null when it is missing or no file. */
+async function readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null> {
+  let file: SyncReadFile;
   try {
-    const file = await openSyncRead(path);
-    file.close();
-    return file.size;
+    file = await openSyncRead(path);
   } catch {
     return null; // missing, or not a file: either way it does not hold what was staged
   }
+  try {
+    if (file.size > WHOLE_FILE_LIMIT) return 'large';
+    const bytes = new Uint8Array(file.size);
+    const read = file.read(bytes, 0);
+    return read === bytes.byteLength ? bytes : bytes.slice(0, read);
+  } finally {
+    file.close();
+  }
 }
 
-export const syncJobFiles = { readWhole, readStream, openWriteStream, sizeOf } satisfies JobFiles & { sizeOf(path: string): Promise<number | null> };
+export const syncJobFiles = { readWhole, readStream, openWriteStream, readIfSmall } satisfies JobFiles & {
+  readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null>;
+};
