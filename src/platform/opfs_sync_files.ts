@@ -36,15 +36,31 @@ export function syncFilesSupported(): boolean {
   return typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
 }
 
-async function folderOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const segment of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(segment, { create });
-  return dir;
+/**
+ * Folder handles by path, for one job: each lookup is a trip to the browser, and a job touches
+ * the same few folders for every file. A job that removes folders must not share one.
+ */
+export type FolderCache = Map<string, Promise<FileSystemDirectoryHandle>>;
+
+function folderOf(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
+  const key = `${create ? '+' : ''}/${segments.slice(0, -1).join('/')}`;
+  const cached = cache?.get(key);
+  if (cached) return cached;
+  const found = (async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const segment of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  })();
+  if (cache) {
+    cache.set(key, found);
+    found.catch(() => cache.delete(key));
+  }
+  return found;
 }
 
-export async function openSyncRead(path: string): Promise<SyncReadFile> {
+export async function openSyncRead(path: string, cache?: FolderCache): Promise<SyncReadFile> {
   const segments = pathSegments(path);
-  const handle = await (await folderOf(segments, false)).getFileHandle(segments[segments.length - 1]);
+  const handle = await (await folderOf(segments, false, cache)).getFileHandle(segments[segments.length - 1]);
   const open = handle.createSyncAccessHandle.bind(handle) as SyncOpen;
   // Read-only handles share the file with other readers (an image on screen); older engines
   // know only the exclusive kind.
@@ -57,14 +73,23 @@ export async function openSyncRead(path: string): Promise<SyncReadFile> {
   };
 }
 
-export async function openSyncWrite(path: string): Promise<SyncWriteFile> {
+export interface SyncWriteOptions {
+  cache?: FolderCache;
+  /**
+   * Writes the file under its own name, with no part file and rename: for a new file in a
+   * folder that is thrown away whole if the work fails, and whose files are checked before use.
+   */
+  inPlace?: boolean;
+}
+
+export async function openSyncWrite(path: string, options: SyncWriteOptions = {}): Promise<SyncWriteFile> {
   const segments = pathSegments(path);
   const name = segments[segments.length - 1];
-  const part = `${name}.part`;
+  const part = options.inPlace ? name : `${name}.part`;
   let dir: FileSystemDirectoryHandle;
   let access: FileSystemSyncAccessHandle;
   try {
-    dir = await folderOf(segments, true);
+    dir = await folderOf(segments, true, options.cache);
     access = await (await dir.getFileHandle(part, { create: true })).createSyncAccessHandle();
     access.truncate(0);
   } catch (error) {
@@ -91,8 +116,12 @@ export async function openSyncWrite(path: string): Promise<SyncWriteFile> {
     },
     async close() {
       try {
-        access.flush();
-        access.close();
+        try {
+          access.flush();
+        } finally {
+          access.close();
+        }
+        if (part === name) return;
         await dir.removeEntry(name).catch((error: unknown) => (isNotFound(error) ? undefined : Promise.reject(error)));
         await ((await dir.getFileHandle(part)) as unknown as MovableHandle).move(dir, name);
       } catch (error) {

@@ -7,6 +7,7 @@ import { WHOLE_FILE_LIMIT, sha256Hex, type JobFiles, type JobOptions } from './a
 import { CancelledError, isCancelled, throwIfCancelled } from './full_backup_deps';
 import { measuredStream, type Measurement } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
+import type { SyncJobFiles } from './sync_job_files';
 import { BlobReader, Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
 
 export interface ExtractItem {
@@ -91,7 +92,7 @@ export async function extractAll(archive: Blob, password: string | undefined, it
 }
 
 /** Size and SHA-256 of each file, or null for one that is missing. */
-export async function measureFiles(paths: readonly string[], files: JobFiles & { readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null> }): Promise<(Measurement | null)[]> {
+export async function measureFiles(paths: readonly string[], files: Pick<SyncJobFiles, 'readIfSmall' | 'readStream'>): Promise<(Measurement | null)[]> {
   const out: (Measurement | null)[] = [];
   for (const path of paths) {
     // One open per file: small files come back whole, a large one is streamed.

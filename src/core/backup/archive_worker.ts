@@ -19,11 +19,11 @@ function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: Abort
   const onBytes = (count: number) => scope.postMessage({ id: request.id, kind: 'progress', count } satisfies ArchiveReply);
   switch (request.kind) {
     case 'write':
-      return writeArchive(request.plan, syncJobFiles, { signal, onBytes });
+      return writeArchive(request.plan, syncJobFiles(), { signal, onBytes });
     case 'extract':
-      return extractAll(request.archive, request.password, request.items, syncJobFiles, { signal, onBytes });
+      return extractAll(request.archive, request.password, request.items, syncJobFiles({ inPlace: true }), { signal, onBytes });
     case 'measure':
-      return measureFiles(request.paths, syncJobFiles);
+      return measureFiles(request.paths, syncJobFiles());
   }
 }
 

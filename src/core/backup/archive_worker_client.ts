@@ -34,9 +34,13 @@ function rebuilt(name: string, message: string): Error {
   return error;
 }
 
-/** Sync access handles and module workers exist (every current engine); otherwise the page does the work. */
+/**
+ * Workers and the private storage exist; otherwise the page does the work. Sync access handles
+ * are offered only inside workers, so the page can't look for them itself (every engine with
+ * the private storage and module workers has them there).
+ */
 export function archiveWorkerSupported(): boolean {
-  return typeof Worker !== 'undefined' && typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
 export function createArchiveWorker(): ArchiveOffload {
