@@ -8,7 +8,8 @@ import { CancelledError, isCancelled, throwIfCancelled } from './full_backup_dep
 import { measuredStream, type Measurement } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
 import type { SyncJobFiles } from './sync_job_files';
-import { BlobReader, Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
+import { Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
+import { WindowedBlobReader } from './windowed_blob_reader';
 
 export interface ExtractItem {
   entryName: string;
@@ -76,8 +77,14 @@ export async function extractEntry(entry: FileEntry, item: ExtractItem, files: J
 }
 
 /** Every item out of `archive`, in order; the first failure stops the rest. */
-export async function extractAll(archive: Blob, password: string | undefined, items: readonly ExtractItem[], files: JobFiles, options: JobOptions): Promise<void> {
-  const reader = new ZipReader(new BlobReader(archive), { filenameValidation: 'tolerant' });
+export async function extractAll(
+  archive: Blob,
+  password: string | undefined,
+  items: readonly ExtractItem[],
+  files: JobFiles,
+  options: JobOptions & { windowBytes?: number },
+): Promise<void> {
+  const reader = new ZipReader(new WindowedBlobReader(archive, options.windowBytes), { filenameValidation: 'tolerant' });
   try {
     const byName = new Map<string, FileEntry>();
     for (const entry of await reader.getEntries()) if (!entry.directory) byName.set(entry.filename, entry);

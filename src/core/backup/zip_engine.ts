@@ -14,6 +14,7 @@ configure({
 
 export {
   BlobReader,
+  Reader,
   TextReader,
   TextWriter,
   Uint8ArrayReader,
