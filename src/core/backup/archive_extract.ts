@@ -8,6 +8,7 @@ import { CancelledError, isCancelled, throwIfCancelled } from './full_backup_dep
 import { measuredStream, type Measurement } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
 import type { SyncJobFiles } from './sync_job_files';
+import { inBatches } from './batches';
 import { Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
 import { WindowedBlobReader } from './windowed_blob_reader';
 
@@ -100,19 +101,14 @@ export async function extractAll(
 
 /** Size and SHA-256 of each file, or null for one that is missing. */
 export async function measureFiles(paths: readonly string[], files: Pick<SyncJobFiles, 'readIfSmall' | 'readStream'>): Promise<(Measurement | null)[]> {
-  const out: (Measurement | null)[] = [];
-  for (const path of paths) {
+  // Opening a file is a trip to the browser: a few are opened at once.
+  return inBatches(paths, 4, async (path): Promise<Measurement | null> => {
     // One open per file: small files come back whole, a large one is streamed.
     const bytes = await files.readIfSmall(path);
-    if (bytes === null) {
-      out.push(null);
-    } else if (bytes !== 'large') {
-      out.push({ size: bytes.byteLength, sha256: await sha256Hex(bytes) });
-    } else {
-      const measured = await measuredStream();
-      await (await files.readStream(path)).pipeThrough(measured.stream).pipeTo(new WritableStream());
-      out.push(await measured.result);
-    }
-  }
-  return out;
+    if (bytes === null) return null;
+    if (bytes !== 'large') return { size: bytes.byteLength, sha256: await sha256Hex(bytes) };
+    const measured = await measuredStream();
+    await (await files.readStream(path)).pipeThrough(measured.stream).pipeTo(new WritableStream());
+    return measured.result;
+  });
 }

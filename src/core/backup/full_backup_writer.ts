@@ -17,6 +17,7 @@ import {
   type Progress,
 } from './full_backup_deps';
 import { writeArchive, type ArchivePlan, type JobFiles, type JobSource } from './archive_job';
+import { inBatches } from './batches';
 
 export interface WriteOptions {
   /** Encrypts every file with AES-256 when set. */
@@ -33,6 +34,9 @@ export interface WrittenArchive {
   size: number;
 }
 
+/** Files looked up at once. */
+const LOOKUPS_AT_ONCE = 32;
+
 /** Per-file room for headers, descriptors, the central directory and AES salts. */
 const PER_FILE_OVERHEAD = 256;
 
@@ -43,20 +47,14 @@ function textSource(name: string, text: string): JobSource {
 
 async function attachmentSources(deps: FullBackupDeps): Promise<JobSource[]> {
   const folder = attachmentsFolderIn(deps.documents);
-  const sources: JobSource[] = [];
-  for (const name of await deps.files.list(folder)) {
-    // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
-    if (!isArchivableAttachment(name)) continue;
+  // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
+  const names = (await deps.files.list(folder)).filter(isArchivableAttachment);
+  const found = await inBatches(names, LOOKUPS_AT_ONCE, async (name): Promise<JobSource | null> => {
     const path = joinPath(folder, name);
-    let blob: Blob;
-    try {
-      blob = await deps.files.readFile(path);
-    } catch {
-      continue; // a folder, not a file
-    }
-    sources.push({ name: ATTACHMENTS_PREFIX + name, size: blob.size, path });
-  }
-  return sources;
+    const blob = await deps.files.readFile(path).catch(() => null); // null: a folder, not a file
+    return blob && { name: ATTACHMENTS_PREFIX + name, size: blob.size, path };
+  });
+  return found.filter((source) => source !== null);
 }
 
 /** The page's own files, for when there is no archive worker. */

@@ -24,6 +24,7 @@ import {
 } from './full_backup_deps';
 import { measureBlob } from './measured_stream';
 import { extractEntry, type ExtractItem } from './archive_extract';
+import { inBatches } from './batches';
 import { pageJobFiles } from './full_backup_writer';
 import { parseCapsuleRows } from './capsule_rows';
 import { RESTORE_JOURNAL_LOCK, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
@@ -41,6 +42,9 @@ export interface RestoreOptions {
 }
 
 export type RestoreOutcome = 'restored' | 'cancelled';
+
+/** Files looked up at once. */
+const LOOKUPS_AT_ONCE = 32;
 
 
 export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, options: RestoreOptions): Promise<RestoreOutcome> {
@@ -134,10 +138,12 @@ async function stageAttachments(
   const moves: StagedMove[] = [];
   const items: ExtractItem[] = [];
   const job = { signal, onBytes: advance };
-  for (const file of attachments) {
+  // Each name is judged against the files already in the vault, so they can be looked up at once.
+  const targets = await inBatches(attachments, LOOKUPS_AT_ONCE, (file) => freeName(deps, folder, file.listed.name.slice(ATTACHMENTS_PREFIX.length), file));
+  for (const [index, file] of attachments.entries()) {
     throwIfCancelled(signal);
     const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
-    const target = await freeName(deps, folder, name, file);
+    const target = targets[index];
     restoredNames.set(name, target.name);
     if (target.same) {
       // The identical file is in place already (a restore on the same device).
