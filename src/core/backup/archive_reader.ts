@@ -24,6 +24,8 @@ export interface OpenedArchive {
   manifest: Manifest;
   files: ArchivedFile[];
   password: string | undefined;
+  /** The archive's own bytes, for work that reads it again elsewhere (the archive worker). */
+  archive: Blob;
   close(): Promise<void>;
 }
 
@@ -150,7 +152,7 @@ export async function openArchive(archive: Blob, options: OpenOptions): Promise<
       },
     );
     const manifest = parseManifest(text);
-    return { manifest, files: listedFiles(manifest, byName), password, close };
+    return { manifest, files: listedFiles(manifest, byName), password, archive, close };
   } catch (error) {
     await close();
     if (error instanceof CancelledError || options.signal?.aborted) throw new CancelledError();

@@ -4,6 +4,7 @@
 import type { DatabaseHelperApi } from '../database/database_helper';
 import type { Row } from '../sqlite/types';
 import type { ExclusiveLocks, FileStore, FileStreams } from '../../platform/types';
+import type { ArchiveOffload } from './archive_worker_client';
 
 /** The capsule store's whole-table operations. */
 export interface CapsuleRows {
@@ -24,6 +25,8 @@ export interface FullBackupDeps {
   temporary: string;
   appVersion: string;
   now(): Date;
+  /** Runs the archive's byte work off the page's thread; without it the page does that work. */
+  offload?: ArchiveOffload;
 }
 
 export interface Progress {

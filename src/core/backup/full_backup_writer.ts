@@ -1,15 +1,9 @@
-// Writes the full backup archive into the temporary folder, one file after the other as a
-// stream: the vault document, the capsule rows, every attachment, then the manifest with each
-// file's size and SHA-256 measured on the way through.
+// Writes the full backup archive into the temporary folder, one file after the other: the
+// vault document, the capsule rows, every attachment, then the manifest with each file's size
+// and SHA-256 measured on the way through. The byte work runs in the archive worker when the
+// app has one (`FullBackupDeps.offload`), on the page otherwise.
 
-import {
-  ATTACHMENTS_PREFIX,
-  CAPSULES_NAME,
-  DOCUMENT_NAME,
-  MANIFEST_NAME,
-  archiveFileName,
-  compressionLevel,
-} from './archive_layout';
+import { ATTACHMENTS_PREFIX, CAPSULES_NAME, DOCUMENT_NAME, archiveFileName } from './archive_layout';
 import { removeStaleArchives } from './stale_archives';
 import { isArchivableAttachment } from './entry_names';
 import { formatBytes } from './expansion_check';
@@ -22,10 +16,8 @@ import {
   type FullBackupDeps,
   type Progress,
 } from './full_backup_deps';
-import { buildManifest, type ManifestFile } from './manifest';
-import { measuredStream } from './measured_stream';
-import { pipeIntoFile } from './file_pipe';
-import { TextReader, ZipWriter } from './zip_engine';
+import { writeArchive, type ArchivePlan, type JobFiles, type JobSource } from './archive_job';
+import { inBatches } from './batches';
 
 export interface WriteOptions {
   /** Encrypts every file with AES-256 when set. */
@@ -42,61 +34,36 @@ export interface WrittenArchive {
   size: number;
 }
 
-interface Source {
-  name: string;
-  size: number;
-  stream(): ReadableStream<Uint8Array>;
-}
+/** Files looked up at once. */
+const LOOKUPS_AT_ONCE = 32;
 
 /** Per-file room for headers, descriptors, the central directory and AES salts. */
 const PER_FILE_OVERHEAD = 256;
 
-function textSource(name: string, text: string): Source {
+function textSource(name: string, text: string): JobSource {
   const bytes = new TextEncoder().encode(text);
-  return { name, size: bytes.byteLength, stream: () => new Blob([bytes]).stream() };
+  return { name, size: bytes.byteLength, bytes };
 }
 
-async function attachmentSources(deps: FullBackupDeps): Promise<Source[]> {
+async function attachmentSources(deps: FullBackupDeps): Promise<JobSource[]> {
   const folder = attachmentsFolderIn(deps.documents);
-  const sources: Source[] = [];
-  for (const name of await deps.files.list(folder)) {
-    // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
-    if (!isArchivableAttachment(name)) continue;
-    let blob: Blob;
-    try {
-      blob = await deps.files.readFile(joinPath(folder, name));
-    } catch {
-      continue; // a folder, not a file
-    }
-    sources.push({ name: ATTACHMENTS_PREFIX + name, size: blob.size, stream: () => blob.stream() });
-  }
-  return sources;
+  // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
+  const names = (await deps.files.list(folder)).filter(isArchivableAttachment);
+  const found = await inBatches(names, LOOKUPS_AT_ONCE, async (name): Promise<JobSource | null> => {
+    const path = joinPath(folder, name);
+    const blob = await deps.files.readFile(path).catch(() => null); // null: a folder, not a file
+    return blob && { name: ATTACHMENTS_PREFIX + name, size: blob.size, path };
+  });
+  return found.filter((source) => source !== null);
 }
 
-/** Adds every file, measuring each as it goes in: the manifest lists what was really written. */
-async function addSources(writer: ZipWriter<unknown>, sources: readonly Source[], options: WriteOptions, total: number): Promise<ManifestFile[]> {
-  const { signal } = options;
-  let done = 0;
-  options.onProgress?.(0, total);
-  const files: ManifestFile[] = [];
-  for (const source of sources) {
-    throwIfCancelled(signal);
-    const measured = await measuredStream({
-      signal,
-      onBytes: (count) => {
-        done += count;
-        options.onProgress?.(done, total);
-      },
-    });
-    await writer.add(source.name, source.stream().pipeThrough(measured.stream), {
-      level: compressionLevel(source.name),
-      uncompressedSize: source.size,
-      signal,
-    });
-    const { size, sha256 } = await measured.result;
-    files.push({ name: source.name, size, sha256 });
-  }
-  return files;
+/** The page's own files, for when there is no archive worker. */
+export function pageJobFiles(deps: Pick<FullBackupDeps, 'files' | 'streams'>): JobFiles {
+  return {
+    readWhole: async (path) => new Uint8Array(await (await deps.files.readFile(path)).arrayBuffer()),
+    readStream: async (path) => (await deps.files.readFile(path)).stream(),
+    openWriteStream: (path) => deps.streams.openWriteStream(path),
+  };
 }
 
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
@@ -116,35 +83,23 @@ export async function writeFullBackup(deps: FullBackupDeps, options: WriteOption
   await removeStaleArchives(deps);
   const name = archiveFileName(deps.now());
   const path = joinPath(deps.temporary, name);
-  const target = await deps.streams.openWriteStream(path);
-  let size = 0;
-  const counted = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      size += chunk.byteLength;
-      controller.enqueue(chunk);
-    },
-  });
-  const piped = pipeIntoFile(counted.readable, target);
-  const writer = new ZipWriter(counted.writable, {
-    password: options.password || undefined,
-    encryptionStrength: 3,
-    // The archive should open in every common tool: no extended timestamps or NTFS fields.
-    extendedTimestamp: false,
+  const plan: ArchivePlan = { path, password: options.password, sources, appVersion: deps.appVersion, createdAt: deps.now().toISOString() };
+  let done = 0;
+  options.onProgress?.(0, total);
+  const job = {
     signal,
-  });
-
+    onBytes: (count: number) => {
+      done += count;
+      options.onProgress?.(done, total);
+    },
+  };
+  let size: number;
   try {
-    const files = await addSources(writer, sources, options, total);
-    const manifest = buildManifest(deps.appVersion, deps.now(), files);
-    await writer.add(MANIFEST_NAME, new TextReader(JSON.stringify(manifest)), { level: 6, signal });
-    await writer.close();
-    await piped.done;
+    size = deps.offload ? await deps.offload.write(plan, job) : await writeArchive(plan, pageJobFiles(deps), job);
   } catch (error) {
-    const reason = piped.failure() ?? error;
-    await piped.stop(reason);
     await deps.streams.remove(path).catch(() => undefined);
-    if (isCancelled(reason, signal)) throw new CancelledError();
-    throw reason;
+    if (isCancelled(error, signal)) throw new CancelledError();
+    throw error;
   }
   return { path, name, size };
 }

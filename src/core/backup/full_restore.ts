@@ -12,20 +12,21 @@ export { recoverInterruptedRestore, type RecoveryOutcome } from './restore_commi
 import { nameWithSuffix } from '../../platform/paths';
 import { importStatements } from './backup_document';
 import { ATTACHMENTS_PREFIX } from './archive_layout';
-import { checkMeasurement, openArchive, readCheckedText, readableZipError, type ArchivedFile, type OpenedArchive } from './archive_reader';
+import { openArchive, readCheckedText, type ArchivedFile, type OpenedArchive } from './archive_reader';
 import { rewriteAttachmentPaths } from './attachment_paths';
 import { formatBytes } from './expansion_check';
 import {
-  CancelledError,
   attachmentsFolderIn,
   isCancelled,
   joinPath,
   throwIfCancelled,
   type Progress,
 } from './full_backup_deps';
-import { measureBlob, measuredStream } from './measured_stream';
+import { measureBlob } from './measured_stream';
+import { extractEntry, type ExtractItem } from './archive_extract';
+import { inBatches } from './batches';
+import { pageJobFiles } from './full_backup_writer';
 import { parseCapsuleRows } from './capsule_rows';
-import { pipeIntoFile } from './file_pipe';
 import { RESTORE_JOURNAL_LOCK, restorePaths, writeJournal, type RestorePaths, type StagedMove } from './restore_journal';
 import { commitOrUndo, holdsFile, settleJournal, type RestoreDeps } from './restore_commit';
 
@@ -41,6 +42,9 @@ export interface RestoreOptions {
 }
 
 export type RestoreOutcome = 'restored' | 'cancelled';
+
+/** Files looked up at once. */
+const LOOKUPS_AT_ONCE = 32;
 
 
 export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, options: RestoreOptions): Promise<RestoreOutcome> {
@@ -132,10 +136,14 @@ async function stageAttachments(
   const folder = attachmentsFolderIn(deps.documents);
   const restoredNames = new Map<string, string>();
   const moves: StagedMove[] = [];
-  for (const file of attachments) {
+  const items: ExtractItem[] = [];
+  const job = { signal, onBytes: advance };
+  // Each name is judged against the files already in the vault, so they can be looked up at once.
+  const targets = await inBatches(attachments, LOOKUPS_AT_ONCE, (file) => freeName(deps, folder, file.listed.name.slice(ATTACHMENTS_PREFIX.length), file));
+  for (const [index, file] of attachments.entries()) {
     throwIfCancelled(signal);
     const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
-    const target = await freeName(deps, folder, name, file);
+    const target = targets[index];
     restoredNames.set(name, target.name);
     if (target.same) {
       // The identical file is in place already (a restore on the same device).
@@ -143,19 +151,29 @@ async function stageAttachments(
       continue;
     }
     const staged = joinPath(paths.staged, target.name);
-    await extractChecked(deps, file, staged, opened.password, signal, advance);
+    const item = { entryName: file.listed.name, path: staged, size: file.listed.size, sha256: file.listed.sha256 };
+    // The worker takes every file in one job; the page copies each as it comes.
+    if (deps.offload) items.push(item);
+    else await extractEntry(file.entry, item, pageJobFiles(deps), opened.password, job);
     moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
   }
+  if (deps.offload && items.length > 0) await deps.offload.extract(opened.archive, opened.password, items, job);
   return { moves, restoredNames };
 }
 
 /** Every staged file is read back before the journal may say "committing": present, whole. */
 async function checkStaged(deps: RestoreDeps, moves: readonly StagedMove[]): Promise<void> {
-  for (const move of moves) {
-    if (!(await holdsFile(deps, move.from, move))) {
-      throw new Error(`The copy of ${move.to.slice(move.to.lastIndexOf('/') + 1)} could not be checked: it is missing or changed`);
-    }
-  }
+  const held = deps.offload
+    ? (await deps.offload.measure(moves.map((move) => move.from))).map((found, i) => found !== null && found.size === moves[i].size && found.sha256 === moves[i].sha256)
+    : await heldOnPage(deps, moves);
+  const lost = moves.find((_, i) => !held[i]);
+  if (lost) throw new Error(`The copy of ${lost.to.slice(lost.to.lastIndexOf('/') + 1)} could not be checked: it is missing or changed`);
+}
+
+async function heldOnPage(deps: RestoreDeps, moves: readonly StagedMove[]): Promise<boolean[]> {
+  const held: boolean[] = [];
+  for (const move of moves) held.push(await holdsFile(deps, move.from, move));
+  return held;
 }
 
 /**
@@ -172,27 +190,4 @@ async function freeName(deps: RestoreDeps, folder: string, name: string, file: A
       return { name: candidate, same: true };
     }
   }
-}
-
-async function extractChecked(
-  deps: RestoreDeps,
-  file: ArchivedFile,
-  path: string,
-  password: string | undefined,
-  signal: AbortSignal | undefined,
-  advance: (count: number) => void,
-): Promise<void> {
-  const measured = await measuredStream({ limit: file.listed.size, label: file.listed.name, signal, onBytes: advance });
-  const written = pipeIntoFile(measured.stream.readable, await deps.streams.openWriteStream(path));
-  try {
-    // Its SHA-256 is checked against the manifest below: the CRC-32 pass would only repeat that.
-    await file.entry.getData(measured.stream.writable, { password, signal, checkSignature: false });
-    await written.done;
-  } catch (error) {
-    const reason = written.failure() ?? error;
-    await written.stop(reason);
-    if (isCancelled(reason, signal)) throw new CancelledError();
-    throw readableZipError(reason);
-  }
-  checkMeasurement(file.listed, await measured.result);
 }

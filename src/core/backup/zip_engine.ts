@@ -14,8 +14,11 @@ configure({
 
 export {
   BlobReader,
+  Reader,
   TextReader,
   TextWriter,
+  Uint8ArrayReader,
+  Uint8ArrayWriter,
   ZipReader,
   ZipWriter,
   ERR_INVALID_PASSWORD,

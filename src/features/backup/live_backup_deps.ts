@@ -5,7 +5,9 @@ import { DatabaseHelper } from '../../core/database/database_helper';
 import type { FullBackupDeps } from '../../core/backup/full_backup_deps';
 import { service } from '../../platform/registry';
 import { APP_VERSION } from '../../lib/app_version';
+import { archiveWorkerSupported, createArchiveWorker, type ArchiveOffload } from '../../core/backup/archive_worker_client';
 
+let offload: ArchiveOffload | undefined;
 
 export async function backupDeps(): Promise<FullBackupDeps> {
   const directories = service('directories');
@@ -19,5 +21,6 @@ export async function backupDeps(): Promise<FullBackupDeps> {
     temporary: await directories.temporary(),
     appVersion: APP_VERSION,
     now: () => new Date(),
+    offload: archiveWorkerSupported() ? (offload ??= createArchiveWorker()) : undefined,
   };
 }
