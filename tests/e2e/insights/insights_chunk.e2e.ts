@@ -16,6 +16,8 @@ test('a tab whose code failed to arrive shows its loading animation, and a pull 
   await insights.open();
   await expect.poll(() => refused).toBeGreaterThan(0);
   await expect(insights.loading).toBeVisible();
+  // The failure's own view (pullable), not the loading view shown while the code is on its way.
+  await expect(insights.panel.getByRole('region', { name: 'Insights', exact: true }).getByRole('status')).toBeVisible();
 
   await page.unroute(/\/assets\/insights_screen-[^/]*\.js$/);
   await insights.pullToRefresh();

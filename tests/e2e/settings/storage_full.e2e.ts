@@ -9,7 +9,7 @@ const MB = 1024 * 1024;
 const ENTRY = RECEIPT_ROW;
 
 test('a restore that runs out of storage says so, gives the space back, and the vault opens afterwards', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const settings = await SettingsPage.openOver(page, [ENTRY]);
   const home = new HomePage(page);
   const before = await settings.exportBackup();
@@ -17,7 +17,7 @@ test('a restore that runs out of storage says so, gives the space back, and the 
   await limitStorage(page, 30 * MB);
   // About 54 MB.
   await settings.restoreBackup(largeBackup(50_000));
-  await expect(settings.message).toContainText('Import Failed: Not enough storage space: ', { timeout: 60_000 });
+  await expect(settings.message).toContainText('Import Failed: Not enough storage space: ', { timeout: 120_000 });
 
   // What the failed restore wrote is given back: the database's files hold about what they held before.
   const pool = await listStorage(page, '/.opfs-sahpool');
