@@ -5,20 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { makeBackupText } from './seed_data.mjs';
+import { launch } from './start.mjs';
 
 const SIZE = Number(process.env.BENCH_REOPEN_SIZE ?? 100_000);
 const LOOKUPS = 2_000;
-
-async function launch(profile, executablePath) {
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    viewport: { width: 393, height: 851 },
-  });
-}
 
 async function harness(context, base) {
   const page = context.pages()[0] ?? (await context.newPage());

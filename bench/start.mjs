@@ -18,7 +18,8 @@ const SIZES = [3, 10_000];
 const BLOCKED_SIZE = 30;
 const BLOCKED_RUNS = 3;
 
-async function launch(profile, executablePath) {
+/** A persistent headless profile at a phone's size, as every start row opens it. */
+export async function launch(profile, executablePath) {
   return chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,

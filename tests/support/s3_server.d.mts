@@ -1,6 +1,16 @@
 export declare const TEST_ACCESS_KEY_ID: string;
 export declare const TEST_SECRET_ACCESS_KEY: string;
 export declare const TEST_REGION: string;
+export declare const TEST_BUCKET: string;
+
+export interface TestBucketSettings {
+  endpoint: string;
+  region: string;
+  bucket: string;
+  folder: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+}
 
 export interface StoredFile {
   path: string;
@@ -16,3 +26,5 @@ export interface TestS3Server {
 }
 
 export declare function startS3Server(options?: { buckets?: string[]; origins?: string[] }): Promise<TestS3Server>;
+
+export declare function testBucketSettings(server: TestS3Server, folder: string): TestBucketSettings;

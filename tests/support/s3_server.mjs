@@ -9,6 +9,19 @@ import S3rver from 's3rver';
 export const TEST_ACCESS_KEY_ID = 'S3RVER';
 export const TEST_SECRET_ACCESS_KEY = 'S3RVER';
 export const TEST_REGION = 'us-east-1';
+export const TEST_BUCKET = 'quillory-test';
+
+/** What a phone types into the sync page to reach `folder` of the test bucket. */
+export function testBucketSettings(server, folder) {
+  return {
+    endpoint: server.endpoint,
+    region: TEST_REGION,
+    bucket: TEST_BUCKET,
+    folder,
+    accessKeyId: TEST_ACCESS_KEY_ID,
+    secretAccessKey: TEST_SECRET_ACCESS_KEY,
+  };
+}
 
 function corsRule(origins) {
   const allowed = origins.map((origin) => `<AllowedOrigin>${origin}</AllowedOrigin>`).join('');
@@ -25,7 +38,7 @@ function corsRule(origins) {
  * Starts the server. `buckets` are created empty, each with the CORS rule for `origins`
  * (none: no CORS rule, as a bucket made without one).
  */
-export async function startS3Server({ buckets = ['quillory-test'], origins = [] } = {}) {
+export async function startS3Server({ buckets = [TEST_BUCKET], origins = [] } = {}) {
   const directory = await mkdtemp(join(tmpdir(), 'quillory-s3-'));
   const configs = origins.length > 0 ? [corsRule(origins)] : [];
   const server = new S3rver({

@@ -3,7 +3,7 @@
 import { CapsuleDb } from '../capsules/capsule_db';
 import { DatabaseHelper } from '../database/database_helper';
 import { createNodeEngine } from '../sqlite/node_engine';
-import { TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY, type TestS3Server } from '../../../tests/support/s3_server.mjs';
+import { testBucketSettings, type TestS3Server } from '../../../tests/support/s3_server.mjs';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncFiles } from './sync_context';
 import { SyncEngine } from './sync_engine';
@@ -57,14 +57,7 @@ export async function testPhone(network = { up: true }, snapshotEvery?: number):
 }
 
 export function bucketInput(server: TestS3Server, folder = 'phones'): BucketInput {
-  return {
-    endpoint: server.endpoint,
-    region: TEST_REGION,
-    bucket: 'quillory-test',
-    folder,
-    accessKeyId: TEST_ACCESS_KEY_ID,
-    secretAccessKey: TEST_SECRET_ACCESS_KEY,
-  };
+  return testBucketSettings(server, folder);
 }
 
 /** Every entry as id → title, sorted, for comparing phones. */

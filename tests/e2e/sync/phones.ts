@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
 import { PHONE } from '../support/fixtures';
 import { HomePage } from '../pages/home_page';
-import { TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY, type TestS3Server } from '../../support/s3_server.mjs';
+import { testBucketSettings, type TestS3Server } from '../../support/s3_server.mjs';
 import type { BucketFields } from '../pages/sync_page';
 
 /** A phone: a browser profile on disk of its own, which outlives one browser. */
@@ -44,14 +44,7 @@ export class Phone {
 }
 
 export function bucketFields(server: TestS3Server, folder: string): BucketFields {
-  return {
-    endpoint: server.endpoint,
-    region: TEST_REGION,
-    bucket: 'quillory-test',
-    folder,
-    accessKeyId: TEST_ACCESS_KEY_ID,
-    secretAccessKey: TEST_SECRET_ACCESS_KEY,
-  };
+  return testBucketSettings(server, folder);
 }
 
 /** Runs SQL on the phone's vault through the test harness page, then opens the app again. */
