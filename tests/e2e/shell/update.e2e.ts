@@ -64,6 +64,12 @@ async function openFirstBuild(page: Page): Promise<string | null> {
  * The app goes to the background and comes back, as when the user switches apps. Headless
  * Chromium keeps every tab visible, so the page is told so the way the browser tells it.
  */
+/**
+ * How long finding a new build may take after a return: the new worker downloads and caches the
+ * whole build before the app hears of it, which on a busy machine takes a while.
+ */
+const UPDATE_FOUND = { timeout: 30_000 };
+
 async function backgroundAndReturn(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
@@ -92,7 +98,7 @@ test('a build deployed while a form is open is announced, keeps the typed form, 
 
   const notice = page.getByRole('status').getByText('A new version is ready', { exact: true });
   const reload = page.getByRole('button', { name: 'Reload', exact: true });
-  await expect(notice).toBeVisible();
+  await expect(notice).toBeVisible(UPDATE_FOUND);
   await expect(reload).toBeVisible();
   await snap(page, 'update_ready');
   // Nothing reloads by itself: the form and what was typed stay until the user chooses.
@@ -133,6 +139,7 @@ test('Reload asks first when the form holds files a reload cannot keep', async (
   await form.attach('Files & Documents', [{ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') }]);
   server.serve(nextBuild);
   await backgroundAndReturn(page);
+  await expect(page.getByRole('button', { name: 'Reload', exact: true })).toBeVisible(UPDATE_FOUND);
   await page.getByRole('button', { name: 'Reload', exact: true }).tap();
   const ask = page.getByRole('alertdialog', { name: 'Reload now?' });
   await expect(ask).toContainText("The new entry's attachment will have to be added again.");
@@ -148,7 +155,7 @@ test('a version left waiting takes over at the next start', async ({ page }) => 
   await openFirstBuild(page);
   server.serve(nextBuild);
   await backgroundAndReturn(page);
-  await expect(page.getByText('A new version is ready', { exact: true })).toBeVisible();
+  await expect(page.getByText('A new version is ready', { exact: true })).toBeVisible(UPDATE_FOUND);
 
   // Not applied by a plain reload of one window (the browser alone would keep the old version).
   await page.reload();
