@@ -101,8 +101,13 @@ export function useEntryList(look: EntryListLook, fetch: (firstCount: number) =>
 
   const refocus = async (index: number) => {
     await refreshIfChanged();
-    await afterPaint();
-    if (stillShown()) focusListItem(area.current, index);
+    // The rows shown can trail the read by a render, so the deleted tile may still hold the
+    // focus at the first paint: look again over a few frames (a focus already moved stays).
+    for (let frame = 0; frame < 3; frame += 1) {
+      await afterPaint();
+      if (!stillShown()) return;
+      focusListItem(area.current, index);
+    }
   };
 
   const open = async (item: EntryListItem, index: number) => {

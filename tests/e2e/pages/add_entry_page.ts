@@ -64,8 +64,12 @@ export class AddEntryPage {
   }
 
   async openSourceSheet(): Promise<void> {
-    await this.addAttachmentButton.tap();
-    await expect(this.page.getByRole('heading', { name: 'Add Attachment' })).toBeVisible();
+    const heading = this.page.getByRole('heading', { name: 'Add Attachment' });
+    // A tap while the form is still settling from the last sheet or viewer can be lost: tap again.
+    await expect(async () => {
+      if (!(await heading.isVisible())) await this.addAttachmentButton.tap();
+      await expect(heading).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 15_000 });
   }
 
   /** Picks files (in memory, or paths on disk) through one source of the sheet, answering the browser's file chooser. */
