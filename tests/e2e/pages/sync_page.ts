@@ -1,17 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { startsWith } from './home_page';
 import { screenshotsOf } from '../support/screenshots';
+import type { TestBucketSettings } from '../../support/s3_server.mjs';
 
 const snap = screenshotsOf('sync');
 
-export interface BucketFields {
-  endpoint: string;
-  region: string;
-  bucket: string;
-  folder: string;
-  accessKeyId: string;
-  secretAccessKey: string;
-}
+/** What the sync page's fields take: the test bucket's settings. */
+export type BucketFields = TestBucketSettings;
 
 /** Settings' Sync tile and the sync page, by role and name. */
 export class SyncPage {
