@@ -145,7 +145,10 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
     async put(name, data) {
       // The content is sealed (and checked on reading), so it is not hashed again for the signature.
       const headers = { 'content-type': 'application/octet-stream', 'x-amz-content-sha256': 'UNSIGNED-PAYLOAD' };
-      await send(`${base}/${keyPath(name)}`, { method: 'PUT', body: data, headers }, false);
+      // As a Blob: Chromium hands a Blob body to its network process as it is, while an array's
+      // bytes are copied through the page's thread (four to five times slower for a few MB).
+      const body = new Blob([data], { type: 'application/octet-stream' });
+      await send(`${base}/${keyPath(name)}`, { method: 'PUT', body, headers }, false);
     },
   };
 }
