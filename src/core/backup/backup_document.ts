@@ -16,13 +16,21 @@ import {
   type ColumnRule,
 } from '../database/schema';
 
-/** One query whose single row holds each backup table as a JSON array text. */
-export const EXPORT_QUERY =
-  'SELECT ' +
-  BACKUP_TABLES.map((table) => {
-    const columns = TABLE_COLUMNS[table].map((column) => column.name);
-    return `(SELECT json_group_array(${jsonObjectOf(columns)}) FROM ${table}) AS ${table}`;
-  }).join(', ');
+/**
+ * One query whose single row holds each backup table as a JSON array text. Rows come in the order
+ * of a plain read; `byId` orders them by id instead, so phones holding the same rows (whatever
+ * order each received them in) write the same document.
+ */
+export function exportQuery(byId: boolean): string {
+  const order = byId ? ' ORDER BY id' : '';
+  return (
+    'SELECT ' +
+    BACKUP_TABLES.map((table) => {
+      const columns = TABLE_COLUMNS[table].map((column) => column.name);
+      return `(SELECT json_group_array(${jsonObjectOf(columns)}${order}) FROM ${table}) AS ${table}`;
+    }).join(', ')
+  );
+}
 
 /** Splices the four array texts into the compact document, members in their fixed order. */
 export function assembleBackupDocument(arrays: Readonly<Record<BackupTable, string>>): string {

@@ -2,8 +2,9 @@
 
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';
-import { EXPORT_QUERY, assembleBackupDocument, importStatements } from '../backup/backup_document';
+import { exportQuery, assembleBackupDocument, importStatements } from '../backup/backup_document';
 import { dataVersion } from './data_version';
+import { isSyncedVault } from './synced_vault';
 import type { StoreConnection } from './store_connection';
 
 export class BackupDocumentStore {
@@ -12,10 +13,10 @@ export class BackupDocumentStore {
     private readonly files: AttachmentFiles | null,
   ) {}
 
-  /** The backup document as compact JSON text. */
+  /** The backup document as compact JSON text; a synced vault's rows in id order (see exportQuery). */
   async exportDataToJson(): Promise<string> {
     const db = await this.db.begin();
-    const [row] = await db.query(EXPORT_QUERY);
+    const [row] = await db.query(exportQuery(await isSyncedVault(db)));
     return assembleBackupDocument({
       users: String(row.users),
       categories: String(row.categories),

@@ -5,6 +5,7 @@
 // the triggers quiet while those changes go in.
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection, Statement } from '../sqlite/types';
+import { CHANGE_LOG_TABLE } from '../database/synced_vault';
 import type { RowChange } from './change_format';
 import { tablesIn, type SyncedFile, type TableRule } from './synced_tables';
 
@@ -12,7 +13,7 @@ const NOW_MS = "CAST(unixepoch('subsec') * 1000 AS INTEGER)";
 const QUIET = 'NOT EXISTS (SELECT 1 FROM sync_applying)';
 
 const TABLES = [
-  'CREATE TABLE IF NOT EXISTS sync_outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, tbl TEXT NOT NULL, row_id TEXT NOT NULL, at INTEGER NOT NULL)',
+  `CREATE TABLE IF NOT EXISTS ${CHANGE_LOG_TABLE} (seq INTEGER PRIMARY KEY AUTOINCREMENT, tbl TEXT NOT NULL, row_id TEXT NOT NULL, at INTEGER NOT NULL)`,
   'CREATE TABLE IF NOT EXISTS sync_rows (tbl TEXT NOT NULL, row_id TEXT NOT NULL, hlc TEXT NOT NULL, PRIMARY KEY (tbl, row_id)) WITHOUT ROWID',
   'CREATE TABLE IF NOT EXISTS sync_applying (active INTEGER)',
 ];

@@ -50,9 +50,8 @@ describe('applying remote changes', () => {
     for (const order of permutations(batches)) {
       const vault = await freshVault();
       for (const batch of [...order, ...order]) await apply(vault.db, batch);
-      const document = JSON.parse(await vault.export()) as { entries: { id: string }[]; users: unknown[] };
-      document.entries.sort((a, b) => a.id.localeCompare(b.id));
-      outcomes.add(JSON.stringify(document));
+      // Byte for byte: a synced vault exports its rows in id order, whatever order they came in.
+      outcomes.add(await vault.export());
       expect(await titles(vault.db)).toEqual(['1:Passport renewed', '3:Medal', '4:Later']);
     }
     expect(outcomes.size).toBe(1);

@@ -70,6 +70,8 @@ describe('sync between two phones', () => {
     expect(await titlesOf(a)).toEqual(await titlesOf(b));
     expect(await titlesOf(a)).toEqual(['a-new:Offline on A', 'b-new:Offline on B', 'e1:Edited on B', 'e2:Receipt with photo']);
     expect(await a.helper.exportDataToJson()).toContain('Edited on B');
+    // Each phone received the other's new row last: the same vault all the same, byte for byte.
+    expect(await a.helper.exportDataToJson()).toBe(await b.helper.exportDataToJson());
   });
 
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
