@@ -35,8 +35,10 @@ export interface Bucket {
   list(prefix: string, startAfter?: string): Promise<string[]>;
   /** The object's bytes, or null when there is none of that name. */
   get(name: string): Promise<Uint8Array | null>;
+  /** The object's bytes as they arrive, or null when there is none of that name. */
+  getStream(name: string): Promise<ReadableStream<Uint8Array> | null>;
   exists(name: string): Promise<boolean>;
-  put(name: string, data: Uint8Array<ArrayBuffer>): Promise<void>;
+  put(name: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void>;
 }
 
 export interface TransportEnvironment {
@@ -138,6 +140,10 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
       const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
       return response ? new Uint8Array(await response.arrayBuffer()) : null;
     },
+    async getStream(name) {
+      const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
+      return response ? (response.body ?? new Blob([]).stream()) : null;
+    },
     async exists(name) {
       const response = await send(`${base}/${keyPath(name)}`, { method: 'HEAD' }, true);
       return response !== null;
@@ -147,7 +153,7 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
       const headers = { 'content-type': 'application/octet-stream', 'x-amz-content-sha256': 'UNSIGNED-PAYLOAD' };
       // As a Blob: Chromium hands a Blob body to its network process as it is, while an array's
       // bytes are copied through the page's thread (four to five times slower for a few MB).
-      const body = new Blob([data], { type: 'application/octet-stream' });
+      const body = data instanceof Blob ? data : new Blob([data], { type: 'application/octet-stream' });
       await send(`${base}/${keyPath(name)}`, { method: 'PUT', body, headers }, false);
     },
   };

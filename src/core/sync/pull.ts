@@ -6,7 +6,8 @@ import { applyStatements } from './change_log';
 import { decodeBatch, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
 import { isInsideFolder } from './attachment_refs';
-import { keyedHash, openObject, SyncCheckError } from './seal';
+import { openBlobInto } from './blob_seal';
+import { openObject, SyncCheckError } from './seal';
 import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
 import { tablesIn } from './synced_tables';
@@ -47,11 +48,9 @@ export async function fetchBlobs(context: SyncContext, changes: readonly RowChan
     for (const [path, hash] of Object.entries(change.files ?? {})) {
       if (!isInsideFolder(path, context.attachmentsFolder) || (await context.files.exists(path))) continue;
       const name = context.names.blob(hash);
-      const sealed = await context.bucket.get(name);
-      if (!sealed) throw new SyncCheckError(name);
-      const data = new Uint8Array(await openObject(context.keys, name, sealed));
-      if ((await keyedHash(context.keys, data)) !== hash) throw new SyncCheckError(name);
-      await context.files.write(path, data);
+      const body = await context.bucket.getStream(name);
+      if (!body) throw new SyncCheckError(name);
+      await openBlobInto({ keys: context.keys, name, hash }, body, await context.files.openWrite(path));
     }
   }
 }

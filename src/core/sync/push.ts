@@ -6,8 +6,9 @@ import { readOutbox, readRows, sentStatements, type OutboxItem } from './change_
 import { encodeBatch, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
 import { referencedPaths } from './attachment_refs';
-import { keyedHash, sealObject } from './seal';
-import type { SyncContext } from './sync_context';
+import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
+import { sealObject } from './seal';
+import type { SyncContext, SyncFileReader } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
 import { TABLE_RULES, type SyncedTable } from './synced_tables';
 import type { SqlConnection } from '../sqlite/types';
@@ -34,19 +35,24 @@ function pickRows(items: readonly OutboxItem[]): Pick {
 async function fileHash(context: SyncContext, path: string): Promise<string | null> {
   const [known] = await context.main.query('SELECT hash FROM sync_files WHERE path = ?', [path]);
   if (known) return String(known.hash);
-  const data = await context.files.read(path);
-  if (!data) return null;
-  const hash = await keyedHash(context.keys, data);
-  await sendBlob(context, hash, data);
-  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, data.length, hash]);
+  const file = await openFile(context, path);
+  if (!file) return null;
+  const hash = await fileKeyedHash(context.keys, file);
+  await sendBlob(context, hash, file);
+  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, file.size, hash]);
   return hash;
 }
 
-async function sendBlob(context: SyncContext, hash: string, data: Uint8Array<ArrayBuffer>): Promise<void> {
+async function openFile(context: SyncContext, path: string): Promise<SyncFileReader | null> {
+  const file = await context.files.open(path);
+  return file ? heldIfSmall(file) : null;
+}
+
+async function sendBlob(context: SyncContext, hash: string, file: SyncFileReader): Promise<void> {
   const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
   if (sent) return;
   const name = context.names.blob(hash);
-  if (!(await context.bucket.exists(name))) await context.bucket.put(name, await sealObject(context.keys, name, data));
+  if (!(await context.bucket.exists(name))) await context.bucket.put(name, await sealBlob(context.keys, name, file));
   await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
 }
 
@@ -120,10 +126,10 @@ export async function collectBatch(context: SyncContext): Promise<boolean> {
 async function uploadBlob(context: SyncContext, path: string, hash: string): Promise<void> {
   const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
   if (sent) return;
-  const data = await context.files.read(path);
+  const file = await openFile(context, path);
   // Gone since the batch was built (the entry was deleted): a later batch says so.
-  if (!data || (await keyedHash(context.keys, data)) !== hash) return;
-  await sendBlob(context, hash, data);
+  if (!file || (await fileKeyedHash(context.keys, file)) !== hash) return;
+  await sendBlob(context, hash, file);
 }
 
 // A few at a time: one upload at a time leaves the connection idle between requests (a
@@ -146,22 +152,29 @@ export async function pendingCount(db: SqlConnection): Promise<number> {
 
 /** Uploads every pending batch, oldest first; `onSent` after each. */
 export async function uploadPending(context: SyncContext, onSent: () => void): Promise<void> {
-  const pending = await context.main.query('SELECT seq, body FROM sync_pending ORDER BY seq');
-  for (const { seq, body } of pending) {
-    let changes: RowChange[];
-    try {
-      changes = JSON.parse(String(body)) as RowChange[];
-    } catch (error) {
-      throw new Error(`A batch waiting to be sent is unreadable: ${errorText(error)}`, { cause: error });
-    }
-    const blobs = new Map<string, string>();
-    for (const change of changes) for (const [path, hash] of Object.entries(change.files ?? {})) blobs.set(hash, path);
-    await inParallel([...blobs], BLOB_UPLOADS, ([hash, path]) => uploadBlob(context, path, hash));
-    const name = context.names.batch(context.deviceTag, Number(seq));
-    if (!(await context.bucket.exists(name))) {
-      await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
-    }
-    await context.main.transaction([{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [seq] }, countBatch()]);
+  // One at a time: a long backlog of batches never sits in memory at once.
+  for (let after = 0; ; ) {
+    const [next] = await context.main.query('SELECT seq, body FROM sync_pending WHERE seq > ? ORDER BY seq LIMIT 1', [after]);
+    if (!next) return;
+    after = Number(next.seq);
+    await uploadBatch(context, after, String(next.body));
     onSent();
   }
+}
+
+async function uploadBatch(context: SyncContext, seq: number, body: string): Promise<void> {
+  let changes: RowChange[];
+  try {
+    changes = JSON.parse(body) as RowChange[];
+  } catch (error) {
+    throw new Error(`A batch waiting to be sent is unreadable: ${errorText(error)}`, { cause: error });
+  }
+  const blobs = new Map<string, string>();
+  for (const change of changes) for (const [path, hash] of Object.entries(change.files ?? {})) blobs.set(hash, path);
+  await inParallel([...blobs], BLOB_UPLOADS, ([hash, path]) => uploadBlob(context, path, hash));
+  const name = context.names.batch(context.deviceTag, seq);
+  if (!(await context.bucket.exists(name))) {
+    await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
+  }
+  await context.main.transaction([{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [seq] }, countBatch()]);
 }

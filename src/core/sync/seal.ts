@@ -19,10 +19,12 @@ export interface VaultKeys {
   readonly seal: CryptoKey;
   /** HMAC-SHA-256: names of blobs and devices, so no content or id shows in a name. */
   readonly names: CryptoKey;
+  /** The same key's bytes, for hashing a large file piece by piece (WebCrypto takes one buffer). */
+  readonly namesRaw: Uint8Array<ArrayBuffer>;
 }
 
 const VERSION = 1;
-const NONCE_BYTES = 12;
+export const NONCE_BYTES = 12;
 
 async function hkdf(raw: Uint8Array<ArrayBuffer>, info: string): Promise<ArrayBuffer> {
   const base = await crypto.subtle.importKey('raw', raw, 'HKDF', false, ['deriveBits']);
@@ -32,13 +34,14 @@ async function hkdf(raw: Uint8Array<ArrayBuffer>, info: string): Promise<ArrayBu
 
 export async function deriveVaultKeys(vaultKey: Uint8Array<ArrayBuffer>): Promise<VaultKeys> {
   const seal = await crypto.subtle.importKey('raw', await hkdf(vaultKey, 'seal'), 'AES-GCM', false, ['encrypt', 'decrypt']);
-  const names = await crypto.subtle.importKey('raw', await hkdf(vaultKey, 'names'), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-  return { seal, names };
+  const namesRaw = new Uint8Array(await hkdf(vaultKey, 'names'));
+  const names = await crypto.subtle.importKey('raw', namesRaw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  return { seal, names, namesRaw };
 }
 
 /** Size classes: 1 KiB steps up to 16 KiB, then steps of a sixteenth of the power of two below. */
-export function paddedSize(length: number): number {
-  const framed = length + 4;
+export function paddedSize(length: number, lengthBytes = 4): number {
+  const framed = length + lengthBytes;
   if (framed <= 16384) return Math.ceil(framed / 1024) * 1024;
   const step = 2 ** Math.floor(Math.log2(framed)) / 16;
   return Math.ceil(framed / step) * step;
@@ -85,6 +88,9 @@ export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Arr
 /** Lowercase hex of HMAC-SHA-256 under the names key. */
 export async function keyedHash(keys: VaultKeys, data: Uint8Array<ArrayBuffer> | string): Promise<string> {
   const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes));
-  return Array.from(mac, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hex(new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes)));
+}
+
+export function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -4,11 +4,19 @@ import type { Bucket } from './bucket_transport';
 import type { ObjectNames } from './object_names';
 import type { VaultKeys } from './seal';
 
+/** One attachment file, read in pieces. */
+export interface SyncFileReader {
+  readonly size: number;
+  /** Bytes [start, end) of the file. */
+  read(start: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
+}
+
 /** The attachment files, read and written through the platform's file store. */
 export interface SyncFiles {
-  /** The file's bytes, or null when there is no such file. */
-  read(path: string): Promise<Uint8Array<ArrayBuffer> | null>;
-  write(path: string, data: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** The file, or null when there is no such file. */
+  open(path: string): Promise<SyncFileReader | null>;
+  /** A stream that writes the file; nothing replaces it until the stream closes. */
+  openWrite(path: string): Promise<WritableStream<Uint8Array>>;
   exists(path: string): Promise<boolean>;
 }
 

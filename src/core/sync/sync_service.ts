@@ -13,11 +13,12 @@ import { noteSyncedBucket, SYNC_CONFIG_NAME } from './sync_summary';
 function deviceFiles(): SyncFiles {
   const files = () => service('files');
   return {
-    async read(path) {
+    async open(path) {
       if (!(await files().exists(path))) return null;
-      return new Uint8Array(await (await files().readFile(path)).arrayBuffer());
+      const file = await files().readFile(path);
+      return { size: file.size, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
     },
-    write: (path, data) => files().writeFile(path, data),
+    openWrite: (path) => service('fileStreams').openWriteStream(path),
     exists: (path) => files().exists(path),
   };
 }

@@ -10,6 +10,23 @@ import { SyncEngine } from './sync_engine';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
 
+/** A stream that hands over everything written to it when it closes, and nothing if aborted. */
+export function memoryWriteStream(done: (bytes: Uint8Array<ArrayBuffer>) => void): WritableStream<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  return new WritableStream({
+    write: (chunk) => void parts.push(chunk.slice()),
+    close() {
+      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      let at = 0;
+      for (const part of parts) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      done(bytes);
+    },
+  });
+}
+
 export interface TestPhone {
   helper: DatabaseHelper;
   capsules: CapsuleDb;
@@ -26,8 +43,11 @@ export async function testPhone(network = { up: true }, snapshotEvery?: number):
   await helper.createUserRow();
   const files = new Map<string, Uint8Array<ArrayBuffer>>();
   const syncFiles: SyncFiles = {
-    read: async (path) => files.get(path)?.slice() ?? null,
-    write: async (path, data) => void files.set(path, data.slice()),
+    async open(path) {
+      const data = files.get(path);
+      return data ? { size: data.length, read: async (start, end) => data.slice(start, end) } : null;
+    },
+    openWrite: async (path) => memoryWriteStream((bytes) => files.set(path, bytes)),
     exists: async (path) => files.has(path),
   };
   const store = { config: null as SyncConfig | null };

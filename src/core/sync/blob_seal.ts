@@ -1,0 +1,170 @@
+// Attachment blobs are sealed in pieces, so a file of any size passes through memory a piece at a
+// time. The plaintext (an 8-byte length, the file, zeros up to its size class) is cut into 1 MiB
+// pieces, each sealed with AES-256-GCM under a nonce made of the object's random prefix and the
+// piece's number, with the object's name and a last-piece mark as associated data: a piece moved,
+// dropped, swapped or cut off, or the object renamed, fails its check.
+//
+// Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
+import { createHMAC, createSHA256 } from 'hash-wasm';
+import { ByteQueue } from './byte_queue';
+import { keyedHash, NONCE_BYTES, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
+import type { SyncFileReader } from './sync_context';
+
+const BLOB_VERSION = 2;
+/** Objects written before blobs were sealed in pieces: opened whole. */
+const WHOLE_VERSION = 1;
+const PREFIX_BYTES = 8;
+const HEADER_BYTES = 1 + PREFIX_BYTES + 4;
+const TAG_BYTES = 16;
+const LENGTH_BYTES = 8;
+export const PIECE_BYTES = 1 << 20;
+// Read from the bucket, so bounded: a planted header cannot ask for a huge buffer.
+const MIN_PIECE_BYTES = 1024;
+const MAX_PIECE_BYTES = 16 << 20;
+/** Files up to this size are read once, whole; larger ones a piece at a time, twice (hash, seal). */
+export const WHOLE_FILE_LIMIT = 8 << 20;
+
+function nonceFor(prefix: Uint8Array, index: number): Uint8Array<ArrayBuffer> {
+  const nonce = new Uint8Array(NONCE_BYTES);
+  nonce.set(prefix);
+  new DataView(nonce.buffer).setUint32(PREFIX_BYTES, index);
+  return nonce;
+}
+
+function associatedData(name: string, last: boolean): Uint8Array<ArrayBuffer> {
+  const text = new TextEncoder().encode(name);
+  const out = new Uint8Array(text.length + 1);
+  out.set(text);
+  out[text.length] = last ? 1 : 0;
+  return out;
+}
+
+/** A file small enough to hold is read once and served from memory from then on. */
+export async function heldIfSmall(file: SyncFileReader): Promise<SyncFileReader> {
+  if (file.size > WHOLE_FILE_LIMIT) return file;
+  const bytes = await file.read(0, file.size);
+  return { size: bytes.length, read: async (start, end) => bytes.subarray(start, end) };
+}
+
+/** The file's keyed hash, which names its blob (the same as `keyedHash` of its bytes). */
+export async function fileKeyedHash(keys: VaultKeys, file: SyncFileReader): Promise<string> {
+  if (file.size <= WHOLE_FILE_LIMIT) return keyedHash(keys, await file.read(0, file.size));
+  const hmac = await createHMAC(createSHA256(), keys.namesRaw);
+  hmac.init();
+  for (let at = 0; at < file.size; at += PIECE_BYTES) hmac.update(await file.read(at, Math.min(file.size, at + PIECE_BYTES)));
+  return hmac.digest('hex');
+}
+
+/** Bytes [start, end) of the framed plaintext: the length, the file's bytes, then zeros. */
+async function plainPiece(file: SyncFileReader, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
+  const piece = new Uint8Array(end - start);
+  if (start < LENGTH_BYTES) {
+    const length = new Uint8Array(LENGTH_BYTES);
+    new DataView(length.buffer).setBigUint64(0, BigInt(file.size));
+    piece.set(length.subarray(start, Math.min(LENGTH_BYTES, end)));
+  }
+  const from = Math.max(start, LENGTH_BYTES) - LENGTH_BYTES;
+  const to = Math.min(end - LENGTH_BYTES, file.size);
+  if (to > from) piece.set(await file.read(from, to), from + LENGTH_BYTES - start);
+  return piece;
+}
+
+/**
+ * The sealed object for `name`, as a Blob built piece by piece: each sealed piece goes into the
+ * browser's blob storage as it is made, so only one piece at a time is in the page's memory.
+ */
+export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileReader): Promise<Blob> {
+  const prefix = crypto.getRandomValues(new Uint8Array(PREFIX_BYTES));
+  const header = new Uint8Array(HEADER_BYTES);
+  header[0] = BLOB_VERSION;
+  header.set(prefix, 1);
+  new DataView(header.buffer).setUint32(1 + PREFIX_BYTES, PIECE_BYTES);
+  const total = paddedSize(file.size, LENGTH_BYTES);
+  const count = Math.ceil(total / PIECE_BYTES);
+  const parts: Blob[] = [new Blob([header])];
+  for (let index = 0; index < count; index++) {
+    const start = index * PIECE_BYTES;
+    const plain = await plainPiece(file, start, Math.min(total, start + PIECE_BYTES));
+    const params = { name: 'AES-GCM', iv: nonceFor(prefix, index), additionalData: associatedData(name, index === count - 1) };
+    parts.push(new Blob([await crypto.subtle.encrypt(params, keys.seal, plain)]));
+  }
+  return new Blob(parts, { type: 'application/octet-stream' });
+}
+
+interface OpenTarget {
+  readonly keys: VaultKeys;
+  readonly name: string;
+  /** The keyed hash the file must have (its blob's name says so). */
+  readonly hash: string;
+}
+
+async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
+  const fail = () => new SyncCheckError(target.name);
+  const header = queue.take(HEADER_BYTES);
+  const prefix = header.subarray(1, 1 + PREFIX_BYTES);
+  const pieceBytes = new DataView(header.buffer).getUint32(1 + PREFIX_BYTES);
+  if (pieceBytes < MIN_PIECE_BYTES || pieceBytes > MAX_PIECE_BYTES) throw fail();
+  const sealedPiece = pieceBytes + TAG_BYTES;
+  const hmac = await createHMAC(createSHA256(), target.keys.namesRaw);
+  hmac.init();
+  let remaining = -1;
+  for (let index = 0; ; index++) {
+    // One byte past a whole piece tells that it is not the last one.
+    const waiting = await queue.fill(sealedPiece + 1);
+    const last = waiting <= sealedPiece;
+    if (waiting <= TAG_BYTES) throw fail();
+    const params = { name: 'AES-GCM', iv: nonceFor(prefix, index), additionalData: associatedData(target.name, last) };
+    let plain: Uint8Array;
+    try {
+      plain = new Uint8Array(await crypto.subtle.decrypt(params, target.keys.seal, queue.take(last ? waiting : sealedPiece)));
+    } catch {
+      throw fail();
+    }
+    let offset = 0;
+    if (index === 0) {
+      if (plain.length < LENGTH_BYTES) throw fail();
+      remaining = Number(new DataView(plain.buffer).getBigUint64(0));
+      offset = LENGTH_BYTES;
+    }
+    const data = plain.subarray(offset, offset + Math.min(remaining, plain.length - offset));
+    if (data.length > 0) {
+      hmac.update(data);
+      await write(data);
+      remaining -= data.length;
+    }
+    if (last) break;
+  }
+  if (remaining !== 0 || hmac.digest('hex') !== target.hash) throw fail();
+}
+
+async function openWhole(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
+  const data = new Uint8Array(await openObject(target.keys, target.name, await queue.rest()));
+  if ((await keyedHash(target.keys, data)) !== target.hash) throw new SyncCheckError(target.name);
+  await write(data);
+}
+
+/**
+ * Opens a sealed blob as its bytes arrive, writing the file into `sink`, which is closed only once
+ * every piece and the whole file's keyed hash checked out; anything amiss aborts it (so nothing
+ * replaces the file) and throws a SyncCheckError naming the object.
+ */
+export async function openBlobInto(
+  target: OpenTarget,
+  body: ReadableStream<Uint8Array>,
+  sink: WritableStream<Uint8Array>,
+): Promise<void> {
+  const queue = new ByteQueue(body.getReader());
+  const writer = sink.getWriter();
+  try {
+    const version = (await queue.fill(HEADER_BYTES)) >= 1 ? queue.peek() : -1;
+    const write = (data: Uint8Array) => writer.write(data);
+    if (version === BLOB_VERSION && queue.length >= HEADER_BYTES) await openPieces(target, queue, write);
+    else if (version === WHOLE_VERSION) await openWhole(target, queue, write);
+    else throw new SyncCheckError(target.name);
+    await writer.close();
+  } catch (error) {
+    await writer.abort(error).catch(() => {});
+    await queue.cancel();
+    throw error;
+  }
+}
