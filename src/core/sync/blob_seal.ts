@@ -57,6 +57,8 @@ export async function fileKeyedHash(keys: VaultKeys, file: SyncFileReader): Prom
 
 /** Bytes [start, end) of the framed plaintext: the length, the file's bytes, then zeros. */
 async function plainPiece(file: SyncFileReader, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
+  // Most pieces lie wholly inside the file: its bytes as they are read, not copied again.
+  if (start >= LENGTH_BYTES && end - LENGTH_BYTES <= file.size) return file.read(start - LENGTH_BYTES, end - LENGTH_BYTES);
   const piece = new Uint8Array(end - start);
   if (start < LENGTH_BYTES) {
     const length = new Uint8Array(LENGTH_BYTES);
@@ -69,9 +71,13 @@ async function plainPiece(file: SyncFileReader, start: number, end: number): Pro
   return piece;
 }
 
+// Sealed pieces go into the browser's blob storage a few MB at a time: one Blob per piece costs
+// a trip to the browser each, one Blob for the whole file would hold it all in the page.
+const BLOB_GROUP_BYTES = 8 << 20;
+
 /**
- * The sealed object for `name`, as a Blob built piece by piece: each sealed piece goes into the
- * browser's blob storage as it is made, so only one piece at a time is in the page's memory.
+ * The sealed object for `name`, as a Blob built piece by piece, so only a few pieces at a time
+ * are in the page's memory.
  */
 export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileReader): Promise<Blob> {
   const prefix = crypto.getRandomValues(new Uint8Array(PREFIX_BYTES));
@@ -81,14 +87,24 @@ export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileRead
   new DataView(header.buffer).setUint32(1 + PREFIX_BYTES, PIECE_BYTES);
   const total = paddedSize(file.size, LENGTH_BYTES);
   const count = Math.ceil(total / PIECE_BYTES);
-  const parts: Blob[] = [new Blob([header])];
+  const stored: Blob[] = [];
+  let group: BlobPart[] = [header];
+  let grouped = header.length;
   for (let index = 0; index < count; index++) {
     const start = index * PIECE_BYTES;
     const plain = await plainPiece(file, start, Math.min(total, start + PIECE_BYTES));
     const params = { name: 'AES-GCM', iv: nonceFor(prefix, index), additionalData: associatedData(name, index === count - 1) };
-    parts.push(new Blob([await crypto.subtle.encrypt(params, keys.seal, plain)]));
+    const sealed = await crypto.subtle.encrypt(params, keys.seal, plain);
+    group.push(sealed);
+    grouped += sealed.byteLength;
+    if (grouped >= BLOB_GROUP_BYTES) {
+      stored.push(new Blob(group));
+      group = [];
+      grouped = 0;
+    }
   }
-  return new Blob(parts, { type: 'application/octet-stream' });
+  if (group.length > 0) stored.push(new Blob(group));
+  return stored.length === 1 ? stored[0] : new Blob(stored);
 }
 
 interface OpenTarget {

@@ -6,9 +6,9 @@ import { readOutbox, readRows, sentStatements, type OutboxItem } from './change_
 import { encodeBatch, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
 import { referencedPaths } from './attachment_refs';
-import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
+import type { PreparedBlob } from './blob_sealer';
 import { sealObject } from './seal';
-import type { SyncContext, SyncFileReader } from './sync_context';
+import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
 import { TABLE_RULES, type SyncedTable } from './synced_tables';
 import type { SqlConnection } from '../sqlite/types';
@@ -35,25 +35,28 @@ function pickRows(items: readonly OutboxItem[]): Pick {
 async function fileHash(context: SyncContext, path: string): Promise<string | null> {
   const [known] = await context.main.query('SELECT hash FROM sync_files WHERE path = ?', [path]);
   if (known) return String(known.hash);
-  const file = await openFile(context, path);
+  const file = await prepareFile(context, path);
   if (!file) return null;
-  const hash = await fileKeyedHash(context.keys, file);
-  await sendBlob(context, hash, file);
-  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, file.size, hash]);
-  return hash;
+  await sendBlob(context, file);
+  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, file.size, file.hash]);
+  return file.hash;
 }
 
-async function openFile(context: SyncContext, path: string): Promise<SyncFileReader | null> {
+async function prepareFile(context: SyncContext, path: string): Promise<PreparedBlob | null> {
   const file = await context.files.open(path);
-  return file ? heldIfSmall(file) : null;
+  return file ? context.sealer.prepare(file) : null;
 }
 
-async function sendBlob(context: SyncContext, hash: string, file: SyncFileReader): Promise<void> {
-  const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
-  if (sent) return;
-  const name = context.names.blob(hash);
-  if (!(await context.bucket.exists(name))) await context.bucket.put(name, await sealBlob(context.keys, name, file));
-  await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [hash]);
+async function sendBlob(context: SyncContext, file: PreparedBlob): Promise<void> {
+  try {
+    const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [file.hash]);
+    if (sent) return;
+    const name = context.names.blob(file.hash);
+    if (!(await context.bucket.exists(name))) await context.bucket.put(name, await file.seal(name));
+    await context.main.run('INSERT OR IGNORE INTO sync_blobs (hash) VALUES (?)', [file.hash]);
+  } finally {
+    file.release();
+  }
 }
 
 /** Hashes (and sends) the files of these rows a few at a time; path → hash. */
@@ -126,10 +129,10 @@ export async function collectBatch(context: SyncContext): Promise<boolean> {
 async function uploadBlob(context: SyncContext, path: string, hash: string): Promise<void> {
   const [sent] = await context.main.query('SELECT 1 AS sent FROM sync_blobs WHERE hash = ?', [hash]);
   if (sent) return;
-  const file = await openFile(context, path);
-  // Gone since the batch was built (the entry was deleted): a later batch says so.
-  if (!file || (await fileKeyedHash(context.keys, file)) !== hash) return;
-  await sendBlob(context, hash, file);
+  const file = await prepareFile(context, path);
+  // Gone or changed since the batch was built (the entry was deleted): a later batch says so.
+  if (file?.hash !== hash) return file?.release();
+  await sendBlob(context, file);
 }
 
 // A few at a time: one upload at a time leaves the connection idle between requests (a
@@ -150,16 +153,20 @@ export async function pendingCount(db: SqlConnection): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+// Batches go up a few at a time (a reader applies each device's batches only in an unbroken run,
+// so one that lands before its predecessor just waits), each read when its turn comes, so a
+// long backlog never sits in memory at once.
+const BATCH_UPLOADS = 3;
+
 /** Uploads every pending batch, oldest first; `onSent` after each. */
 export async function uploadPending(context: SyncContext, onSent: () => void): Promise<void> {
-  // One at a time: a long backlog of batches never sits in memory at once.
-  for (let after = 0; ; ) {
-    const [next] = await context.main.query('SELECT seq, body FROM sync_pending WHERE seq > ? ORDER BY seq LIMIT 1', [after]);
-    if (!next) return;
-    after = Number(next.seq);
-    await uploadBatch(context, after, String(next.body));
+  const pending = await context.main.query('SELECT seq FROM sync_pending ORDER BY seq');
+  await inParallel(pending.map((row) => Number(row.seq)), BATCH_UPLOADS, async (seq) => {
+    const [row] = await context.main.query('SELECT body FROM sync_pending WHERE seq = ?', [seq]);
+    if (!row) return;
+    await uploadBatch(context, seq, String(row.body));
     onSent();
-  }
+  });
 }
 
 async function uploadBatch(context: SyncContext, seq: number, body: string): Promise<void> {

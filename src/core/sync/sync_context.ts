@@ -1,5 +1,6 @@
 // What one sync run works with: both database connections, the bucket and the keys.
 import type { SqlConnection } from '../sqlite/types';
+import type { BlobSealer } from './blob_sealer';
 import type { Bucket } from './bucket_transport';
 import type { ObjectNames } from './object_names';
 import type { VaultKeys } from './seal';
@@ -9,6 +10,8 @@ export interface SyncFileReader {
   readonly size: number;
   /** Bytes [start, end) of the file. */
   read(start: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
+  /** The file as a Blob, where there is one: handed to a worker by reference. */
+  readonly blob?: Blob;
 }
 
 /** The attachment files, read and written through the platform's file store. */
@@ -30,6 +33,8 @@ export interface SyncContext {
   /** The keyed hash of the device id that names this device's batches. */
   readonly deviceTag: string;
   readonly files: SyncFiles;
+  /** Hashes and seals attachment files for upload; closed when the run ends. */
+  readonly sealer: BlobSealer;
   readonly attachmentsFolder: string;
   now(): number;
 }

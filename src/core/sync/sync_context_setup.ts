@@ -2,6 +2,7 @@
 // and this device's tag.
 import { base64ToBytes } from '../../lib/base64';
 import type { SqlConnection } from '../sqlite/types';
+import { blobWorkerSupported, inPlaceSealer, workerSealer } from './blob_sealer';
 import { createBucket, type TransportEnvironment } from './bucket_transport';
 import { objectNames } from './object_names';
 import { deriveVaultKeys, keyedHash } from './seal';
@@ -30,6 +31,7 @@ export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<Sy
     deviceId: config.deviceId,
     deviceTag: (await keyedHash(keys, `device:${config.deviceId}`)).slice(0, 32),
     files: deps.files,
+    sealer: blobWorkerSupported() ? workerSealer(keys) : inPlaceSealer(keys),
     attachmentsFolder: await deps.attachmentsFolder(),
     now: deps.now,
   };

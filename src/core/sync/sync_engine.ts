@@ -132,8 +132,9 @@ export class SyncEngine {
     const config = await this.loadConfig();
     if (!config) return;
     const lastSynced = await this.lastSynced();
+    let context: SyncContext | null = null;
     try {
-      const context = await contextFor(config, this.deps);
+      context = await contextFor(config, this.deps);
       // Idempotent. Should a restore have replaced the database files, the log comes back and
       // this phone joins again: the vault's rows first, then the rows only it has.
       const fresh = !(await hasStateTable(context));
@@ -155,6 +156,8 @@ export class SyncEngine {
       if (applied) for (const listener of this.changeListeners) listener();
     } catch (error) {
       this.setStatus(failureStatus(error, lastSynced));
+    } finally {
+      context?.sealer.close();
     }
   }
 

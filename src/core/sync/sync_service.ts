@@ -16,7 +16,7 @@ function deviceFiles(): SyncFiles {
     async open(path) {
       if (!(await files().exists(path))) return null;
       const file = await files().readFile(path);
-      return { size: file.size, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
+      return { size: file.size, blob: file, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
     },
     openWrite: (path) => service('fileStreams').openWriteStream(path),
     exists: (path) => files().exists(path),

@@ -185,9 +185,10 @@ test('a browser closed in the middle of the first upload sends the rest when it 
   test.setTimeout(180_000);
   const a = phone(baseURL);
   const pageA = await a.start();
-  // 2,500 entries: three batches, so the browser goes while some are still waiting.
+  // 6,500 entries: seven batches, more than go up at once, so the browser goes while some are
+  // still waiting.
   await writeThroughHarness(pageA, [
-    'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500) ' +
+    'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 6500) ' +
       "INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk entry ' || i, 1700000000000 + i FROM n",
   ]);
   // Each upload of a batch takes a while, so there is a moment between two of them.
@@ -205,16 +206,16 @@ test('a browser closed in the middle of the first upload sends the rest when it 
   await firstBatch;
   await a.close();
   const sent = () => server.storedFiles().then((files) => files.filter((file) => /resume\/vault\/changes\/.*_S3rver_object$/u.test(file.path)).length);
-  expect(await sent()).toBeLessThan(3);
+  expect(await sent()).toBeLessThan(7);
 
   const again = await a.launch();
   await again.goto('/');
-  await expect.poll(sent, { timeout: 60_000 }).toBe(3);
+  await expect.poll(sent, { timeout: 60_000 }).toBe(7);
 
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
   await syncB.join(bucketFields(server, 'resume'), code);
   await syncB.expectSynced();
-  expect(await storedTitles(pageB)).toHaveLength(2500);
+  expect(await storedTitles(pageB)).toHaveLength(6500);
 });

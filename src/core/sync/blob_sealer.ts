@@ -1,0 +1,149 @@
+// Hashing and sealing attachment files for upload. A file is read once: hashed first (its hash
+// names the blob, and says whether the bucket has it already), then sealed from that same read if
+// it must go up. In a browser the work runs in a worker of its own, the page only handing over
+// the file and getting back the hash and the sealed Blob (both passed by reference); elsewhere
+// (Node tests) it runs in place.
+import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
+import type { VaultKeys } from './seal';
+import type { SyncFileReader } from './sync_context';
+import type { SealReply, SealRequest } from './blob_worker_protocol';
+
+export interface PreparedBlob {
+  readonly hash: string;
+  readonly size: number;
+  seal(name: string): Promise<Blob>;
+  /** Lets go of the read when it was not sealed. */
+  release(): void;
+}
+
+export interface BlobSealer {
+  prepare(file: SyncFileReader): Promise<PreparedBlob>;
+  close(): void;
+}
+
+export function inPlaceSealer(keys: VaultKeys): BlobSealer {
+  return {
+    async prepare(file) {
+      const held = await heldIfSmall(file);
+      const hash = await fileKeyedHash(keys, held);
+      return { hash, size: held.size, seal: (name) => sealBlob(keys, name, held), release: () => {} };
+    },
+    close() {},
+  };
+}
+
+export function blobWorkerSupported(): boolean {
+  return typeof Worker !== 'undefined' && typeof Blob !== 'undefined';
+}
+
+type Asked = SealRequest extends infer R ? (R extends SealRequest ? Omit<R, 'job' | 'keys'> : never) : never;
+
+/** One worker and the requests it has yet to answer. */
+class SealWorker {
+  private worker: Worker | null = null;
+  private nextJob = 1;
+  private readonly waiting = new Map<number, { resolve(reply: SealReply): void; reject(error: Error): void }>();
+
+  constructor(private readonly keys: VaultKeys) {}
+
+  /** Reads held or being answered: how busy this worker is. */
+  busy = 0;
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const started = new Worker(new URL('./blob_worker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = (event: MessageEvent<SealReply>) => {
+      const job = this.waiting.get(event.data.job);
+      this.waiting.delete(event.data.job);
+      if (event.data.kind === 'failed') job?.reject(new Error(event.data.message));
+      else job?.resolve(event.data);
+    };
+    started.onerror = (event) => {
+      this.fail(new Error(event.message || 'The sealing worker stopped'));
+      started.terminate();
+      this.worker = null;
+    };
+    this.worker = started;
+    return started;
+  }
+
+  ask(request: Asked): Promise<SealReply> {
+    const job = this.nextJob++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(job, { resolve, reject });
+      this.start().postMessage({ ...request, job, keys: this.keys } as SealRequest);
+    });
+  }
+
+  tell(request: Asked): void {
+    this.worker?.postMessage({ ...request, job: 0, keys: this.keys } as SealRequest);
+  }
+
+  private fail(error: Error): void {
+    for (const job of this.waiting.values()) job.reject(error);
+    this.waiting.clear();
+  }
+
+  close(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.fail(new Error('Sync ended'));
+  }
+}
+
+// The uploads run a few at a time; two workers keep the hashing and sealing of one file from
+// waiting on another's.
+const WORKERS = 2;
+
+/** The sealer in workers; files without a Blob behind them are done in place. */
+export function workerSealer(keys: VaultKeys): BlobSealer {
+  const inPlace = inPlaceSealer(keys);
+  const workers = Array.from({ length: WORKERS }, () => new SealWorker(keys));
+  let nextId = 1;
+
+  async function prepareIn(worker: SealWorker, file: Blob): Promise<PreparedBlob> {
+    const id = nextId++;
+    const hashed = await worker.ask({ kind: 'hash', id, file });
+    if (hashed.kind !== 'hashed') throw new Error('The sealing worker answered out of turn');
+    let held = true;
+    const done = () => {
+      if (held) worker.busy--;
+      held = false;
+    };
+    return {
+      hash: hashed.hash,
+      size: hashed.size,
+      async seal(name) {
+        try {
+          const sealed = await worker.ask({ kind: 'seal', id, name });
+          if (sealed.kind !== 'sealed') throw new Error('The sealing worker answered out of turn');
+          return sealed.blob;
+        } finally {
+          done();
+        }
+      },
+      release() {
+        // After a seal the worker holds nothing more of this file.
+        if (held) worker.tell({ kind: 'release', id });
+        done();
+      },
+    };
+  }
+
+  return {
+    async prepare(file) {
+      if (!file.blob) return inPlace.prepare(file);
+      const worker = workers.reduce((least, next) => (next.busy < least.busy ? next : least));
+      worker.busy++;
+      try {
+        return await prepareIn(worker, file.blob);
+      } catch (error) {
+        worker.busy--;
+        throw error;
+      }
+    },
+    close() {
+      for (const worker of workers) worker.close();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+// The sealing worker: hashes an attachment file and, when asked, seals that same read, off the
+// page's thread. Each read is held from its hash until it is sealed or released.
+import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
+import type { SyncFileReader } from './sync_context';
+import type { SealReply, SealRequest } from './blob_worker_protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const held = new Map<number, SyncFileReader>();
+
+function readerOf(file: Blob): SyncFileReader {
+  return { size: file.size, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
+}
+
+async function answer(request: SealRequest): Promise<SealReply | null> {
+  switch (request.kind) {
+    case 'hash': {
+      const file = await heldIfSmall(readerOf(request.file));
+      const hash = await fileKeyedHash(request.keys, file);
+      held.set(request.id, file);
+      return { kind: 'hashed', job: request.job, hash, size: file.size };
+    }
+    case 'seal': {
+      const file = held.get(request.id);
+      held.delete(request.id);
+      if (!file) throw new Error('The file to seal was not read first');
+      return { kind: 'sealed', job: request.job, blob: await sealBlob(request.keys, request.name, file) };
+    }
+    case 'release':
+      held.delete(request.id);
+      return null;
+  }
+}
+
+scope.onmessage = async (event: MessageEvent<SealRequest>) => {
+  let reply: SealReply | null;
+  try {
+    reply = await answer(event.data);
+  } catch (error) {
+    reply = { kind: 'failed', job: event.data.job, message: error instanceof Error ? error.message : String(error) };
+  }
+  if (reply) scope.postMessage(reply);
+};
