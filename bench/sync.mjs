@@ -85,7 +85,9 @@ export async function measureSync(base) {
     const bytes = sizes.reduce((sum, size) => sum + size, 0);
     const plainMs = await plainUpload(server, sizes);
 
+    const joinStarted = performance.now();
     await b.page.evaluate(({ fields, recovery }) => window.syncHarness.connect(fields, recovery), { fields: input, recovery: code });
+    const joinMs = performance.now() - joinStarted;
     const count = await b.page.evaluate(() => window.syncHarness.count());
     if (count !== ENTRIES) throw new Error(`the other phone has ${count} entries`);
     const followStarted = performance.now();
@@ -99,6 +101,7 @@ export async function measureSync(base) {
     return [
       { name: 'first sync (browser)', ms: syncMs, mbps: rate(syncMs), heapMb, ratio: plainMs / syncMs },
       { name: 'plain upload (Node fetch)', ms: plainMs, mbps: rate(plainMs) },
+      { name: `the other phone joins: ${ENTRIES} entries, ${FILES} files`, ms: joinMs, mbps: rate(joinMs) },
       { name: `one new entry at ${ENTRIES} to the other phone`, ms: followMs },
       { name: `bucket: ${objects.length} objects, ${(bytes / MB).toFixed(1)} MB, ${ENTRIES} entries, ${FILES} files of ${FILE_BYTES / MB} MB` },
     ];

@@ -1,6 +1,6 @@
 // The request handler both engines share: the worker runs it over OPFS, Node runs it in-process
 // over in-memory files. It owns one SQLite connection per path and runs requests one at a time.
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { CoreKind, Handlers, QueryReply, RequestArgs, RequestResult } from './messages';
 import { queryRows } from './query_rows';
 import { SerialQueue } from './serial_queue';
@@ -37,6 +37,21 @@ export interface EngineCoreHooks {
   explainFailure?(error: unknown): unknown;
   /** Runs a batch while holding whatever marks a long write as under way. */
   holdWhileWriting?<T>(write: () => T): Promise<T>;
+}
+
+/**
+ * Texts that come more than once in a batch (one statement per row, as a sync or an import writes
+ * them) are prepared once and reused. Only single statements: a prepared text runs its first
+ * statement alone, so a text with a semicolon keeps going through exec.
+ */
+function reusableTexts(statements: readonly Statement[]): Set<string> {
+  const seen = new Set<string>();
+  const reused = new Set<string>();
+  for (const { sql } of statements) {
+    if (seen.has(sql) && !sql.includes(';')) reused.add(sql);
+    seen.add(sql);
+  }
+  return reused;
 }
 
 export class EngineCore {
@@ -148,10 +163,13 @@ export class EngineCore {
     return result;
   }
 
-  private runStatement(db: Database, sql: string, params: SqlValue[]): RunResult {
+  private runStatement(db: Database, sql: string, params: SqlValue[], prepared?: PreparedStatement): RunResult {
     const { capi } = this.sqlite3;
     const before = capi.sqlite3_total_changes(db.pointer!);
-    db.exec({ sql, bind: params.length > 0 ? params : undefined });
+    if (prepared) {
+      if (params.length > 0) prepared.bind(params);
+      prepared.stepReset();
+    } else db.exec({ sql, bind: params.length > 0 ? params : undefined });
     // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, even across DDL.
     const changed = capi.sqlite3_total_changes(db.pointer!) !== before;
     return {
@@ -164,10 +182,14 @@ export class EngineCore {
     const control = statements.find(({ sql }) => TRANSACTION_CONTROL.test(sql));
     if (control) throw new Error(`A batch cannot hold its own transaction control: ${control.sql}`);
     const results: RunResult[] = [];
+    const reused = reusableTexts(statements);
+    const prepared = new Map<string, PreparedStatement>();
     db.exec('BEGIN');
     try {
       for (const { sql, params } of statements) {
-        results.push(this.runStatement(db, sql, params ?? []));
+        let statement = prepared.get(sql);
+        if (!statement && reused.has(sql)) prepared.set(sql, (statement = db.prepare(sql)));
+        results.push(this.runStatement(db, sql, params ?? [], statement));
         if (this.autocommit(db)) throw new Error('A statement in the batch ended its transaction early');
       }
       db.exec('COMMIT');
@@ -176,6 +198,8 @@ export class EngineCore {
       // Some errors (e.g. a full disk) already rolled back; a second ROLLBACK would fail.
       if (!this.autocommit(db)) db.exec('ROLLBACK');
       throw error;
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
     }
   }
 

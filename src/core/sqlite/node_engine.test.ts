@@ -88,6 +88,17 @@ describe('transaction', () => {
     await expect(db.transaction([insert('z')])).resolves.toHaveLength(1);
   });
 
+  it('runs a text that comes again with each time its own values, and every statement of a text with several', async () => {
+    const twice = { sql: "UPDATE entries SET date = date + 1 WHERE id = 'a'; UPDATE entries SET date = date + 10 WHERE id = 'b'" };
+    const results = await db.transaction([insert('a', 1), insert('b', 2), insert('c', 3), twice, twice]);
+    expect(results.map((r) => r.changes)).toEqual([1, 1, 1, 1, 1]);
+    expect(await db.query('SELECT id, title, date FROM entries ORDER BY id')).toEqual([
+      { id: 'a', title: 'ta', date: 3 },
+      { id: 'b', title: 'tb', date: 22 },
+      { id: 'c', title: 'tc', date: 3 },
+    ]);
+  });
+
   it('rejects with a plain Error carrying SQLite message', async () => {
     const error = await db.transaction([insert('a'), insert('a')]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);

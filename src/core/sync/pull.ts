@@ -6,6 +6,7 @@ import { applyStatements } from './change_log';
 import { decodeBatch, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
 import { isInsideFolder } from './attachment_refs';
+import { inParallel } from './in_parallel';
 import { openBlobInto } from './blob_seal';
 import { openObject, SyncCheckError } from './seal';
 import type { SyncContext } from './sync_context';
@@ -42,17 +43,22 @@ export async function newBatches(context: SyncContext): Promise<RemoteBatch[]> {
   });
 }
 
+// A few at a time, as the uploads go: each download waits mostly on the network and the file.
+const BLOB_DOWNLOADS = 6;
+
 export async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): Promise<void> {
+  const wanted = new Map<string, string>();
   for (const change of changes) {
     if (change.row === null) continue;
-    for (const [path, hash] of Object.entries(change.files ?? {})) {
-      if (!isInsideFolder(path, context.attachmentsFolder) || (await context.files.exists(path))) continue;
-      const name = context.names.blob(hash);
-      const body = await context.bucket.getStream(name);
-      if (!body) throw new SyncCheckError(name);
-      await openBlobInto({ keys: context.keys, name, hash }, body, await context.files.openWrite(path));
-    }
+    for (const [path, hash] of Object.entries(change.files ?? {})) if (isInsideFolder(path, context.attachmentsFolder)) wanted.set(path, hash);
   }
+  await inParallel([...wanted], BLOB_DOWNLOADS, async ([path, hash]) => {
+    if (await context.files.exists(path)) return;
+    const name = context.names.blob(hash);
+    const body = await context.bucket.getStream(name);
+    if (!body) throw new SyncCheckError(name);
+    await openBlobInto({ keys: context.keys, name, hash }, body, await context.files.openWrite(path));
+  });
 }
 
 /** Applies one batch, all of it or (on any failure) nothing. */

@@ -6,6 +6,7 @@ import { readOutbox, readRows, sentStatements, type OutboxItem } from './change_
 import { encodeBatch, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
 import { referencedPaths } from './attachment_refs';
+import { inParallel } from './in_parallel';
 import type { PreparedBlob } from './blob_sealer';
 import { sealObject } from './seal';
 import type { SyncContext } from './sync_context';
@@ -139,14 +140,6 @@ async function uploadBlob(context: SyncContext, path: string, hash: string): Pro
 // preflight, the signature, the read of the next file), several keep it busy.
 // Six: what a browser opens to one host over HTTP/1.1.
 const BLOB_UPLOADS = 6;
-
-async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) await work(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
-}
 
 export async function pendingCount(db: SqlConnection): Promise<number> {
   const [row] = await db.query('SELECT COUNT(*) AS n FROM sync_pending');
