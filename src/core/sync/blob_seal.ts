@@ -39,6 +39,11 @@ function associatedData(name: string, last: boolean): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** A Blob (a file, an object built in pieces) read a range at a time. */
+export function blobFileReader(blob: Blob): SyncFileReader {
+  return { size: blob.size, blob, read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()) };
+}
+
 /** A file small enough to hold is read once and served from memory from then on. */
 export async function heldIfSmall(file: SyncFileReader): Promise<SyncFileReader> {
   if (file.size > WHOLE_FILE_LIMIT) return file;
@@ -110,8 +115,8 @@ export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileRead
 interface OpenTarget {
   readonly keys: VaultKeys;
   readonly name: string;
-  /** The keyed hash the file must have (its blob's name says so). */
-  readonly hash: string;
+  /** The keyed hash the file must have (its blob's name says so); null for objects not named by content. */
+  readonly hash: string | null;
 }
 
 async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
@@ -150,12 +155,12 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
     }
     if (last) break;
   }
-  if (remaining !== 0 || hmac.digest('hex') !== target.hash) throw fail();
+  if (remaining !== 0 || (target.hash !== null && hmac.digest('hex') !== target.hash)) throw fail();
 }
 
 async function openWhole(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
   const data = new Uint8Array(await openObject(target.keys, target.name, await queue.rest()));
-  if ((await keyedHash(target.keys, data)) !== target.hash) throw new SyncCheckError(target.name);
+  if (target.hash !== null && (await keyedHash(target.keys, data)) !== target.hash) throw new SyncCheckError(target.name);
   await write(data);
 }
 

@@ -1,21 +1,17 @@
 /// <reference lib="webworker" />
 // The sealing worker: hashes an attachment file and, when asked, seals that same read, off the
 // page's thread. Each read is held from its hash until it is sealed or released.
-import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
+import { blobFileReader, fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
 import type { SyncFileReader } from './sync_context';
 import type { SealReply, SealRequest } from './blob_worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const held = new Map<number, SyncFileReader>();
 
-function readerOf(file: Blob): SyncFileReader {
-  return { size: file.size, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
-}
-
 async function answer(request: SealRequest): Promise<SealReply | null> {
   switch (request.kind) {
     case 'hash': {
-      const file = await heldIfSmall(readerOf(request.file));
+      const file = await heldIfSmall(blobFileReader(request.file));
       const hash = await fileKeyedHash(request.keys, file);
       held.set(request.id, file);
       return { kind: 'hashed', job: request.job, hash, size: file.size };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBatch, encodeBatch, type RowChange } from './change_format';
+import { decodeBatch, encodeBatch, encodeBatchFromPages, type RowChange } from './change_format';
 import { encodeHlc } from './hlc';
 
 const hlc = encodeHlc({ wall: 1, counter: 0, device: 'ab' });
@@ -19,6 +19,20 @@ describe('change batches', () => {
   it('read back what was written', async () => {
     const changes: RowChange[] = [good, { table: 'entries', id: 'e1', hlc, row: null }];
     expect(await decodeBatch(await encodeBatch(changes), 'n')).toEqual(changes);
+  });
+
+  it('write the same document from pages as from one list', async () => {
+    const changes: RowChange[] = [good, { table: 'entries', id: 'e1', hlc, row: null }, { ...good, id: 'c2', row: { ...good.row!, id: 'c2' } }];
+    async function* pages() {
+      yield changes.slice(0, 2);
+      yield [];
+      yield changes.slice(2);
+    }
+    const gunzip = async (bytes: Uint8Array) => new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))).text();
+    const paged = new Uint8Array(await (await encodeBatchFromPages(pages())).arrayBuffer());
+    expect(await gunzip(paged)).toBe(await gunzip(await encodeBatch(changes)));
+    async function* none() {}
+    expect(await decodeBatch(new Uint8Array(await (await encodeBatchFromPages(none())).arrayBuffer()), 'n')).toEqual([]);
   });
 
   it.each([

@@ -33,6 +33,33 @@ export async function encodeBatch(changes: readonly RowChange[]): Promise<Uint8A
   return pipe(new TextEncoder().encode(text), new CompressionStream('gzip'));
 }
 
+/**
+ * The same document as `encodeBatch`, from changes that come a page at a time, compressed as they
+ * come into a Blob: a whole vault's rows never sit in memory as one text.
+ */
+export async function encodeBatchFromPages(pages: AsyncIterable<readonly RowChange[]>): Promise<Blob> {
+  const gzip = new CompressionStream('gzip');
+  const compressed = new Response(gzip.readable).blob();
+  const writer = gzip.writable.getWriter();
+  const encoder = new TextEncoder();
+  try {
+    await writer.write(encoder.encode(`{"format":"${FORMAT}","changes":[`));
+    let first = true;
+    for await (const page of pages) {
+      if (page.length === 0) continue;
+      await writer.write(encoder.encode((first ? '' : ',') + page.map((change) => JSON.stringify(change)).join(',')));
+      first = false;
+    }
+    await writer.write(encoder.encode(']}'));
+    await writer.close();
+  } catch (error) {
+    await writer.abort(error).catch(() => {});
+    await compressed.catch(() => {});
+    throw error;
+  }
+  return compressed;
+}
+
 function isValue(value: unknown): value is SqlValue {
   return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }

@@ -6,9 +6,11 @@
 // as blobs, which an archive would copy again.
 import { sqlIdentifier } from '../sqlite/sql_text';
 import { applyStatements } from './change_log';
-import { decodeBatch, encodeBatch, type RowChange } from './change_format';
+import { blobFileReader, heldIfSmall, openBlobInto, sealBlob } from './blob_seal';
+import { decodeBatch, encodeBatchFromPages, type RowChange } from './change_format';
 import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
-import { openObject, sealObject, SyncCheckError } from './seal';
+import { memoryWriteStream } from './memory_sink';
+import { SyncCheckError } from './seal';
 import { fetchBlobs } from './pull';
 import { fileHashes } from './push';
 import type { SyncContext } from './sync_context';
@@ -28,19 +30,27 @@ function rowsQuery(rule: TableRule): string {
   );
 }
 
-async function currentRows(context: SyncContext): Promise<RowChange[]> {
-  const changes: RowChange[] = [];
+const PAGE_ROWS = 2000;
+
+/** Every row as it stands here, a page at a time (in id order within each table). */
+async function* currentRows(context: SyncContext): AsyncGenerator<RowChange[]> {
   for (const table of SYNCED_TABLES) {
     const rule = TABLE_RULES[table];
     const db = rule.file === 'main' ? context.main : context.capsules;
-    for (const { id, hlc, row } of await db.query(rowsQuery(rule))) {
-      if (row === null && rule.updateOnly) continue;
-      const parsed = row === null ? null : (JSON.parse(String(row)) as RowChange['row']);
-      const files = table === 'entries' && parsed ? await fileHashes(context, parsed) : undefined;
-      changes.push({ table, id: String(id), hlc: String(hlc), row: parsed, ...(files ? { files } : {}) });
+    for (let after = ''; ; ) {
+      const rows = await db.query(`${rowsQuery(rule)} AND r.row_id > ? ORDER BY r.row_id LIMIT ${PAGE_ROWS}`, [after]);
+      const page: RowChange[] = [];
+      for (const { id, hlc, row } of rows) {
+        if (row === null && rule.updateOnly) continue;
+        const parsed = row === null ? null : (JSON.parse(String(row)) as RowChange['row']);
+        const files = table === 'entries' && parsed ? await fileHashes(context, parsed) : undefined;
+        page.push({ table, id: String(id), hlc: String(hlc), row: parsed, ...(files ? { files } : {}) });
+      }
+      yield page;
+      if (rows.length < PAGE_ROWS) break;
+      after = String(rows[rows.length - 1].id);
     }
   }
-  return changes;
 }
 
 /** Seals a snapshot when enough batches went by since the last one; returns whether it did. */
@@ -53,13 +63,12 @@ export async function snapshotIfDue(context: SyncContext, every = SNAPSHOT_EVERY
   covers[context.deviceTag] = Number(state.get(STATE.nextSeq) ?? 1) - 1;
   const sequence = Number(state.get(STATE.nextSnapshot) ?? 1);
   const name = context.names.snapshot(context.deviceTag, sequence);
-  const body = await encodeBatch(await currentRows(context));
-  const sealedCovers = new TextEncoder().encode(JSON.stringify(covers));
-  const framed = new Uint8Array(4 + sealedCovers.length + body.length);
-  new DataView(framed.buffer).setUint32(0, sealedCovers.length);
-  framed.set(sealedCovers, 4);
-  framed.set(body, 4 + sealedCovers.length);
-  await context.bucket.put(name, await sealObject(context.keys, name, framed));
+  const coverText = new TextEncoder().encode(JSON.stringify(covers));
+  const coverLength = new Uint8Array(4);
+  new DataView(coverLength.buffer).setUint32(0, coverText.length);
+  // Built and sealed in pieces, through the browser's blob storage rather than the page's memory.
+  const framed = new Blob([coverLength, coverText, await encodeBatchFromPages(currentRows(context))]);
+  await context.bucket.put(name, await sealBlob(context.keys, name, await heldIfSmall(blobFileReader(framed))));
   await context.main.transaction([setState(STATE.nextSnapshot, sequence + 1), setState(STATE.batchesSinceSnapshot, 0)]);
   return true;
 }
@@ -79,9 +88,11 @@ function coversOf(data: Uint8Array, name: string): { covers: Record<string, numb
 export async function applyNewestSnapshot(context: SyncContext): Promise<void> {
   let best: { name: string; covers: Record<string, number>; body: Uint8Array; reach: number } | null = null;
   for (const name of await context.bucket.list(context.names.snapshots)) {
-    const sealed = await context.bucket.get(name);
-    if (!sealed) continue;
-    const { covers, body } = coversOf(await openObject(context.keys, name, sealed), name);
+    const stream = await context.bucket.getStream(name);
+    if (!stream) continue;
+    let opened = new Uint8Array(0);
+    await openBlobInto({ keys: context.keys, name, hash: null }, stream, memoryWriteStream((bytes) => (opened = bytes)));
+    const { covers, body } = coversOf(opened, name);
     const reach = Object.values(covers).reduce((sum, n) => sum + n, 0);
     if (!best || reach > best.reach) best = { name, covers, body, reach };
   }

@@ -112,6 +112,10 @@ describe('sync between two phones', () => {
 describe('snapshots', () => {
   it('let a new phone start from the newest snapshot and the batches after it', async () => {
     const a = await testPhone({ up: true }, 2);
+    // More rows than a snapshot reads in one page.
+    await (await a.helper.database).run(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2100) INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk', i FROM n",
+    );
     await a.helper.insertEntry(entryRow({ id: 's1', title: 'Before the snapshot' }));
     await a.helper.insertEntry(entryRow({ id: 's2', title: 'Deleted before the snapshot' }));
     const outcome = await a.sync.connect(bucketInput(server, 'snap'));
@@ -134,7 +138,9 @@ describe('snapshots', () => {
     await b.sync.join(bucketInput(server, 'snap'), outcome.config.recoveryCode);
     await b.sync.syncNow();
     expect(b.sync.status.kind).toBe('idle');
-    expect(await titlesOf(b)).toEqual(['b1:Only on B', 's1:Before the snapshot', 's3:After the snapshot']);
+    const named = async (phone: TestPhone) => (await titlesOf(phone)).filter((title) => !title.startsWith('bulk-'));
+    expect(await named(b)).toEqual(['b1:Only on B', 's1:Before the snapshot', 's3:After the snapshot']);
+    expect((await titlesOf(b)).length).toBe(2103);
     await a.sync.syncNow();
     expect(await titlesOf(a)).toEqual(await titlesOf(b));
   });

@@ -6,26 +6,11 @@ import { createNodeEngine } from '../sqlite/node_engine';
 import { testBucketSettings, type TestS3Server } from '../../../tests/support/s3_server.mjs';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncFiles } from './sync_context';
+import { memoryWriteStream } from './memory_sink';
 import { SyncEngine } from './sync_engine';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
 
-/** A stream that hands over everything written to it when it closes, and nothing if aborted. */
-export function memoryWriteStream(done: (bytes: Uint8Array<ArrayBuffer>) => void): WritableStream<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  return new WritableStream({
-    write: (chunk) => void parts.push(chunk.slice()),
-    close() {
-      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.length;
-      }
-      done(bytes);
-    },
-  });
-}
 
 export interface TestPhone {
   helper: DatabaseHelper;
