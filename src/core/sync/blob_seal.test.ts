@@ -49,6 +49,7 @@ describe('attachment blobs sealed in pieces', () => {
     ['one byte', 1],
     ['exactly two whole pieces once framed', 2 * PIECE_BYTES - 8],
     ['three pieces and a bit', 3 * PIECE_BYTES + 5],
+    ['too large to hold, so hashed as it comes', WHOLE_FILE_LIMIT + 5],
   ])('comes back whole: %s', async (_, size) => {
     const keys = await deriveVaultKeys(createVaultKey());
     const data = patterned(size);

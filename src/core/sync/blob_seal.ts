@@ -5,7 +5,7 @@
 // dropped, swapped or cut off, or the object renamed, fails its check.
 //
 // Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
-import { createHMAC, createSHA256 } from 'hash-wasm';
+import { createHMAC, createSHA256, type IHasher } from 'hash-wasm';
 import { ByteQueue } from './byte_queue';
 import { keyedHash, NONCE_BYTES, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_context';
@@ -119,6 +119,46 @@ interface OpenTarget {
   readonly hash: string | null;
 }
 
+/**
+ * The keyed hash of a file that arrives in parts. A small file's parts are kept and hashed at the
+ * end in one call (WebCrypto's native hash is several times faster than a WASM one); a large
+ * file's are hashed as they come, so it never has to be held.
+ */
+class ArrivingHash {
+  private readonly parts: Uint8Array[] = [];
+  private incremental: IHasher | null = null;
+
+  private constructor(
+    private readonly keys: VaultKeys,
+    private readonly held: boolean,
+  ) {}
+
+  static async start(keys: VaultKeys, size: number): Promise<ArrivingHash> {
+    const hash = new ArrivingHash(keys, size <= WHOLE_FILE_LIMIT);
+    if (!hash.held) {
+      hash.incremental = await createHMAC(createSHA256(), keys.namesRaw);
+      hash.incremental.init();
+    }
+    return hash;
+  }
+
+  add(data: Uint8Array): void {
+    if (this.incremental) this.incremental.update(data);
+    else this.parts.push(data);
+  }
+
+  async digest(): Promise<string> {
+    if (this.incremental) return this.incremental.digest('hex');
+    const whole = new Uint8Array(this.parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of this.parts) {
+      whole.set(part, at);
+      at += part.length;
+    }
+    return keyedHash(this.keys, whole);
+  }
+}
+
 async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
   const fail = () => new SyncCheckError(target.name);
   const header = queue.take(HEADER_BYTES);
@@ -126,8 +166,7 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
   const pieceBytes = new DataView(header.buffer).getUint32(1 + PREFIX_BYTES);
   if (pieceBytes < MIN_PIECE_BYTES || pieceBytes > MAX_PIECE_BYTES) throw fail();
   const sealedPiece = pieceBytes + TAG_BYTES;
-  const hmac = await createHMAC(createSHA256(), target.keys.namesRaw);
-  hmac.init();
+  let hash: ArrivingHash | null = null;
   let remaining = -1;
   for (let index = 0; ; index++) {
     // One byte past a whole piece tells that it is not the last one.
@@ -146,16 +185,17 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
       if (plain.length < LENGTH_BYTES) throw fail();
       remaining = Number(new DataView(plain.buffer).getBigUint64(0));
       offset = LENGTH_BYTES;
+      if (target.hash !== null) hash = await ArrivingHash.start(target.keys, remaining);
     }
     const data = plain.subarray(offset, offset + Math.min(remaining, plain.length - offset));
     if (data.length > 0) {
-      hmac.update(data);
+      hash?.add(data);
       await write(data);
       remaining -= data.length;
     }
     if (last) break;
   }
-  if (remaining !== 0 || (target.hash !== null && hmac.digest('hex') !== target.hash)) throw fail();
+  if (remaining !== 0 || (hash !== null && (await hash.digest()) !== target.hash)) throw fail();
 }
 
 async function openWhole(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {

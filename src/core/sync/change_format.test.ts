@@ -28,7 +28,7 @@ describe('change batches', () => {
       yield [];
       yield changes.slice(2);
     }
-    const gunzip = async (bytes: Uint8Array) => new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))).text();
+    const gunzip = async (bytes: Uint8Array<ArrayBuffer>) => new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))).text();
     const paged = new Uint8Array(await (await encodeBatchFromPages(pages())).arrayBuffer());
     expect(await gunzip(paged)).toBe(await gunzip(await encodeBatch(changes)));
     async function* none() {}
