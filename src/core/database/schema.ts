@@ -1,5 +1,6 @@
 // The entry database's schema, version 1. The statement texts are what SQLite stores in
-// sqlite_master, so they are kept exactly as written here, and the schema never changes.
+// sqlite_master, so they are kept exactly as written here. The tables never change; an index
+// that only speeds reads up may be added, and is then made on every open where it is missing.
 import { userVersion } from '../sqlite/lazy_connection';
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection } from '../sqlite/types';
@@ -8,7 +9,16 @@ export const SCHEMA_VERSION = 1;
 
 export const DATABASE_FILE_NAME = 'quillory.db';
 
-/** CREATE statements in the order they run: the seven tables, then the three indexes. */
+/**
+ * Indexes that serve reads only; they hold nothing a backup carries. A category's rows by date
+ * with their amounts: the charts' monthly totals read the few months they show from it alone,
+ * instead of every receipt or achievement row with its month worked out one by one.
+ */
+export const READ_INDEXES: readonly string[] = [
+  'CREATE INDEX idx_entries_category_date ON entries (category_id, date, amount)',
+];
+
+/** CREATE statements in the order they run: the seven tables, the three indexes, then those for reads. */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE categories (id TEXT PRIMARY KEY, name TEXT NOT NULL, color TEXT, icon TEXT)',
@@ -25,6 +35,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_entries_title ON entries (title)',
   'CREATE INDEX idx_entries_date ON entries (date)',
   'CREATE INDEX idx_entries_category ON entries (category_id)',
+  ...READ_INDEXES,
 ];
 
 export type ColumnKind = 'text' | 'integer' | 'real';
@@ -94,10 +105,24 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
     // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
     // so the next open creates the schema again.
     await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
-  } else if (version !== SCHEMA_VERSION) {
-    // Deliberately no upgrade or downgrade step: version 1 is the only schema there has ever
-    // been, so another number (left by some other writer of the file) is stamped back to 1 and
-    // the tables are used as they are.
-    await connection.transaction([setVersion]);
+    return;
   }
+  // A file made before a read index existed gets it now, once (about half a second at 100,000
+  // entries); the version stays 1, since the tables are the same.
+  const missing = await missingReadIndexes(connection);
+  // Deliberately no upgrade or downgrade step: version 1 is the only table layout there has
+  // ever been, so another number (left by some other writer of the file) is stamped back to 1
+  // and the tables are used as they are.
+  const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
+  if (statements.length > 0) await connection.transaction(statements);
+}
+
+const INDEX_NAME = /^CREATE INDEX (\w+) /;
+
+/** The read indexes the file lacks; none when it has no entries table to index. */
+async function missingReadIndexes(connection: SqlConnection): Promise<string[]> {
+  const rows = await connection.query("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')");
+  if (!rows.some((row) => row.type === 'table' && row.name === 'entries')) return [];
+  const present = new Set(rows.filter((row) => row.type === 'index').map((row) => String(row.name)));
+  return READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? ''));
 }
