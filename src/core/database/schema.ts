@@ -1,7 +1,6 @@
 // The entry database's schema, version 1. The statement texts are what SQLite stores in
 // sqlite_master, so they are kept exactly as written here. The tables never change; an index
 // that only speeds reads up may be added, and is then made on every open where it is missing.
-import { userVersion } from '../sqlite/lazy_connection';
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection } from '../sqlite/types';
 
@@ -99,7 +98,7 @@ export function jsonObjectOf(columns: readonly string[]): string {
 
 /** Brings a freshly opened file to the schema: run once per open, before any other statement. */
 export async function prepareSchema(connection: SqlConnection): Promise<void> {
-  const version = await userVersion(connection);
+  const { version, missing } = await schemaState(connection);
   const setVersion = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` };
   if (version === 0) {
     // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
@@ -109,7 +108,6 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
   }
   // A file made before a read index existed gets it now, once (about half a second at 100,000
   // entries); the version stays 1, since the tables are the same.
-  const missing = await missingReadIndexes(connection);
   // Deliberately no upgrade or downgrade step: version 1 is the only table layout there has
   // ever been, so another number (left by some other writer of the file) is stamped back to 1
   // and the tables are used as they are.
@@ -119,10 +117,17 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
 
 const INDEX_NAME = /^CREATE INDEX (\w+) /;
 
-/** The read indexes the file lacks; none when it has no entries table to index. */
-async function missingReadIndexes(connection: SqlConnection): Promise<string[]> {
-  const rows = await connection.query("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')");
-  if (!rows.some((row) => row.type === 'table' && row.name === 'entries')) return [];
-  const present = new Set(rows.filter((row) => row.type === 'index').map((row) => String(row.name)));
-  return READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? ''));
+/**
+ * The file's schema version (SQLite's user_version: 0 for a file just created) and the read
+ * indexes it lacks (none when it has no entries table to index), in one trip at every start.
+ */
+async function schemaState(connection: SqlConnection): Promise<{ version: number; missing: string[] }> {
+  const [row] = await connection.query(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
+      "(SELECT json_group_array(name) FROM sqlite_master WHERE type = 'index') AS indexes, " +
+      "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries') AS has_entries",
+  );
+  const present = new Set(JSON.parse(String(row?.indexes ?? '[]')) as string[]);
+  const missing = Number(row?.has_entries) === 1 ? READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? '')) : [];
+  return { version: Number(row?.version ?? 0), missing };
 }
