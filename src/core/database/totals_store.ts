@@ -42,9 +42,9 @@ function inMonth(date: string): string {
  * The same months and totals as `groupedMonths(plainTotal, …)`, read from the category-by-date
  * index: the newest month with data, then the newest one before it, six times, each found by
  * one step down the index, then each month's total over its own range (`total` is given that
- * range's condition). At 100,000 entries that is a few thousand index entries instead of every
- * row of the category (about 60 ms to 2 in Node). Rows before year 0 sort differently as
- * text, so where there are any, the plain statement runs.
+ * range's condition). That reads a few thousand index entries instead of every row of the
+ * category (at 100,000 entries about 25 ms to 4 in Node). Rows before year 0 sort differently
+ * as text, so where there are any, the plain statement runs.
  */
 function walkedMonths(category: string, where: string, plainTotal: string, total: (range: (date: string) => string) => string): string {
   const kept = `category_id = '${category}'${where}`;
