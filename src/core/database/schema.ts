@@ -106,11 +106,10 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
     await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
     return;
   }
-  // A file made before a read index existed gets it now, once (about half a second at 100,000
-  // entries); the version stays 1, since the tables are the same.
-  // Deliberately no upgrade or downgrade step: version 1 is the only table layout there has
-  // ever been, so another number (left by some other writer of the file) is stamped back to 1
-  // and the tables are used as they are.
+  // A file made before a read index existed gets it now, once (a few hundred milliseconds at
+  // 100,000 entries). Otherwise deliberately no upgrade or downgrade step: version 1 is the only
+  // table layout there has ever been, so another number (left by some other writer of the file)
+  // is stamped back to 1 and the tables are used as they are.
   const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
   if (statements.length > 0) await connection.transaction(statements);
 }
