@@ -30,6 +30,9 @@ const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
 const REOPEN = process.env.BENCH_REOPEN !== '0';
 // BENCH_SYNC=0 leaves out sync to a bucket.
 const SYNC = process.env.BENCH_SYNC !== '0';
+// BENCH_SCREENS_ONLY=1 seeds each size and times only Home, Insights, the vault and the timeline:
+// no data-layer rows, no native baseline, no backup or report flows.
+const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -74,12 +77,33 @@ async function main() {
   }
 }
 
+/** The data-layer rows of one size, browser beside native; closes `page` and leaves the vault as seeded. */
+async function measureDataLayer(page, size, text, runs, measureNative) {
+  const browser = {};
+  browser.importDataFromJson = await timeInPage(page, 'importDataFromJson', runs);
+  for (const name of READS) browser[name] = await timeInPage(page, name, runs);
+  browser.insertEntry = await timeInserts(page, 30);
+  // Leave the vault exactly as seeded for the screen measurements after this.
+  await timeInPage(page, 'importDataFromJson', 1);
+  const schema = await readSchema(page);
+  await page.close();
+
+  const native = measureNative(schema, text, runs);
+  return ['importDataFromJson', ...READS, 'insertEntry'].map((name) => ({
+    size,
+    name,
+    browser: browser[name],
+    native: native[name],
+    ratio: browser[name] / native[name],
+  }));
+}
+
 async function runBenchmarks() {
-  if (SIZES.length > 0 && !existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
+  if (SIZES.length > 0 && !SCREENS_ONLY && !existsSync(join(here, 'node_modules', 'better-sqlite3'))) {
     console.log('Installing the native baseline (better-sqlite3, builds from source)...');
     run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here });
   }
-  const { measureNative } = SIZES.length > 0 ? await import('./native.mjs') : {};
+  const { measureNative } = SIZES.length > 0 && !SCREENS_ONLY ? await import('./native.mjs') : {};
 
   run('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock']);
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], {
@@ -113,20 +137,13 @@ async function runBenchmarks() {
       await page.evaluate((t) => {
         window.benchBackupText = t;
       }, text);
-      const browser = {};
-      browser.importDataFromJson = await timeInPage(page, 'importDataFromJson', runs);
-      for (const name of READS) browser[name] = await timeInPage(page, name, runs);
-      browser.insertEntry = await timeInserts(page, 30);
-      // Leave the vault exactly as seeded for the screen measurements below.
-      await timeInPage(page, 'importDataFromJson', 1);
-      const schema = await readSchema(page);
-      await page.close();
-
-      const native = measureNative(schema, text, runs);
-      for (const name of ['importDataFromJson', ...READS, 'insertEntry']) {
-        rows.push({ size, name, browser: browser[name], native: native[name], ratio: browser[name] / native[name] });
+      if (SCREENS_ONLY) {
+        await timeInPage(page, 'importDataFromJson', 1);
+        await page.close();
+      } else {
+        rows.push(...(await measureDataLayer(page, size, text, runs, measureNative)));
       }
-      screenRows.push(...(await measureScreens(context, base, size, text)));
+      screenRows.push(...(await measureScreens(context, base, size, text, { flows: !SCREENS_ONLY })));
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
     if (SYNC) syncRows = await measureSync(base);
@@ -134,7 +151,7 @@ async function runBenchmarks() {
     await context.close();
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
-    screenRows.push(...(await measureStart(base, chromiumPath())));
+    if (!SCREENS_ONLY) screenRows.push(...(await measureStart(base, chromiumPath())));
     if (REOPEN) screenRows.push(...(await measureReopenReads(base, chromiumPath())));
   } finally {
     await context?.close();

@@ -155,7 +155,8 @@ async function measureReport(page, runs) {
   return { samples, arrivals: [...arrivals].join('/') };
 }
 
-export async function measureScreens(context, base, size, backupText) {
+/** `flows: false` leaves out the export, report and restore after the tabs. */
+export async function measureScreens(context, base, size, backupText, { flows = true } = {}) {
   const runs = runsFor(size);
   const rows = [];
   const page = await context.newPage();
@@ -163,6 +164,7 @@ export async function measureScreens(context, base, size, backupText) {
     rows.push({ name: 'Home: load start → tiles painted', size, ms: median(await measureHome(page, base, runs.home)) });
     rows.push(...(await measureInsights(page, size)));
     rows.push(...(await measureVaultAndTimeline(page, size)));
+    if (!flows) return rows;
     rows.push({ name: 'Export backup: tap → download', size, ms: median(await measureExport(page, runs.export, backupText)) });
     if (runs.report > 0) {
       const report = await measureReport(page, runs.report);

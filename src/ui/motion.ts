@@ -113,16 +113,32 @@ function mediaQuery(): MediaQueryList | null {
   return query;
 }
 
+// The answer, kept in step with the setting: reading `matches` asks the style engine each time,
+// and every drawn tile asks on every render.
+let reduced: boolean | null = null;
+
 function subscribe(onChange: () => void): () => void {
   const query = mediaQuery();
   if (!query) return () => {};
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+  const changed = (event: MediaQueryListEvent) => {
+    reduced = event.matches;
+    onChange();
+  };
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
 }
 
 /** Whether the user asked for reduced motion, outside React (for stores and imperative code). */
 export function prefersReducedMotion(): boolean {
-  return mediaQuery()?.matches ?? false;
+  if (reduced === null) {
+    const query = mediaQuery();
+    if (!query) return false;
+    reduced = query.matches;
+    query.addEventListener('change', (event) => {
+      reduced = event.matches;
+    });
+  }
+  return reduced;
 }
 
 /** Whether the user asked for reduced motion; follows changes of the setting. */

@@ -91,12 +91,21 @@ class SizeGuess {
 /** Items drawn beyond each edge: enough to hide a frame of a fling, few enough to stay cheap. */
 export const DEFAULT_OVERSCAN = 3;
 
+/** The scroller's last size, handed from one generation's list to the next. */
+interface LastRect {
+  current: { width: number; height: number } | undefined;
+}
+
 export function VirtualList(props: VirtualListProps) {
+  const [rect] = useState<LastRect>(() => ({ current: undefined }));
   // Each generation gets a list of its own: scrolled to its top, measured afresh, tiles new.
-  return <GenerationList key={props.generation} {...props} />;
+  // It starts from the size the last one had, so its first render already draws the tiles in
+  // view instead of none until the scroller has been measured.
+  return <GenerationList key={props.generation} {...props} lastRect={rect} />;
 }
 
 function GenerationList({
+  lastRect,
   count,
   estimateSize,
   renderItem,
@@ -107,7 +116,7 @@ function GenerationList({
   label,
   className,
   style,
-}: VirtualListProps) {
+}: VirtualListProps & { lastRect: LastRect }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [watch] = useState(() => new ScrollWatch());
   const [sizes] = useState(() => new SizeGuess(estimateSize));
@@ -126,7 +135,11 @@ function GenerationList({
     overscan,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
-    onChange: watch.onChange,
+    initialRect: lastRect.current,
+    onChange: (instance) => {
+      if (instance.scrollRect) lastRect.current = instance.scrollRect;
+      watch.onChange(instance);
+    },
   });
 
   const items = virtualizer.getVirtualItems();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { DatabaseHelper } from './database_helper';
-import { BACKUP_TABLES, TABLE_COLUMNS } from './schema';
+import { BACKUP_TABLES, CREATE_STATEMENTS, READ_INDEXES, TABLE_COLUMNS } from './schema';
 import { entryRow, openTestDatabase } from './test_database';
 
 /** The first `failures` calls of `method` on the engine's connection reject. */
@@ -30,7 +30,7 @@ function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?
 const directory = () => Promise.resolve('/databases');
 
 describe('the schema', () => {
-  test('a fresh file gets seven tables, then three indexes, and version 1', async () => {
+  test('a fresh file gets seven tables, then three indexes and the read index, and version 1', async () => {
     const { helper } = await openTestDatabase();
     const db = await helper.database;
     const objects = await db.query('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid');
@@ -45,6 +45,7 @@ describe('the schema', () => {
       'index idx_entries_title',
       'index idx_entries_date',
       'index idx_entries_category',
+      'index idx_entries_category_date',
     ]);
     expect(objects[0].sql).toBe(
       'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
@@ -72,6 +73,30 @@ describe('the schema', () => {
 });
 
 describe('opening', () => {
+  test('a file made without the read index gets it on open, keeping its rows and version 1', async () => {
+    const { engine } = await openTestDatabase();
+    const raw = await engine.open('/databases/quillory.db');
+    await raw.transaction([
+      ...CREATE_STATEMENTS.filter((sql) => !READ_INDEXES.includes(sql)).map((sql) => ({ sql })),
+      { sql: "INSERT INTO entries (id, category_id, title, date, amount) VALUES ('1', 'receipt', 'Old', 0, 5)" },
+      { sql: 'PRAGMA user_version = 1' },
+    ]);
+    const helper = DatabaseHelper.create(engine, directory);
+    expect(await helper.getMonthlySpending()).toEqual(new Map([['1970-01', 5]]));
+    const indexes = await raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY rowid");
+    expect(indexes.map((row) => row.name)).toEqual(['idx_entries_title', 'idx_entries_date', 'idx_entries_category', 'idx_entries_category_date']);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
+  });
+
+  test('a file of another writer without an entries table opens as before, with no index made', async () => {
+    const { engine } = await openTestDatabase();
+    const raw = await engine.open('/databases/quillory.db');
+    await raw.transaction([{ sql: 'CREATE TABLE other (x)' }, { sql: 'PRAGMA user_version = 7' }]);
+    await DatabaseHelper.create(engine, directory).database;
+    expect(await raw.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
+  });
+
   test('a failed open is not kept: the next operation opens again', async () => {
     const engine = failingFirst((await openTestDatabase()).engine, { open: 1 });
     const helper = DatabaseHelper.create(engine, directory);

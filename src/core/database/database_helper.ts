@@ -62,6 +62,12 @@ export interface DatabaseHelperApi {
    * back share one read.
    */
   readEntryList(filter: EntryListFilter, firstCount: number): Promise<EntryListRead>;
+  /**
+   * `readEntryList` among the entries with the given ids only: the same read when they hold
+   * every entry the filter keeps (e.g. the items of a search whose text the filter's contains,
+   * with nothing written since).
+   */
+  readEntryListAmong(filter: EntryListFilter, firstCount: number, ids: readonly string[]): Promise<EntryListRead>;
   /** The full record with that id, or null when it is not stored (any more). */
   getEntryById(id: string): Promise<EntryRecord | null>;
 }
@@ -158,6 +164,9 @@ export class DatabaseHelper implements DatabaseHelperApi {
   }
   readEntryList(filter: EntryListFilter, firstCount: number): Promise<EntryListRead> {
     return this.entries.readEntryList(filter, firstCount);
+  }
+  readEntryListAmong(filter: EntryListFilter, firstCount: number, ids: readonly string[]): Promise<EntryListRead> {
+    return this.entries.readEntryListAmong(filter, firstCount, ids);
   }
   getEntryById(id: string): Promise<EntryRecord | null> {
     return this.entries.getEntryById(id);

@@ -46,16 +46,24 @@ export interface EntryListFilter {
 
 export const EVERY_ENTRY: EntryListFilter = { query: '', category: null };
 
+/** Only the entries whose ids a JSON array holds, found through the primary key's index. */
+const AMONG_IDS = 'id IN (SELECT value FROM json_each(?))';
+
 /**
- * The WHERE clause of a filter and its values. Any text of length 1 or more is searched as it
- * stands (a text of spaces is not trimmed to nothing). `walk` is for a read that takes only the
+ * The WHERE clause of a filter and its values, narrowed to the entries of the ids in `among`
+ * when given. Any text of length 1 or more is searched as it stands (a text of spaces is not
+ * trimmed to nothing). `walk` is for a read that takes only the
  * newest few: it keeps the category index out, so SQLite walks the date index newest first and
  * stops once it has enough (one in five entries carries a category, so that is a few hundred
  * rows), where the category index would fetch and sort every entry of the category first.
  */
-export function filterWhere(filter: EntryListFilter, walk = false): { where: string; params: SqlValue[] } {
+export function filterWhere(filter: EntryListFilter, walk = false, among?: readonly string[]): { where: string; params: SqlValue[] } {
   const terms: string[] = [];
   const params: SqlValue[] = [];
+  if (among !== undefined) {
+    terms.push(AMONG_IDS);
+    params.push(JSON.stringify(among));
+  }
   if (filter.category !== null) {
     terms.push(walk ? '+category_id = ?' : 'category_id = ?');
     params.push(filter.category);
@@ -77,6 +85,14 @@ export function countQuery(where: string): string {
  */
 export function firstItemsQuery(where: string): string {
   return `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY date DESC, rowid DESC LIMIT ?`;
+}
+
+/**
+ * The newest `limit` items of a filter narrowed to given ids, each row carrying the number `n`
+ * of all the items kept: found by id and counted in the same pass, then sorted.
+ */
+export function firstAmongQuery(where: string): string {
+  return `SELECT ${LIST_COLUMNS}, count(*) OVER () AS n FROM entries ${where}ORDER BY +date DESC, rowid DESC LIMIT ?`;
 }
 
 /** A run of every entry's list items in list order, `LIMIT ? OFFSET ?` (a limit of -1 runs to the end). */

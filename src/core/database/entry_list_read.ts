@@ -4,7 +4,16 @@
 // first part takes a few milliseconds.
 
 import type { SqlConnection, SqlValue } from '../sqlite/types';
-import { countQuery, entriesQuery, filterWhere, firstItemsQuery, piecesQuery, type EntryListFilter, type EntryListItem } from './entry_list_queries';
+import {
+  countQuery,
+  entriesQuery,
+  filterWhere,
+  firstAmongQuery,
+  firstItemsQuery,
+  piecesQuery,
+  type EntryListFilter,
+  type EntryListItem,
+} from './entry_list_queries';
 
 const PIECE_QUERY = piecesQuery();
 
@@ -58,6 +67,26 @@ export async function readEntryList(
   const first = items(firstItemsQuery(walk.where), [...walk.params, firstCount]);
   const all = handled(where === '' ? inPieces(first, firstCount, total, piece, (limit, offset) => items(PIECE_QUERY, [limit, offset])) : everything());
   return { first: await first, total, all };
+}
+
+/**
+ * Reads `filter`'s items among the entries with the given ids, as `readEntryList` would read
+ * them from every entry when those ids hold every entry the filter can keep (a search's items
+ * hold those of any longer search containing its text). The first part with the count and the
+ * whole list are issued together, so no statement runs between them.
+ */
+export async function readEntryListAmong(
+  db: SqlConnection,
+  filter: EntryListFilter,
+  firstCount: number,
+  ids: readonly string[],
+): Promise<EntryListRead> {
+  const { where, params } = filterWhere(filter, false, ids);
+  const firstRows = db.query(firstAmongQuery(where), [...params, firstCount]);
+  const all = handled(db.query(entriesQuery('list', where), params) as unknown as Promise<EntryListItem[]>);
+  const rows = await firstRows;
+  const first = rows.map(({ id, category_id, date, title, amount }) => ({ id, category_id, date, title, amount }) as EntryListItem);
+  return { first, total: rows.length === 0 ? 0 : Number(rows[0].n), all };
 }
 
 /** The first part and the pieces after it, the last one running to the end whatever was counted. */

@@ -6,7 +6,7 @@ import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlValue } from '../sqlite/types';
 import type { AttachmentCopyStore } from './attachment_copy_store';
 import { ENTRY_BY_ID_QUERY, EVERY_ENTRY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListFilter, type EntryListItem } from './entry_list_queries';
-import { copyRead, readEntryList, type EntryListRead } from './entry_list_read';
+import { copyRead, readEntryList, readEntryListAmong, type EntryListRead } from './entry_list_read';
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
@@ -84,6 +84,11 @@ export class EntryStore {
       this.everyEntryRead.set(firstCount, joined);
     }
     return joined();
+  }
+
+  /** `filter`'s list items among the entries of `ids` (see ./entry_list_read). */
+  async readEntryListAmong(filter: EntryListFilter, firstCount: number, ids: readonly string[]): Promise<EntryListRead> {
+    return readEntryListAmong(await this.db.begin(), filter, firstCount, ids);
   }
 
   private async readFiltered(filter: EntryListFilter, firstCount: number): Promise<EntryListRead> {

@@ -1,6 +1,6 @@
 // The entry database's schema, version 1. The statement texts are what SQLite stores in
-// sqlite_master, so they are kept exactly as written here, and the schema never changes.
-import { userVersion } from '../sqlite/lazy_connection';
+// sqlite_master, so they are kept exactly as written here. The tables never change; an index
+// that only speeds reads up may be added, and is then made on every open where it is missing.
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection } from '../sqlite/types';
 
@@ -8,7 +8,16 @@ export const SCHEMA_VERSION = 1;
 
 export const DATABASE_FILE_NAME = 'quillory.db';
 
-/** CREATE statements in the order they run: the seven tables, then the three indexes. */
+/**
+ * Indexes that serve reads only; they hold nothing a backup carries. A category's rows by date
+ * with their amounts: the charts' monthly totals read the few months they show from it alone,
+ * instead of every receipt or achievement row with its month worked out one by one.
+ */
+export const READ_INDEXES: readonly string[] = [
+  'CREATE INDEX idx_entries_category_date ON entries (category_id, date, amount)',
+];
+
+/** CREATE statements in the order they run: the seven tables, the three indexes, then those for reads. */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE categories (id TEXT PRIMARY KEY, name TEXT NOT NULL, color TEXT, icon TEXT)',
@@ -25,6 +34,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_entries_title ON entries (title)',
   'CREATE INDEX idx_entries_date ON entries (date)',
   'CREATE INDEX idx_entries_category ON entries (category_id)',
+  ...READ_INDEXES,
 ];
 
 export type ColumnKind = 'text' | 'integer' | 'real';
@@ -88,16 +98,35 @@ export function jsonObjectOf(columns: readonly string[]): string {
 
 /** Brings a freshly opened file to the schema: run once per open, before any other statement. */
 export async function prepareSchema(connection: SqlConnection): Promise<void> {
-  const version = await userVersion(connection);
+  const { version, missing } = await schemaState(connection);
   const setVersion = { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` };
   if (version === 0) {
     // Tables, indexes and the version in one transaction: a failed creation leaves version 0,
     // so the next open creates the schema again.
     await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
-  } else if (version !== SCHEMA_VERSION) {
-    // Deliberately no upgrade or downgrade step: version 1 is the only schema there has ever
-    // been, so another number (left by some other writer of the file) is stamped back to 1 and
-    // the tables are used as they are.
-    await connection.transaction([setVersion]);
+    return;
   }
+  // A file made before a read index existed gets it now, once (a few hundred milliseconds at
+  // 100,000 entries). Otherwise deliberately no upgrade or downgrade step: version 1 is the only
+  // table layout there has ever been, so another number (left by some other writer of the file)
+  // is stamped back to 1 and the tables are used as they are.
+  const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
+  if (statements.length > 0) await connection.transaction(statements);
+}
+
+const INDEX_NAME = /^CREATE INDEX (\w+) /;
+
+/**
+ * The file's schema version (SQLite's user_version: 0 for a file just created) and the read
+ * indexes it lacks (none when it has no entries table to index), in one trip at every start.
+ */
+async function schemaState(connection: SqlConnection): Promise<{ version: number; missing: string[] }> {
+  const [row] = await connection.query(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
+      "(SELECT json_group_array(name) FROM sqlite_master WHERE type = 'index') AS indexes, " +
+      "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries') AS has_entries",
+  );
+  const present = new Set(JSON.parse(String(row?.indexes ?? '[]')) as string[]);
+  const missing = Number(row?.has_entries) === 1 ? READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? '')) : [];
+  return { version: Number(row?.version ?? 0), missing };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { entryRow, openTestDatabase } from './test_database';
+import { groupedMonths } from './totals_store';
 
 describe('aggregates', () => {
   const at = (iso: string) => new Date(iso).getTime();
@@ -37,5 +38,47 @@ describe('aggregates', () => {
     expect(await helper.getMonthlySpending()).toEqual(new Map([['2024-01', 99.75]]));
     const distribution = await helper.getCategoryDistribution();
     expect(Object.fromEntries(distribution)).toEqual({ receipt: 3, holiday: 1, health: 1, document: 0 });
+  });
+});
+
+describe('monthly totals read month by month', () => {
+  const month = (y: number, m: number) => Date.UTC(y, m, 1);
+  // Any year, also those Date.UTC reads as 19xx.
+  const yearMonth = (y: number, m: number) => new Date(0).setUTCFullYear(y, m, 1);
+  // Month edges to the millisecond, dates around 1970 (whole seconds truncate toward zero),
+  // the last date SQLite formats and the first it does not.
+  const EDGES = [
+    month(2024, 2) - 1, month(2024, 2), month(2024, 2) + 1, month(2023, 11) - 1, month(2024, 0),
+    -1, -999, -1000, -1001, 0, 999, 1000, month(1969, 11) - 1, month(1969, 11),
+    253_402_300_799_999, 253_402_300_800_000, 300_000_000_000_000,
+  ];
+  // Before year 0 the keys are negative years, which the plain statement sorts as text.
+  const BEFORE_YEAR_ZERO = [-62_167_219_200_001, -62_167_219_200_000 - 86_400_000 * 400, -100_000_000_000_000];
+
+  async function compare(dates: number[]) {
+    const { helper } = await openTestDatabase();
+    const db = await helper.database;
+    let id = 0;
+    for (const date of dates) {
+      id += 1;
+      await helper.insertEntry(entryRow({ id: `r${id}`, date, amount: id % 4 === 0 ? null : id * 1.25 }));
+      await helper.insertEntry(entryRow({ id: id % 5 === 0 ? null : `a${id}`, category_id: 'achievement', date }));
+    }
+    const plain = async (total: string, where: string) =>
+      (await db.query(groupedMonths(total, where))).filter((row) => row.month !== null).map((row) => [row.month, Number(row.total)]);
+    expect([...(await helper.getMonthlySpending())]).toEqual(await plain('SUM(amount)', "category_id = 'receipt' AND amount IS NOT NULL"));
+    expect([...(await helper.getMonthlyAchievements())]).toEqual(await plain('COUNT(id)', "category_id = 'achievement'"));
+  }
+
+  test.each([
+    ['month edges, 1970 and the end of dates', EDGES],
+    ['fewer than six months', [month(2020, 4), month(2020, 4) + 5, month(2021, 0)]],
+    ['dates before year 0 beside later ones', [...BEFORE_YEAR_ZERO, month(1500, 3), month(2024, 1)]],
+    ['only dates before year 0 and after the end', [...BEFORE_YEAR_ZERO, 300_000_000_000_000]],
+    // Text order puts year -2 after year -1: the sixth month differs from the sixth by date.
+    ['the sixth month before year 0', [...[0, 1, 2, 3, 4].map((m) => yearMonth(1, m)), yearMonth(-1, 0), yearMonth(-2, 0)]],
+    ['spread over decades', Array.from({ length: 60 }, (_, i) => Date.UTC(1950 + ((i * 7) % 80), (i * 5) % 12, 1 + (i % 27), i % 24))],
+  ])('the same months and totals as grouping every row: %s', async (_, dates) => {
+    await compare(dates);
   });
 });

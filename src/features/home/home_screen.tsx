@@ -41,7 +41,10 @@ const NOTHING_LOADED: HomeFigures = { totalEntries: 0, recentEntries: [], catego
 function fetchFigures(): Promise<HomeFigures> {
   markTiming('home:load-start');
   // Only what the dashboard shows: counts and the newest few, never every row.
-  return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).then(homeFiguresOf);
+  return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).then((summary) => {
+    markTiming('home:rows-ready');
+    return homeFiguresOf(summary);
+  });
 }
 
 export function HomeScreen() {

@@ -38,6 +38,7 @@ function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi 
     getHomeSummary: unused,
     getEntryList: unused,
     searchEntryList: unused,
+    readEntryListAmong: unused,
     readEntryList: unused,
     getEntryById: unused,
     ...overrides,

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../../core/database/database_helper';
 import { entryRow, openTestDatabase } from '../../core/database/test_database';
-import { vaultRead, type CategoryFilter } from './vault_query';
+import { dataVersion } from '../../core/database/data_version';
+import { VaultReader, vaultRead, type CategoryFilter, type VaultSource } from './vault_query';
 
 describe('the vault list for a search text and a chip', () => {
   let helper: DatabaseHelper;
@@ -43,5 +44,103 @@ describe('the vault list for a search text and a chip', () => {
     expect((await read.all).map((item) => item.id)).toEqual(ids);
     expect(read.total).toBe(ids.length);
     expect(read.first.map((item) => item.id)).toEqual(ids.slice(0, read.first.length));
+  });
+});
+
+describe('reading as a person types', () => {
+  const WORDS = ['Rent', 'rent', 'Café', 'bill 50%', 'a_c', 'abc', 'Ravi', 'Grocery', 'ticket', 'RENTAL'];
+  const CHIPS: CategoryFilter[] = [null, 'receipt', 'health', 'holiday'];
+
+  async function seeded() {
+    const { helper } = await openTestDatabase();
+    const entries = Array.from({ length: 400 }, (_, i) =>
+      entryRow({
+        id: `e${i}`,
+        category_id: CHIPS[1 + (i % 3)] ?? 'receipt',
+        title: `${WORDS[i % WORDS.length]} ${i}`,
+        date: (i * 37) % 50,
+        tags: i % 4 === 0 ? `${WORDS[(i + 3) % WORDS.length]},home` : null,
+        person_name: i % 6 === 0 ? WORDS[(i + 5) % WORDS.length] : null,
+      }),
+    );
+    await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+    return helper;
+  }
+
+  /** The reader over `helper` (narrowing from up to `share` of every entry), counting the reads it narrowed. */
+  function counted(helper: DatabaseHelper, share = 1) {
+    const calls = { among: 0 };
+    const source: VaultSource = {
+      readEntryList: (filter, firstCount) => helper.readEntryList(filter, firstCount),
+      readEntryListAmong: (filter, firstCount, ids) => {
+        calls.among += 1;
+        return helper.readEntryListAmong(filter, firstCount, ids);
+      },
+    };
+    return { reader: new VaultReader(() => source, () => dataVersion.current('entries'), share), calls };
+  }
+
+  async function expectSame(helper: DatabaseHelper, reader: VaultReader, query: string, chip: CategoryFilter) {
+    const read = await reader.read(query, chip, 5);
+    const all = await read.all;
+    const fresh = await vaultRead(helper, query, chip, 5);
+    expect(all).toEqual(await fresh.all);
+    expect(read.total).toBe(fresh.total);
+    // The newest items first: at least the five asked for, or all there are.
+    expect(read.first).toEqual(all.slice(0, read.first.length));
+    expect(read.first.length).toBeGreaterThanOrEqual(Math.min(5, all.length));
+  }
+
+  test('typed letter by letter, with chips, wildcards and deletions: the same items as a fresh read', async () => {
+    const helper = await seeded();
+    const { reader, calls } = counted(helper);
+    const steps: [string, CategoryFilter][] = [
+      // The first read after launch is of every entry.
+      ['', null],
+      ['r', null], ['re', null], ['ren', null], ['rent', null], ['rent', 'receipt'], ['rent ', 'receipt'], ['rent 1', 'receipt'],
+      ['rent', 'receipt'], ['rent', null], ['_', null], ['a_', null], ['a_c', null], ['a_c', 'health'], ['%', 'holiday'], ['50%', null],
+      ['', 'receipt'], ['bill', 'receipt'], ['bill', 'health'], ['ca', null], ['caf', null], ['café', null], ['CAFÉ', null],
+    ];
+    for (const [query, chip] of steps) await expectSame(helper, reader, query, chip);
+    // Most steps grew the one before.
+    expect(calls.among).toBeGreaterThan(10);
+  });
+
+  test('an entry saved or deleted between two keystrokes is found, or gone, at the second', async () => {
+    const helper = await seeded();
+    const { reader } = counted(helper);
+    await expectSame(helper, reader, '', null);
+    await expectSame(helper, reader, 'ren', null);
+    await helper.insertEntry(entryRow({ id: 'new', title: 'Rent for June', date: 99 }));
+    await expectSame(helper, reader, 'rent', null);
+    expect((await (await reader.read('rent ', null, 5)).all).some((item) => item.id === 'new')).toBe(true);
+    await helper.deleteEntry('new');
+    await expectSame(helper, reader, 'rent f', null);
+  });
+
+  test('with an entry that has no id, a grown text still finds it, by reading every entry', async () => {
+    const helper = await seeded();
+    await helper.insertEntry(entryRow({ id: null, title: 'Rent without id', date: 100 }));
+    const { reader, calls } = counted(helper);
+    await expectSame(helper, reader, '', null);
+    await expectSame(helper, reader, 'ren', null);
+    await expectSame(helper, reader, 'rent w', null);
+    expect(calls.among).toBe(0);
+  });
+
+  test('a text that finds more than the share of every entry, or one typed before every entry was read, is not narrowed', async () => {
+    const helper = await seeded();
+    const early = counted(helper);
+    await expectSame(helper, early.reader, 'rent', null);
+    await expectSame(helper, early.reader, 'rent 1', null);
+    expect(early.calls.among).toBe(0);
+    const { reader, calls } = counted(helper, 0.1);
+    await expectSame(helper, reader, '', null);
+    // "rent" is in about a quarter of the 400 titles; "rent 1" in a handful.
+    await expectSame(helper, reader, 'rent', null);
+    await expectSame(helper, reader, 'rent 1', null);
+    expect(calls.among).toBe(0);
+    await expectSame(helper, reader, 'rent 10', null);
+    expect(calls.among).toBe(1);
   });
 });

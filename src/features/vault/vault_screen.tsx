@@ -1,5 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
+import { followedData } from '../../core/database/data_version';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
 import { palette } from '../../ui/palette';
@@ -9,7 +10,7 @@ import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list
 import { CategoryFilterRow } from './category_filter';
 import { showDeleteDialog } from '../entry/delete_dialog';
 import { VaultPlaceholder } from './vault_placeholder';
-import { vaultRead, type CategoryFilter } from './vault_query';
+import { VaultReader, type CategoryFilter } from './vault_query';
 import { VaultSearchBar } from './vault_search_bar';
 import { VaultTile } from './vault_tile';
 import './vault_screen.css';
@@ -21,6 +22,8 @@ import './vault_screen.css';
 // the context-menu key, as a long press does.
 
 const TILE_GAP = 10;
+
+const ENTRIES = followedData('entries');
 
 const LOOK: EntryListLook = {
   title: 'Smart Vault',
@@ -46,10 +49,11 @@ export function VaultScreen() {
   const [selectedCategory, setSelectedCategory] = useState<CategoryFilter>(null);
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
+  const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance, ENTRIES.version));
   const list = useEntryList(LOOK, async (firstCount) => {
     const { query, category } = filters.current;
     markTiming('vault:load-start');
-    const read = await vaultRead(DatabaseHelper.instance, query, category, firstCount);
+    const read = await reader.read(query, category, firstCount);
     markTiming('vault:rows-ready');
     return read;
   });
