@@ -30,6 +30,10 @@ const FULL_BACKUP = process.env.BENCH_FULL_BACKUP !== '0';
 const REOPEN = process.env.BENCH_REOPEN !== '0';
 // BENCH_SYNC=0 leaves out sync to a bucket.
 const SYNC = process.env.BENCH_SYNC !== '0';
+// BENCH_SCREENS=0 leaves out the screen rows at each data size.
+const SCREENS = process.env.BENCH_SCREENS !== '0';
+// BENCH_START=0 leaves out the cold starts; BENCH_START=blocking keeps only the throttled one.
+const START = process.env.BENCH_START ?? 'all';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -126,7 +130,7 @@ async function runBenchmarks() {
       for (const name of ['importDataFromJson', ...READS, 'insertEntry']) {
         rows.push({ size, name, browser: browser[name], native: native[name], ratio: browser[name] / native[name] });
       }
-      screenRows.push(...(await measureScreens(context, base, size, text)));
+      if (SCREENS) screenRows.push(...(await measureScreens(context, base, size, text)));
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
     if (SYNC) syncRows = await measureSync(base);
@@ -134,7 +138,7 @@ async function runBenchmarks() {
     await context.close();
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
-    screenRows.push(...(await measureStart(base, chromiumPath())));
+    if (START !== '0') screenRows.push(...(await measureStart(base, chromiumPath(), { coldStarts: START !== 'blocking' })));
     if (REOPEN) screenRows.push(...(await measureReopenReads(base, chromiumPath())));
   } finally {
     await context?.close();
