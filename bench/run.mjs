@@ -33,6 +33,10 @@ const SYNC = process.env.BENCH_SYNC !== '0';
 // BENCH_SCREENS_ONLY=1 seeds each size and times only Home, Insights, the vault and the timeline:
 // no data-layer rows, no native baseline, no backup or report flows.
 const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1';
+// BENCH_SCREENS=0 leaves out the screen rows at each data size.
+const SCREENS = process.env.BENCH_SCREENS !== '0';
+// BENCH_START=0 leaves out the cold starts; BENCH_START=blocking keeps only the throttled one.
+const START = process.env.BENCH_START ?? 'all';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -143,7 +147,7 @@ async function runBenchmarks() {
       } else {
         rows.push(...(await measureDataLayer(page, size, text, runs, measureNative)));
       }
-      screenRows.push(...(await measureScreens(context, base, size, text, { flows: !SCREENS_ONLY })));
+      if (SCREENS) screenRows.push(...(await measureScreens(context, base, size, text, { flows: !SCREENS_ONLY })));
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
     if (SYNC) syncRows = await measureSync(base);
@@ -151,7 +155,7 @@ async function runBenchmarks() {
     await context.close();
     context = undefined;
     if (LARGE) screenRows.push(...(await measureLargeVault(launch, base)));
-    if (!SCREENS_ONLY) screenRows.push(...(await measureStart(base, chromiumPath())));
+    if (!SCREENS_ONLY && START !== '0') screenRows.push(...(await measureStart(base, chromiumPath(), { coldStarts: START !== 'blocking' })));
     if (REOPEN) screenRows.push(...(await measureReopenReads(base, chromiumPath())));
   } finally {
     await context?.close();

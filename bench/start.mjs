@@ -87,9 +87,9 @@ async function samplesOf(runs, relaunch, measureOne) {
 
 /** Bench rows: median of five cold starts at each vault size, the launch hold subtracted; and the
  * main thread's blocked time of a cold start with the CPU slowed 4×. */
-export async function measureStart(base, executablePath) {
+export async function measureStart(base, executablePath, { coldStarts = true } = {}) {
   const rows = [];
-  for (const size of SIZES) {
+  for (const size of coldStarts ? SIZES : []) {
     const samples = await onSeededProfile(base, executablePath, size, (relaunch) =>
       samplesOf(RUNS, relaunch, (context) => oneStart(context, base)),
     );
@@ -100,5 +100,7 @@ export async function measureStart(base, executablePath) {
   );
   rows.push({ name: 'Cold start, CPU 4× slower: total blocking', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.tbt)) });
   rows.push({ name: 'Cold start, CPU 4× slower: longest task', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.longest)) });
+  rows.push({ name: 'Then, hidden tabs built: blocking', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.laterBlocking)) });
+  rows.push({ name: 'Then, hidden tabs built: longest task', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.laterLongest)) });
   return rows;
 }

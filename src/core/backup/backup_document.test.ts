@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../database/database_helper';
 import { hashPin } from '../database/pin_hash';
 import { entryRow, openTestDatabase } from '../database/test_database';
+import type { SqlConnection } from '../sqlite/types';
 
 const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
 
@@ -131,6 +132,39 @@ describe('import', () => {
     expect(await helper.exportDataToJson()).toBe(before);
   });
 
+  // How a backup's numbers and texts have always been stored: numbers as SQLite's JSON reader
+  // takes their shortest JavaScript text, unpaired surrogates as three bytes of their own.
+  test.each([
+    ['date', 2 ** 62, 'integer', '4611686018427388000'],
+    ['date', 2 ** 53 + 2, 'integer', '9007199254740994'],
+    ['date', -(2 ** 31) - 1, 'integer', '-2147483649'],
+    ['amount', 7, 'real', '7.0'],
+    ['amount', 1e21, 'real', '1.0e+21'],
+    ['notes', 12, 'text', "'12'"],
+    ['notes', 0.1, 'text', "'0.1'"],
+    ['notes', 2 ** 63, 'text', "'9.2233720368547758e+18'"],
+    ['notes', -(2 ** 63), 'text', "'-9.2233720368547758e+18'"],
+    ['notes', 'a\u0000b', 'text', 'x610062'],
+    ['notes', 'x\ud800y', 'text', 'x78EDA08079'],
+    ['notes', '\udc00', 'text', 'xEDB080'],
+    ['notes', 'é ₹ 🎉', 'text', 'xC3A920E282B920F09F8E89'],
+  ])('%s %s is stored as %s %s', async (column, value, type, stored) => {
+    const { helper } = await openTestDatabase();
+    await helper.importDataFromJson(backup({ entries: [entry({ [column]: value })] }));
+    const db = await helper.database;
+    const [row] = await db.query(`SELECT typeof(${column}) AS type, quote(${column}) AS quoted, hex(${column}) AS bytes FROM entries`);
+    expect(row.type).toBe(type);
+    expect(stored.startsWith('x') ? `x${row.bytes}` : row.quoted).toBe(stored);
+  });
+
+  test('a text of hundreds of kilobytes goes in whole, between short rows', async () => {
+    const { helper } = await openTestDatabase();
+    const long = 'Notes ₹ 🎉 '.repeat(40_000);
+    await helper.importDataFromJson(backup({ entries: [entry({ id: '1' }), entry({ id: '2', notes: long }), entry({ id: '3', notes: 'short' })] }));
+    const notes = (await helper.getAllEntries()).map((e) => [e.id, e.notes]).sort();
+    expect(notes).toEqual([['1', null], ['2', long], ['3', 'short']]);
+  });
+
   test('many rows go in whole and in order', async () => {
     const { helper } = await openTestDatabase();
     const entries = Array.from({ length: 4500 }, (_, i) => entry({ id: String(i), date: i, title: `Entry ${i}` }));
@@ -138,5 +172,45 @@ describe('import', () => {
     await helper.importDataFromJson(backup({ entries }));
     const document = JSON.parse(await helper.exportDataToJson());
     expect(document.entries).toEqual(entries.map((e) => ({ ...entryRow(), ...e })));
+  });
+});
+
+describe('a restore among other requests', () => {
+  const count = async (db: SqlConnection) => (await db.query('SELECT count(*) AS n FROM entries'))[0].n;
+  const restore = backup({ entries: [entry({ id: 'r1' }), entry({ id: 'r2' }), entry({ id: 'r3' })] });
+
+  test('requests issued while it waits for its step before the rows go in run after it; the step reads the old rows', async () => {
+    const helper = await seeded();
+    const db = await helper.database;
+    const seen: unknown[] = [];
+    const restored = db.transactionFrom('backupDocument', restore, async (direct) => {
+      seen.push(await count(direct));
+    });
+    const after = count(db);
+    await restored;
+    expect(seen).toEqual([2]);
+    expect(await after).toBe(3);
+  });
+
+  test('a step that fails runs nothing and lets the next restore through', async () => {
+    const helper = await seeded();
+    const db = await helper.database;
+    const refused = db.transactionFrom('backupDocument', restore, () => Promise.reject(new Error('no room for the keep list')));
+    await expect(refused).rejects.toThrow('no room for the keep list');
+    expect(await count(db)).toBe(2);
+    await db.transactionFrom('backupDocument', restore);
+    expect(await count(db)).toBe(3);
+  });
+
+  test('a refused file never reaches the step', async () => {
+    const helper = await seeded();
+    const db = await helper.database;
+    let stepped = false;
+    const refused = db.transactionFrom('backupDocument', '[]', async () => {
+      stepped = true;
+    });
+    await expect(refused).rejects.toThrow(/JSON object/);
+    expect(stepped).toBe(false);
+    expect(await count(db)).toBe(2);
   });
 });

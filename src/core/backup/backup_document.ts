@@ -1,11 +1,12 @@
 // The backup document: { "users", "categories", "tags", "entries" }, each an array of row
-// objects with members in table column order. Rows are built as JSON inside SQLite on export
-// and inserted from JSON chunks on import, so a large vault crosses the engine boundary as a
-// few texts rather than one call per cell.
+// objects with members in table column order. Rows are built as JSON inside SQLite on export;
+// on import the document is read and checked beside the engine (a batch builder), and its rows
+// are bound straight from the parsed objects, so a large vault crosses the worker boundary as
+// one text either way.
 
 import { sqlIdentifier } from '../sqlite/sql_text';
 import { isPlainObject } from './plain_object';
-import type { SqlValue, Statement } from '../sqlite/types';
+import type { BatchStep, RowsStatement, Statement } from '../sqlite/types';
 import { isUsableStoredPin } from '../database/pin_hash';
 import {
   BACKUP_TABLES,
@@ -43,8 +44,6 @@ const ROW_LABELS: Readonly<Record<BackupTable, string>> = {
   tags: 'Tag',
   entries: 'Entry',
 };
-
-type BackupRow = Record<string, SqlValue>;
 
 function kindError(column: ColumnRule): string {
   switch (column.kind) {
@@ -97,78 +96,88 @@ function checkUserRow(element: Record<string, unknown>, where: string): void {
   }
 }
 
-/** Checks one element against its table; returns it as a row, or throws a readable error. */
-function checkRow(table: BackupTable, element: unknown, index: number): BackupRow {
-  const where = `${ROW_LABELS[table]} ${index + 1}`;
-  if (!isPlainObject(element)) throw new Error(`${where} must be an object`);
-  const columns = TABLE_COLUMNS[table];
+const COLUMN_NAMES: Readonly<Record<BackupTable, readonly string[]>> = {
+  users: TABLE_COLUMNS.users.map((column) => column.name),
+  categories: TABLE_COLUMNS.categories.map((column) => column.name),
+  tags: TABLE_COLUMNS.tags.map((column) => column.name),
+  entries: TABLE_COLUMNS.entries.map((column) => column.name),
+};
+
+/** True when the element holds every column, each once, in table order: how this app writes rows. */
+function hasTableOrder(names: readonly string[], columns: readonly string[]): boolean {
+  if (names.length !== columns.length) return false;
+  for (let i = 0; i < names.length; i++) if (names[i] !== columns[i]) return false;
+  return true;
+}
+
+/** The checks of an element whose members are not simply every column in order. */
+function checkMembers(table: BackupTable, element: Record<string, unknown>, names: readonly string[], where: string): string[] {
   const byName = COLUMNS_BY_NAME[table];
-  const names = Object.keys(element);
-  if (names.length === 0) throw new Error(`${where} has no values`);
   for (const name of names) {
     const column = byName.get(name);
     if (!column) throw new Error(`${where}: "${name}" is not a column of ${table}`);
     const problem = checkValue(column, element[name]);
     if (problem) throw new Error(`${where}: ${problem}`);
   }
-  for (const column of columns) {
+  for (const column of TABLE_COLUMNS[table]) {
     const required = column.primaryKey || (column.notNull && !column.hasDefault);
     if (required && !(column.name in element)) throw new Error(`${where}: "${column.name}" is missing`);
   }
-  if (table === 'users') checkUserRow(element, where);
-  return element as BackupRow;
+  return COLUMN_NAMES[table].filter((name) => name in element);
 }
 
-function checkTable(document: Record<string, unknown>, table: BackupTable): BackupRow[] {
+/**
+ * Checks one element against its table, or throws a readable error. Gives the columns it
+ * fills, in table order: the table's own list when it fills all, so rows can be grouped by it.
+ */
+function checkRow(table: BackupTable, element: unknown, index: number): readonly string[] {
+  const where = () => `${ROW_LABELS[table]} ${index + 1}`;
+  if (!isPlainObject(element)) throw new Error(`${where()} must be an object`);
+  const names = Object.keys(element);
+  if (names.length === 0) throw new Error(`${where()} has no values`);
+  let filled: readonly string[] = COLUMN_NAMES[table];
+  if (hasTableOrder(names, filled)) {
+    const columns = TABLE_COLUMNS[table];
+    for (let i = 0; i < columns.length; i++) {
+      const problem = checkValue(columns[i], element[names[i]]);
+      if (problem) throw new Error(`${where()}: ${problem}`);
+    }
+  } else {
+    filled = checkMembers(table, element, names, where());
+  }
+  if (table === 'users') checkUserRow(element, where());
+  return filled;
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((name, i) => name === b[i]));
+}
+
+/**
+ * The member's elements checked, as INSERTs in array order. Consecutive rows with the same
+ * columns share one statement that names only those columns, so a column a row leaves out
+ * takes its default exactly as a row-by-row INSERT would.
+ */
+function checkTable(document: Record<string, unknown>, table: BackupTable): RowsStatement[] {
   const member = document[table];
   if (member === undefined || member === null) return [];
   if (!Array.isArray(member)) throw new Error(`"${table}" must be an array of rows`);
-  return member.map((element, index) => checkRow(table, element, index));
-}
-
-function hasExactly(row: BackupRow, columns: readonly string[]): boolean {
-  return Object.keys(row).length === columns.length && columns.every((name) => name in row);
-}
-
-/** Rows per INSERT statement: big enough to amortise the statement, small enough for memory. */
-const CHUNK_ROWS = 20000;
-
-/**
- * INSERTs for the rows in their order. Consecutive rows with the same columns share one
- * statement that names only those columns, so a column a row leaves out takes its default
- * exactly as a row-by-row INSERT would.
- */
-function insertStatements(table: BackupTable, rows: readonly BackupRow[]): Statement[] {
-  const statements: Statement[] = [];
-  const columnOrder = TABLE_COLUMNS[table].map((column) => column.name);
-  let runColumns: string[] = [];
-  let run: BackupRow[] = [];
-
-  const flush = (): void => {
-    if (run.length === 0) return;
-    const targets = runColumns.map(sqlIdentifier).join(', ');
-    // Each row travels as an array of its values in column order: SQLite reads an element by
-    // position faster than by member name, and the text is shorter.
-    const values = runColumns.map((_, index) => `value ->> ${index}`).join(', ');
-    const columns = runColumns;
-    statements.push({
-      sql: `INSERT INTO ${table} (${targets}) SELECT ${values} FROM json_each(?)`,
-      params: [JSON.stringify(run.map((row) => columns.map((name) => row[name])))],
-    });
-    run = [];
-  };
-
-  for (const row of rows) {
-    // Every member is a column (checked before), so same count plus every run column present
-    // means the same columns: cheaper than rebuilding the list for each of many rows.
-    if (run.length === 0 || run.length >= CHUNK_ROWS || !hasExactly(row, runColumns)) {
-      flush();
-      runColumns = columnOrder.filter((name) => name in row);
+  const runs: { columns: readonly string[]; rows: Record<string, unknown>[] }[] = [];
+  let run: (typeof runs)[number] | null = null;
+  for (let index = 0; index < member.length; index++) {
+    const element: unknown = member[index];
+    const columns = checkRow(table, element, index);
+    if (!run || !sameColumns(run.columns, columns)) {
+      run = { columns, rows: [] };
+      runs.push(run);
     }
-    run.push(row);
+    run.rows.push(element as Record<string, unknown>);
   }
-  flush();
-  return statements;
+  return runs.map(({ columns, rows }) => ({
+    sql: `INSERT INTO ${table} (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    columns,
+    rows,
+  }));
 }
 
 /**
@@ -176,7 +185,7 @@ function insertStatements(table: BackupTable, rows: readonly BackupRow[]): State
  * rows, to be run as one transaction. Every check happens here, before any SQL runs; column
  * names reach SQL only after they were found in the table's own column list.
  */
-export function importStatements(text: string): Statement[] {
+export function importStatements(text: string): BatchStep[] {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -191,5 +200,5 @@ export function importStatements(text: string): Statement[] {
     throw new Error('The file is not a Quillory backup: it has none of "users", "categories", "tags", "entries"');
   }
   const deletes: Statement[] = [...BACKUP_TABLES].reverse().map((table) => ({ sql: `DELETE FROM ${table}` }));
-  return [...deletes, ...rows.flatMap(([table, tableRows]) => insertStatements(table, tableRows))];
+  return [...deletes, ...rows.flatMap(([, inserts]) => inserts)];
 }

@@ -2,10 +2,11 @@
 
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';
-import { exportQuery, assembleBackupDocument, importStatements } from '../backup/backup_document';
+import { exportQuery, assembleBackupDocument } from '../backup/backup_document';
 import { dataVersion } from './data_version';
 import { isSyncedVault } from './synced_vault';
 import type { StoreConnection } from './store_connection';
+import type { SqlConnection } from '../sqlite/types';
 
 export class BackupDocumentStore {
   constructor(
@@ -26,14 +27,16 @@ export class BackupDocumentStore {
   }
 
   /**
-   * Replaces the four backup tables with the document's rows, all or nothing. The copies the
-   * replaced entries refer to are kept for a while, in case this was the wrong backup.
+   * Replaces the four backup tables with the document's rows, all or nothing. The engine reads
+   * and checks the text (a refused file changes nothing); then the copies the replaced entries
+   * refer to are noted, to be kept for a while in case this was the wrong backup, and the rows
+   * go in.
    */
   async importDataFromJson(text: string): Promise<void> {
-    const statements = importStatements(text);
     const db = await this.db.begin();
-    if (this.files) await keepCopiesOfReplacedVault(db, this.files, Date.now());
-    await db.transaction(statements);
+    const files = this.files;
+    const keepCopies = files ? (direct: SqlConnection) => keepCopiesOfReplacedVault(direct, files, Date.now()) : undefined;
+    await db.transactionFrom('backupDocument', text, keepCopies);
     dataVersion.changed('entries');
   }
 }

@@ -21,6 +21,7 @@ function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?
         run: (sql, params) => connection.run(sql, params),
         transaction: (statements) =>
           transactionFailures-- > 0 ? Promise.reject(new Error('disk full')) : connection.transaction(statements),
+        transactionFrom: (builder, input, beforeRun) => connection.transactionFrom(builder, input, beforeRun),
       };
     },
   };

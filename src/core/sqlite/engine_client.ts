@@ -1,23 +1,58 @@
 // The SqlEngine the app sees, over any transport that delivers requests in order (a worker's
 // message port, or the in-process core in Node).
 import { rowsOf, type CoreKind, type Send } from './messages';
-import type { SqlConnection, SqlEngine } from './types';
+import type { BatchBuilderName, SqlConnection, SqlEngine } from './types';
 
 export interface EngineClientHooks {
   requestTakeOver(): Promise<void>;
   onClosedByOtherTab(listener: () => void): () => void;
 }
 
+/** Sends a request now, or once whatever holds the engine's order lets go. */
+type Gate = <T>(request: () => Promise<T>) => Promise<T>;
+
 export function createEngineClient(send: Send<CoreKind>, hooks: EngineClientHooks): SqlEngine {
   // Keyed by path and filled before the open finishes, so overlapping opens share one connection.
   const connections = new Map<string, Promise<SqlConnection>>();
+  // A built batch takes several messages (build, the caller's step, run). Requests issued
+  // meanwhile wait here, so they still run in the order issued: after the batch.
+  let held: Promise<void> | null = null;
+  const inOrder: Gate = (request) => (held ? held.then(() => inOrder(request)) : request());
+  const direct: Gate = (request) => request();
 
-  function connect(path: string): SqlConnection {
+  async function transactionFrom(
+    path: string,
+    builder: BatchBuilderName,
+    input: string,
+    beforeRun?: (db: SqlConnection) => Promise<void>,
+  ): Promise<void> {
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    held = hold;
+    try {
+      const id = await send('stage', { path, builder, input });
+      try {
+        await beforeRun?.(connect(path, direct));
+      } catch (error) {
+        await send('finishStaged', { path, id, run: false }).catch(() => undefined);
+        throw error;
+      }
+      await send('finishStaged', { path, id, run: true });
+    } finally {
+      if (held === hold) held = null;
+      release();
+    }
+  }
+
+  function connect(path: string, gate: Gate = inOrder): SqlConnection {
     return {
       path,
-      query: async (sql, params = []) => rowsOf(await send('query', { path, sql, params })),
-      run: (sql, params = []) => send('run', { path, sql, params }),
-      transaction: (statements) => send('transaction', { path, statements }),
+      query: (sql, params = []) => gate(async () => rowsOf(await send('query', { path, sql, params }))),
+      run: (sql, params = []) => gate(() => send('run', { path, sql, params })),
+      transaction: (statements) => gate(() => send('transaction', { path, statements })),
+      transactionFrom: (builder, input, beforeRun) => gate(() => transactionFrom(path, builder, input, beforeRun)),
     };
   }
 

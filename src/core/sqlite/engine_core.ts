@@ -3,8 +3,9 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { CoreKind, Handlers, QueryReply, RequestArgs, RequestResult } from './messages';
 import { queryRows } from './query_rows';
+import { runRows } from './row_binding';
 import { SerialQueue } from './serial_queue';
-import type { RunResult, SqlValue, Statement } from './types';
+import type { BatchBuilder, BatchBuilderName, BatchStep, RunResult, SqlValue } from './types';
 
 /** Opens the SQLite file at a path (creating it when missing). */
 export type OpenDatabase = (path: string) => Database | Promise<Database>;
@@ -40,43 +41,77 @@ export interface EngineCoreHooks {
 }
 
 /**
- * Texts that come more than once in a batch (one statement per row, as a sync or an import writes
- * them) are prepared once and reused. Only single statements: a prepared text runs its first
- * statement alone, so a text with a semicolon keeps going through exec.
+ * Texts that come more than once in a batch (one statement per row, as a sync writes them) are
+ * prepared once and reused. Only single statements: a prepared text runs its first statement
+ * alone, so a text with a semicolon keeps going through exec.
  */
-function reusableTexts(statements: readonly Statement[]): Set<string> {
+function reusableTexts(statements: readonly BatchStep[]): Set<string> {
   const seen = new Set<string>();
   const reused = new Set<string>();
-  for (const { sql } of statements) {
-    if (seen.has(sql) && !sql.includes(';')) reused.add(sql);
-    seen.add(sql);
+  for (const step of statements) {
+    if ('rows' in step) continue;
+    if (seen.has(step.sql) && !step.sql.includes(';')) reused.add(step.sql);
+    seen.add(step.sql);
   }
   return reused;
+}
+
+/** The batch builders an engine offers (see `SqlConnection.transactionFrom`). */
+export type BatchBuilders = Partial<Record<BatchBuilderName, BatchBuilder>>;
+
+/** A built batch waiting for its run; one at a time, as only a restore builds one. */
+interface StagedBatch {
+  id: number;
+  path: string;
+  steps: BatchStep[];
 }
 
 export class EngineCore {
   private readonly queue = new SerialQueue();
   private readonly connections = new Map<string, Database>();
   private readonly handlers: Handlers<CoreKind>;
+  private staged: StagedBatch | null = null;
+  private lastStagedId = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly openDatabase: OpenDatabase,
     private readonly hooks: EngineCoreHooks = {},
+    private readonly builders: BatchBuilders = {},
   ) {
     this.handlers = {
       open: ({ path }) => this.open(path),
       query: ({ path, sql, params }) => this.query(this.connection(path), sql, params),
       run: ({ path, sql, params }) => this.writing(path, (db) => this.runAlone(db, sql, params)),
       transaction: ({ path, statements }) => this.holdWhileWriting(() => this.batch(path, statements)),
+      stage: ({ path, builder, input }) => this.stage(path, builder, input),
+      finishStaged: ({ path, id, run }) => this.finishStaged(path, id, run),
     };
+  }
+
+  private stage(path: string, builder: BatchBuilderName, input: string): number {
+    this.connection(path);
+    const build = this.builders[builder];
+    if (!build) throw new Error(`This engine cannot build a ${builder} batch`);
+    // A batch left behind by a caller that never finished it must not hold its rows any longer.
+    this.staged = null;
+    const steps = build(input);
+    this.staged = { id: ++this.lastStagedId, path, steps };
+    return this.staged.id;
+  }
+
+  private async finishStaged(path: string, id: number, run: boolean): Promise<void> {
+    const staged = this.staged;
+    if (!staged || staged.id !== id || staged.path !== path) throw new Error('The batch to run was dropped before it ran');
+    this.staged = null;
+    if (run) await this.holdWhileWriting(() => this.batch(path, staged.steps));
   }
 
   private holdWhileWriting<T>(write: () => T): T | Promise<T> {
     return this.hooks.holdWhileWriting ? this.hooks.holdWhileWriting(write) : write();
   }
 
-  private batch(path: string, statements: Statement[]): RunResult[] {
+  private batch(path: string, statements: BatchStep[]): RunResult[] {
     return this.writing(path, (db) => {
       // A transaction may be large (a restore). With the WAL emptied first, a failed one
       // leaves only its own pages there, which can then be dropped without writing anything.
@@ -178,7 +213,7 @@ export class EngineCore {
     };
   }
 
-  private transaction(db: Database, statements: Statement[]): RunResult[] {
+  private transaction(db: Database, statements: BatchStep[]): RunResult[] {
     const control = statements.find(({ sql }) => TRANSACTION_CONTROL.test(sql));
     if (control) throw new Error(`A batch cannot hold its own transaction control: ${control.sql}`);
     const results: RunResult[] = [];
@@ -186,10 +221,14 @@ export class EngineCore {
     const prepared = new Map<string, PreparedStatement>();
     db.exec('BEGIN');
     try {
-      for (const { sql, params } of statements) {
-        let statement = prepared.get(sql);
-        if (!statement && reused.has(sql)) prepared.set(sql, (statement = db.prepare(sql)));
-        results.push(this.runStatement(db, sql, params ?? [], statement));
+      for (const step of statements) {
+        if ('rows' in step) {
+          results.push(runRows(this.sqlite3, db, step));
+        } else {
+          let statement = prepared.get(step.sql);
+          if (!statement && reused.has(step.sql)) prepared.set(step.sql, (statement = db.prepare(step.sql)));
+          results.push(this.runStatement(db, step.sql, step.params ?? [], statement));
+        }
         if (this.autocommit(db)) throw new Error('A statement in the batch ended its transaction early');
       }
       db.exec('COMMIT');

@@ -1,6 +1,14 @@
 // The requests an engine understands, as one typed table: the worker and the in-process
 // engine handle them, the clients send them. A reply's type follows from its request's kind.
-import { EngineError, type EngineErrorKind, type Row, type RunResult, type SqlValue, type Statement } from './types';
+import {
+  EngineError,
+  type BatchBuilderName,
+  type EngineErrorKind,
+  type Row,
+  type RunResult,
+  type SqlValue,
+  type Statement,
+} from './types';
 
 /**
  * A query's rows on their way to the caller: either one JSON text built by SQLite, an array of
@@ -21,6 +29,10 @@ export interface RequestTable {
   query: { args: SqlArgs; result: QueryReply };
   run: { args: SqlArgs; result: RunResult };
   transaction: { args: { path: string; statements: Statement[] }; result: RunResult[] };
+  /** Builds a batch from `input` with one of the engine's builders and keeps it; gives its id. */
+  stage: { args: { path: string; builder: BatchBuilderName; input: string }; result: number };
+  /** Runs the kept batch as one transaction (`run` true) or drops it (false). */
+  finishStaged: { args: { path: string; id: number; run: boolean }; result: void };
   /** Asks the tab that holds the storage to let go (browser only). */
   takeOver: { args: Record<string, never>; result: void };
 }

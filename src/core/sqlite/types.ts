@@ -13,6 +13,26 @@ export interface Statement {
   params?: SqlValue[];
 }
 
+/**
+ * One INSERT run once per row, inside the engine: each row's values are bound by position from
+ * its members named in `columns`. Built by a batch builder next to the engine, from rows it has
+ * just parsed, so many rows cost one prepared statement and no object per row.
+ */
+export interface RowsStatement {
+  sql: string;
+  columns: readonly string[];
+  rows: readonly Readonly<Record<string, unknown>>[];
+}
+
+/** A step of a batch the engine builds itself. */
+export type BatchStep = Statement | RowsStatement;
+
+/** Builds a batch inside the engine from a text, or throws a readable error before anything runs. */
+export type BatchBuilder = (input: string) => BatchStep[];
+
+/** The builders an engine knows, by name. */
+export type BatchBuilderName = 'backupDocument';
+
 export interface RunResult {
   /** Rows changed by the statement (sqlite3_changes). */
   changes: number;
@@ -33,6 +53,14 @@ export interface SqlConnection {
    * stays open between two requests.
    */
   transaction(statements: Statement[]): Promise<RunResult[]>;
+  /**
+   * Like transaction(), for a batch the engine builds from `input` with one of its builders: a
+   * large document is then parsed and checked where its rows are written, not on the UI thread.
+   * A builder's refusal rejects before anything runs. `beforeRun` runs once the batch is built
+   * and checked, just before it runs, with a connection of its own; when it throws, nothing
+   * runs. Requests issued on the engine meanwhile run after the batch, in the order issued.
+   */
+  transactionFrom(builder: BatchBuilderName, input: string, beforeRun?: (db: SqlConnection) => Promise<void>): Promise<void>;
 }
 
 export type EngineErrorKind =

@@ -1,6 +1,7 @@
 // Everything the engine's worker does: it answers the tab's requests through the shared core,
 // opens files on the OPFS pool, and hands the pool over when another tab asks for it.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BATCH_BUILDERS } from './batch_builders';
 import { EngineCore } from './engine_core';
 import { serializeError, type CoreKind, type DbRequest, type WorkerReply } from './messages';
 import { CLOSED_MESSAGE, RESTORE_LOCK, TAKE_OVER_CHANNEL, type TakeOverMessage } from './storage_messages';
@@ -42,6 +43,7 @@ export class WorkerHost {
         explainFailure: (error) => explainStorageFailure(error, vfsErrors.sawStorageFull),
         holdWhileWriting: (write) => holdRestoreLock(write),
       },
+      BATCH_BUILDERS,
     );
     this.channel.onmessage = (event: MessageEvent<TakeOverMessage>) => this.onChannelMessage(event.data);
   }
