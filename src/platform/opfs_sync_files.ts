@@ -3,8 +3,9 @@
 // worker: each read and write goes straight to the file, with no trip to another process and
 // nothing on the page's thread. Writes go to "<name>.part", renamed over the file once whole.
 
-import { pathSegments } from './paths';
+import { baseName, pathSegments } from './paths';
 import { isNotFound, writeError } from './opfs_errors';
+import { errorText } from '../lib/error_text';
 
 export interface SyncReadFile {
   readonly size: number;
@@ -22,6 +23,8 @@ export interface SyncWriteFile {
   close(): Promise<void>;
   /** Drops the unfinished file; the previous one stays. */
   abort(): Promise<void>;
+  /** The file's handle (the part file's, until it is renamed), so a later move needs no lookup. */
+  readonly handle: FileSystemFileHandle;
 }
 
 /** OPFS's rename, not yet in every DOM typing. */
@@ -87,10 +90,12 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
   const name = segments[segments.length - 1];
   const part = options.inPlace ? name : `${name}.part`;
   let dir: FileSystemDirectoryHandle;
+  let handle: FileSystemFileHandle;
   let access: FileSystemSyncAccessHandle;
   try {
     dir = await folderOf(segments, true, options.cache);
-    access = await (await dir.getFileHandle(part, { create: true })).createSyncAccessHandle();
+    handle = await dir.getFileHandle(part, { create: true });
+    access = await handle.createSyncAccessHandle();
     access.truncate(0);
   } catch (error) {
     throw writeError(error, name);
@@ -101,6 +106,7 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
     await dir.removeEntry(part).catch(() => undefined);
   };
   return {
+    handle,
     get size() {
       return at;
     },
@@ -123,7 +129,7 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
         }
         if (part === name) return;
         await dir.removeEntry(name).catch((error: unknown) => (isNotFound(error) ? undefined : Promise.reject(error)));
-        await ((await dir.getFileHandle(part)) as unknown as MovableHandle).move(dir, name);
+        await (handle as unknown as MovableHandle).move(dir, name);
       } catch (error) {
         await dir.removeEntry(part).catch(() => undefined);
         throw writeError(error, name);
@@ -131,4 +137,40 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
     },
     abort: drop,
   };
+}
+
+/**
+ * Moves the file at `from` to `to`, never over another file; 'gone' when there is no file at
+ * `from`. A handle of the file, where the caller has one, saves looking it up.
+ */
+export async function moveSyncFile(from: string, to: string, options: { cache?: FolderCache; handle?: FileSystemFileHandle } = {}): Promise<'moved' | 'gone'> {
+  const source = pathSegments(from);
+  const target = pathSegments(to);
+  const name = target[target.length - 1];
+  try {
+    let handle = options.handle;
+    if (!handle) {
+      try {
+        handle = await (await folderOf(source, false, options.cache)).getFileHandle(source[source.length - 1]);
+      } catch (error) {
+        if (isNotFound(error)) return 'gone';
+        throw error;
+      }
+    }
+    const dir = await folderOf(target, true, options.cache);
+    const taken = await dir.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => (isNotFound(error) ? false : Promise.reject(error)),
+    );
+    if (taken) throw new Error(`${name} already exists`);
+    try {
+      await (handle as unknown as MovableHandle).move(dir, name);
+    } catch (error) {
+      if (isNotFound(error)) return 'gone';
+      throw error;
+    }
+    return 'moved';
+  } catch (error) {
+    throw new Error(`Could not move ${baseName(from)}: ${errorText(error, 'unknown error')}`, { cause: error });
+  }
 }

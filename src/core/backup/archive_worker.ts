@@ -7,6 +7,7 @@ import { configure } from '@zip.js/zip.js/lib/zip-core-custom.js';
 import { writeArchive } from './archive_job';
 import { extractAll, measureFiles } from './archive_extract';
 import { syncJobFiles } from './sync_job_files';
+import { StagedHold, moveStaged } from './staged_hold';
 import type { ArchiveReply, ArchiveRequest } from './archive_worker_protocol';
 
 // Already off the page: deflate and AES run here rather than in further workers.
@@ -14,6 +15,18 @@ configure({ useWebWorkers: false });
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const running = new Map<number, AbortController>();
+// The restore's staged files, open from their copy to their check.
+const hold = new StagedHold();
+
+/** Runs `work`; a failure lets the held files go, since their folder is removed next. */
+async function releasingOnFailure<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    await hold.release();
+    throw error;
+  }
+}
 
 function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: AbortSignal): Promise<unknown> {
   const onBytes = (count: number) => scope.postMessage({ id: request.id, kind: 'progress', count } satisfies ArchiveReply);
@@ -21,9 +34,17 @@ function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: Abort
     case 'write':
       return writeArchive(request.plan, syncJobFiles(), { signal, onBytes });
     case 'extract':
-      return extractAll(request.archive, request.password, request.items, syncJobFiles({ inPlace: true }), { signal, onBytes });
+      return releasingOnFailure(async () => {
+        await hold.release();
+        await extractAll(request.archive, request.password, request.items, syncJobFiles({ inPlace: true, hold }), { signal, onBytes });
+        hold.vouch(request.items);
+      });
     case 'measure':
-      return measureFiles(request.paths, syncJobFiles());
+      return releasingOnFailure(() => measureFiles(request.paths, syncJobFiles(), hold));
+    case 'move':
+      return moveStaged(request.moves, hold);
+    case 'release':
+      return hold.release();
   }
 }
 

@@ -16,6 +16,10 @@ export interface ArchiveOffload {
   extract(archive: Blob, password: string | undefined, items: ExtractItem[], options: JobOptions): Promise<void>;
   /** Size and SHA-256 of each file, null for a missing one. */
   measure(paths: string[]): Promise<(Measurement | null)[]>;
+  /** Moves each staged file to its place (never over a file); 'gone' where none is at its source. Absent: the page moves them. */
+  move?(moves: { from: string; to: string }[]): Promise<('moved' | 'gone')[]>;
+  /** Lets go of staged files the worker still holds open, before their folder is removed. */
+  release?(): Promise<void>;
 }
 
 interface Job {
@@ -99,5 +103,7 @@ export function createArchiveWorker(): ArchiveOffload {
     write: (plan, options) => send<number>({ kind: 'write', plan }, options),
     extract: (archive, password, items, options) => send<void>({ kind: 'extract', archive, password, items }, options),
     measure: (paths) => send<(Measurement | null)[]>({ kind: 'measure', paths }),
+    move: (moves) => send<('moved' | 'gone')[]>({ kind: 'move', moves: moves.map(({ from, to }) => ({ from, to })) }),
+    release: () => send<void>({ kind: 'release' }),
   };
 }

@@ -1,7 +1,7 @@
 // The archive worker's files: read and written through the platform's sync access handles,
 // with the folders one job touches looked up once.
 
-import { openSyncRead, openSyncWrite, type FolderCache, type SyncReadFile } from '../../platform/opfs_sync_files';
+import { openSyncRead, openSyncWrite, type FolderCache, type SyncReadFile, type SyncWriteFile } from '../../platform/opfs_sync_files';
 import { WHOLE_FILE_LIMIT, type JobFiles } from './archive_job';
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
@@ -35,12 +35,19 @@ function streamOf(file: SyncReadFile): ReadableStream<Uint8Array> {
   });
 }
 
-/**
- * Files for one job. `inPlace` writes each file under its own name (the restore's staging
- * folder, discarded whole on failure and read back before the commit); otherwise a file
- * replaces the previous one only once it is whole.
- */
-export function syncJobFiles({ inPlace = false }: { inPlace?: boolean } = {}): SyncJobFiles {
+export interface SyncJobOptions {
+  /**
+   * Writes each file under its own name (the restore's staging folder, discarded whole on
+   * failure and checked before the commit); otherwise a file replaces the previous one only
+   * once it is whole.
+   */
+  inPlace?: boolean;
+  /** Written files are left open here instead of closed, up to its limit (see StagedHold). */
+  hold?: { keep(path: string, file: SyncWriteFile): boolean };
+}
+
+/** Files for one job. */
+export function syncJobFiles({ inPlace = false, hold }: SyncJobOptions = {}): SyncJobFiles {
   const cache: FolderCache = new Map();
   return {
     async readWhole(path) {
@@ -56,7 +63,7 @@ export function syncJobFiles({ inPlace = false }: { inPlace?: boolean } = {}): S
       const file = await openSyncWrite(path, { cache, inPlace });
       return new WritableStream<Uint8Array>({
         write: (chunk) => file.write(chunk),
-        close: () => file.close(),
+        close: () => (hold?.keep(path, file) ? undefined : file.close()),
         abort: () => file.abort(),
       });
     },
