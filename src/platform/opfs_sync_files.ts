@@ -45,13 +45,14 @@ export function syncFilesSupported(): boolean {
  */
 export type FolderCache = Map<string, Promise<FileSystemDirectoryHandle>>;
 
-function folderOf(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
-  const key = `${create ? '+' : ''}/${segments.slice(0, -1).join('/')}`;
+/** The folder at `segments` (each a folder's name), looked up once per job where a cache is given. */
+function folderAt(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
+  const key = `${create ? '+' : ''}/${segments.join('/')}`;
   const cached = cache?.get(key);
   if (cached) return cached;
   const found = (async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const segment of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(segment, { create });
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   })();
   if (cache) {
@@ -61,9 +62,49 @@ function folderOf(segments: string[], create: boolean, cache?: FolderCache): Pro
   return found;
 }
 
-export async function openSyncRead(path: string, cache?: FolderCache): Promise<SyncReadFile> {
+/** The folder holding the file at `segments`. */
+function folderOf(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
+  return folderAt(segments.slice(0, -1), create, cache);
+}
+
+export interface ListedFile {
+  name: string;
+  size: number;
+  /** Opens the file with no lookup. */
+  handle: FileSystemFileHandle;
+}
+
+/** Lookups at once: each is a trip to the browser that mostly waits. */
+const LOOKUPS_AT_ONCE = 32;
+
+/** The files of a folder (its folders left out), with their sizes; none when there is no such folder. */
+export async function listFiles(path: string, cache?: FolderCache): Promise<ListedFile[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folderAt(pathSegments(path), false, cache);
+  } catch (error) {
+    if (isNotFound(error)) return [];
+    throw error;
+  }
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of dir.values()) if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  const listed: ListedFile[] = [];
+  for (let start = 0; start < handles.length; start += LOOKUPS_AT_ONCE) {
+    const batch = handles.slice(start, start + LOOKUPS_AT_ONCE);
+    // A file removed since the listing is simply not there.
+    const sizes = await Promise.all(batch.map((handle) => handle.getFile().then((file) => file.size, () => null)));
+    batch.forEach((handle, i) => {
+      const size = sizes[i];
+      if (size !== null) listed.push({ name: handle.name, size, handle });
+    });
+  }
+  return listed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** Opens the file at `path` for reading; a handle of it, where the caller has one, saves the lookup. */
+export async function openSyncRead(path: string, cache?: FolderCache, known?: FileSystemFileHandle): Promise<SyncReadFile> {
   const segments = pathSegments(path);
-  const handle = await (await folderOf(segments, false, cache)).getFileHandle(segments[segments.length - 1]);
+  const handle = known ?? (await (await folderOf(segments, false, cache)).getFileHandle(segments[segments.length - 1]));
   const open = handle.createSyncAccessHandle.bind(handle) as SyncOpen;
   // Read-only handles share the file with other readers (an image on screen); older engines
   // know only the exclusive kind.

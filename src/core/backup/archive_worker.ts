@@ -8,6 +8,8 @@ import { writeArchive } from './archive_job';
 import { extractAll, measureFiles } from './archive_extract';
 import { syncJobFiles } from './sync_job_files';
 import { StagedHold, moveStaged } from './staged_hold';
+import { listFiles } from '../../platform/opfs_sync_files';
+import { joinPath } from './backup_names';
 import type { ArchiveReply, ArchiveRequest } from './archive_worker_protocol';
 
 // Already off the page: deflate and AES run here rather than in further workers.
@@ -17,6 +19,14 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const running = new Map<number, AbortController>();
 // The restore's staged files, open from their copy to their check.
 const hold = new StagedHold();
+// The handles of the files last listed, for the backup that reads them next.
+let listed = new Map<string, FileSystemFileHandle>();
+
+async function list(folder: string): Promise<{ name: string; size: number }[]> {
+  const files = await listFiles(folder);
+  listed = new Map(files.map((file) => [joinPath(folder, file.name), file.handle]));
+  return files.map(({ name, size }) => ({ name, size }));
+}
 
 /** Runs `work`; a failure lets the held files go, since their folder is removed next. */
 async function releasingOnFailure<T>(work: () => Promise<T>): Promise<T> {
@@ -31,8 +41,11 @@ async function releasingOnFailure<T>(work: () => Promise<T>): Promise<T> {
 function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: AbortSignal): Promise<unknown> {
   const onBytes = (count: number) => scope.postMessage({ id: request.id, kind: 'progress', count } satisfies ArchiveReply);
   switch (request.kind) {
-    case 'write':
-      return writeArchive(request.plan, syncJobFiles(), { signal, onBytes });
+    case 'write': {
+      const known = listed;
+      listed = new Map();
+      return writeArchive(request.plan, syncJobFiles({ known }), { signal, onBytes });
+    }
     case 'extract':
       return releasingOnFailure(async () => {
         await hold.release();
@@ -45,6 +58,8 @@ function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: Abort
       return moveStaged(request.moves, hold);
     case 'release':
       return hold.release();
+    case 'list':
+      return list(request.folder);
   }
 }
 

@@ -20,6 +20,8 @@ export interface ArchiveOffload {
   move?(moves: { from: string; to: string }[]): Promise<('moved' | 'gone')[]>;
   /** Lets go of staged files the worker still holds open, before their folder is removed. */
   release?(): Promise<void>;
+  /** The files of a folder with their sizes, sorted by name; the next write opens them with no lookup. */
+  list?(folder: string): Promise<{ name: string; size: number }[]>;
 }
 
 interface Job {
@@ -105,5 +107,6 @@ export function createArchiveWorker(): ArchiveOffload {
     measure: (paths) => send<(Measurement | null)[]>({ kind: 'measure', paths }),
     move: (moves) => send<('moved' | 'gone')[]>({ kind: 'move', moves: moves.map(({ from, to }) => ({ from, to })) }),
     release: () => send<void>({ kind: 'release' }),
+    list: (folder) => send<{ name: string; size: number }[]>({ kind: 'list', folder }),
   };
 }

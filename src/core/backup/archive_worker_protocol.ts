@@ -10,6 +10,7 @@ export type ArchiveRequest =
   | { id: number; kind: 'measure'; paths: string[] }
   | { id: number; kind: 'move'; moves: { from: string; to: string }[] }
   | { id: number; kind: 'release' }
+  | { id: number; kind: 'list'; folder: string }
   | { id: number; kind: 'cancel' };
 
 export type ArchiveReply =

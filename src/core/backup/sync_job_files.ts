@@ -44,21 +44,28 @@ export interface SyncJobOptions {
   inPlace?: boolean;
   /** Written files are left open here instead of closed, up to its limit (see StagedHold). */
   hold?: { keep(path: string, file: SyncWriteFile): boolean };
+  /** Handles of files to be read, by path, from an earlier listing: each is used once. */
+  known?: Map<string, FileSystemFileHandle>;
 }
 
 /** Files for one job. */
-export function syncJobFiles({ inPlace = false, hold }: SyncJobOptions = {}): SyncJobFiles {
+export function syncJobFiles({ inPlace = false, hold, known }: SyncJobOptions = {}): SyncJobFiles {
   const cache: FolderCache = new Map();
+  const openRead = (path: string) => {
+    const handle = known?.get(path);
+    known?.delete(path);
+    return openSyncRead(path, cache, handle);
+  };
   return {
     async readWhole(path) {
-      const file = await openSyncRead(path, cache);
+      const file = await openRead(path);
       try {
         return readAll(file);
       } finally {
         file.close();
       }
     },
-    readStream: async (path) => streamOf(await openSyncRead(path, cache)),
+    readStream: async (path) => streamOf(await openRead(path)),
     async openWriteStream(path) {
       const file = await openSyncWrite(path, { cache, inPlace });
       return new WritableStream<Uint8Array>({
