@@ -84,7 +84,7 @@ async function addStreamed(writer: ZipWriter<unknown>, source: JobSource, files:
 }
 
 /** Files read ahead of the one being written, and the bytes they may hold between them. */
-const READ_AHEAD_FILES = 4;
+const READ_AHEAD_FILES = 8;
 const READ_AHEAD_BYTES = 32 * 1024 * 1024;
 
 /** Bytes a source's read ahead holds: a stored file's read whole; text is in memory already, a large file streams. */
