@@ -10,6 +10,7 @@ import { syncJobFiles } from './sync_job_files';
 import { StagedHold, moveStaged } from './staged_hold';
 import { listFiles } from '../../platform/opfs_sync_files';
 import { joinPath } from './backup_names';
+import { createFileReader, type FileReader } from './file_read_client';
 import type { ArchiveReply, ArchiveRequest } from './archive_worker_protocol';
 
 // Already off the page: deflate and AES run here rather than in further workers.
@@ -19,6 +20,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const running = new Map<number, AbortController>();
 // The restore's staged files, open from their copy to their check.
 const hold = new StagedHold();
+// A backup's files are read on a thread of their own, started with the first backup.
+let reader: FileReader | null | undefined;
 // The handles of the files last listed, for the backup that reads them next.
 let listed = new Map<string, FileSystemFileHandle>();
 
@@ -44,7 +47,8 @@ function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: Abort
     case 'write': {
       const known = listed;
       listed = new Map();
-      return writeArchive(request.plan, syncJobFiles({ known }), { signal, onBytes });
+      reader ??= createFileReader();
+      return writeArchive(request.plan, syncJobFiles({ known, reader }), { signal, onBytes });
     }
     case 'extract':
       return releasingOnFailure(async () => {

@@ -3,18 +3,14 @@
 
 import { openSyncRead, openSyncWrite, type FolderCache, type SyncReadFile, type SyncWriteFile } from '../../platform/opfs_sync_files';
 import { WHOLE_FILE_LIMIT, type JobFiles } from './archive_job';
+import type { FileReader } from './file_read_client';
+import { readWholeFile } from './file_read_protocol';
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
 export interface SyncJobFiles extends JobFiles {
   /** The file whole when it is at most WHOLE_FILE_LIMIT, 'large' beyond, null when it is missing or no file. */
   readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null>;
-}
-
-function readAll(file: SyncReadFile): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(file.size);
-  const read = file.read(bytes, 0);
-  return read === bytes.byteLength ? bytes : bytes.slice(0, read);
 }
 
 function streamOf(file: SyncReadFile): ReadableStream<Uint8Array> {
@@ -46,26 +42,23 @@ export interface SyncJobOptions {
   hold?: { keep(path: string, file: SyncWriteFile): boolean };
   /** Handles of files to be read, by path, from an earlier listing: each is used once. */
   known?: Map<string, FileSystemFileHandle>;
+  /** Reads whole files on a thread of their own. */
+  reader?: FileReader | null;
 }
 
 /** Files for one job. */
-export function syncJobFiles({ inPlace = false, hold, known }: SyncJobOptions = {}): SyncJobFiles {
+export function syncJobFiles({ inPlace = false, hold, known, reader }: SyncJobOptions = {}): SyncJobFiles {
   const cache: FolderCache = new Map();
-  const openRead = (path: string) => {
+  const knownHandle = (path: string) => {
     const handle = known?.get(path);
     known?.delete(path);
-    return openSyncRead(path, cache, handle);
+    return handle;
   };
+  const openRead = (path: string) => openSyncRead(path, cache, knownHandle(path));
   return {
-    async readWhole(path) {
-      const file = await openRead(path);
-      try {
-        return readAll(file);
-      } finally {
-        file.close();
-      }
-    },
+    readWhole: async (path) => readWholeFile(await openRead(path)),
     readStream: async (path) => streamOf(await openRead(path)),
+    readWholeElsewhere: reader ? (path, crc) => reader({ path, handle: knownHandle(path), crc }) : undefined,
     async openWriteStream(path) {
       const file = await openSyncWrite(path, { cache, inPlace });
       return new WritableStream<Uint8Array>({
@@ -81,11 +74,9 @@ export function syncJobFiles({ inPlace = false, hold, known }: SyncJobOptions = 
       } catch {
         return null; // missing, or not a file: either way it does not hold what was staged
       }
-      try {
-        return file.size > WHOLE_FILE_LIMIT ? 'large' : readAll(file);
-      } finally {
-        file.close();
-      }
+      if (file.size <= WHOLE_FILE_LIMIT) return readWholeFile(file);
+      file.close();
+      return 'large';
     },
   };
 }
