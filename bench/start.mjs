@@ -100,7 +100,5 @@ export async function measureStart(base, executablePath, { coldStarts = true } =
   );
   rows.push({ name: 'Cold start, CPU 4× slower: total blocking', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.tbt)) });
   rows.push({ name: 'Cold start, CPU 4× slower: longest task', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.longest)) });
-  rows.push({ name: 'Then, hidden tabs built: blocking', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.laterBlocking)) });
-  rows.push({ name: 'Then, hidden tabs built: longest task', size: BLOCKED_SIZE, ms: median(blocked.map((b) => b.laterLongest)) });
   return rows;
 }

@@ -5,9 +5,6 @@
 const TILES = 'home:tiles-painted';
 const QUIET_MS = 3_000;
 const CAP_MS = 30_000;
-// The hidden tabs are built once the start has settled, after the window above; their tasks
-// are watched this much longer and reported apart.
-const LATER_MS = 12_000;
 
 // Collected from the page's start, before any script of the app runs.
 const OBSERVE_LONG_TASKS = () => {
@@ -17,10 +14,7 @@ const OBSERVE_LONG_TASKS = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
-/**
- * One throttled start: { tbt, longest } in ms of main-thread time as the page saw it, and
- * { laterBlocking, laterLongest } for the long tasks of the next LATER_MS (the hidden tabs' builds).
- */
+/** One throttled start: { tbt, longest } in ms of main-thread time as the page saw it. */
 export async function blockedStart(context, base) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(OBSERVE_LONG_TASKS);
@@ -37,16 +31,14 @@ export async function blockedStart(context, base) {
     if (quietFor >= QUIET_MS || Date.now() - tilesAt > CAP_MS) break;
     await page.waitForTimeout(250);
   }
-  const windowEnd = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(LATER_MS);
-  const figures = await page.evaluate((end) => {
+  const figures = await page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-    const tasks = window.benchLongTasks.filter((t) => t.start >= fcp && t.start < end);
-    const later = window.benchLongTasks.filter((t) => t.start >= end);
-    const blocking = (list) => list.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-    const longest = (list) => list.reduce((most, t) => Math.max(most, t.duration), 0);
-    return { tbt: blocking(tasks), longest: longest(tasks), laterBlocking: blocking(later), laterLongest: longest(later) };
-  }, windowEnd);
+    const tasks = window.benchLongTasks.filter((t) => t.start >= fcp);
+    return {
+      tbt: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      longest: tasks.reduce((most, t) => Math.max(most, t.duration), 0),
+    };
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return figures;

@@ -9,15 +9,13 @@ export interface GlassNavBarProps {
   currentIndex: number;
   items: readonly NavItem[];
   onTap: (index: number) => void;
-  /** A finger (or the mouse button) came down on an item: a tap may follow. */
-  onPressStart?: (index: number) => void;
 }
 
 export const tabId = (index: number) => `main-tab-${index}`;
 export const panelId = (index: number) => `main-panel-${index}`;
 
 /** The bottom bar: a row of 64 above the bottom safe area, its fill running under the inset. */
-export function GlassNavBar({ currentIndex, items, onTap, onPressStart }: GlassNavBarProps) {
+export function GlassNavBar({ currentIndex, items, onTap }: GlassNavBarProps) {
   // Keyboards move along the tabs with the arrow keys, Home and End; the tab reached is selected.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const last = items.length - 1;
@@ -53,7 +51,6 @@ export function GlassNavBar({ currentIndex, items, onTap, onPressStart }: GlassN
             item={item}
             selected={index === currentIndex}
             onTap={() => onTap(index)}
-            onPressStart={() => onPressStart?.(index)}
           />
         ))}
       </div>
@@ -66,10 +63,9 @@ interface NavBarItemProps {
   item: NavItem;
   selected: boolean;
   onTap: () => void;
-  onPressStart: () => void;
 }
 
-function NavBarItem({ index, item, selected, onTap, onPressStart }: NavBarItemProps) {
+function NavBarItem({ index, item, selected, onTap }: NavBarItemProps) {
   const reduced = useReducedMotion();
   const ms = (value: number) => motionMs(value, reduced);
   const [pressed, setPressed] = useState(false);
@@ -85,7 +81,6 @@ function NavBarItem({ index, item, selected, onTap, onPressStart }: NavBarItemPr
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     activePointer.current = event.pointerId;
     setPressed(true);
-    onPressStart();
     // Keeps the end of the gesture here even when the finger leaves the item.
     try {
       event.currentTarget.setPointerCapture(event.pointerId);

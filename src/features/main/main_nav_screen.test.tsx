@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
-import { SETTLE_MS } from './hidden_tabs';
 import { MainNavScreen } from './main_nav_screen';
 
 // Tab screens with state of their own, to see whether switching keeps them.
@@ -135,31 +134,6 @@ describe('MainNavScreen', () => {
       }
       expect(['Vault', 'Timeline', 'Insights'].every((label) => note(label) !== null)).toBe(true);
       expect(note('Capsules')?.value).toBe('open in 2030');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('leaves the hidden tabs unbuilt while the start settles, but builds one a finger comes down on', async () => {
-    vi.useFakeTimers();
-    try {
-      const { container } = render(<MainNavScreen />);
-      const note = (label: string) => container.querySelector<HTMLInputElement>(`input[aria-label="${label} note"]`);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(SETTLE_MS - 100);
-      });
-      expect(['Vault', 'Timeline', 'Insights', 'Capsules'].map(note)).toEqual([null, null, null, null]);
-
-      // Pressed, not yet lifted: built once the press has been drawn, still hidden.
-      fireEvent.pointerDown(tab('Insights'), finger);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(50);
-      });
-      expect(note('Insights')).not.toBeNull();
-      expect(selected()).toEqual([tab('Home')]);
-      expect(note('Vault')).toBeNull();
-      fireEvent.pointerUp(tab('Insights'), finger);
-      expect(selected()).toEqual([tab('Insights')]);
     } finally {
       vi.useRealTimers();
     }

@@ -21,7 +21,7 @@ export function MainNavScreen() {
       return <Screen key={item.label} />;
     }),
   );
-  const { built, build, pressed } = useBuiltTabs(screens, 0);
+  const { built, build } = useBuiltTabs(screens, 0);
   const children = elements.map((element, i) => (built[i] ? element : null));
 
   useLaunchActions(setCurrentIndex);
@@ -43,7 +43,7 @@ export function MainNavScreen() {
       }}
     >
       <SlideIndexedStack index={currentIndex}>{children}</SlideIndexedStack>
-      <GlassNavBar currentIndex={currentIndex} items={navItems} onTap={onTap} onPressStart={pressed} />
+      <GlassNavBar currentIndex={currentIndex} items={navItems} onTap={onTap} />
     </div>
   );
 }
