@@ -13,7 +13,6 @@ const HOME_LOAD_START = 'home:load-start';
 const HOME_PAINTED = 'home:tiles-painted';
 const OTHER_TABS = ['vault:tiles-painted', 'timeline:tiles-painted'];
 const HEAP_SAMPLE_MS = 50;
-const VAULT_SEARCH_HINT = 'Search title, tags, names...';
 const VAULT_TILE = '.q-tile';
 const TIMEOUT_MS = 180_000;
 
@@ -77,14 +76,14 @@ async function homeAfterHold(page) {
 
 /**
  * Milliseconds from the tap on the Vault tab to the first frame that shows one of its tiles, or
- * null while the tab has no vault screen (its search field is how the screen is recognised; the
- * tab is hidden from assistive technology until it is shown).
+ * null when the app has no panel for the tab.
  */
 async function vaultFirstTile(page) {
   const tab = page.getByRole('tab', { name: 'Vault', exact: true });
   const panelId = await tab.getAttribute('aria-controls');
-  const search = page.locator(`[id="${panelId}"]`).getByRole('textbox', { name: VAULT_SEARCH_HINT, includeHidden: true });
-  if ((await search.count()) === 0) return null;
+  // The tab's screen may not be built yet (hidden tabs are built once the start settles, or on
+  // the first touch): then the tap builds it, and that is part of what is timed.
+  if ((await page.locator(`[id="${panelId}"]`).count()) === 0) return null;
   await page.evaluate(
     ({ panelId, tileSelector }) => {
       const panel = document.getElementById(panelId);
