@@ -3,6 +3,7 @@
 // copy all come from that one read. Files up to WHOLE_FILE_LIMIT are read whole, so the
 // platform's native SHA-256 does the hashing; larger ones stream through a wasm hasher.
 
+import { hexOf } from '../../lib/bytes';
 import { createCRC32, type IHasher } from 'hash-wasm';
 import { MANIFEST_NAME, compressionLevel } from './archive_layout';
 import { throwIfCancelled } from './full_backup_deps';
@@ -40,10 +41,7 @@ export interface JobOptions {
 }
 
 export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
+  return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
 }
 
 let crcHasher: Promise<IHasher> | null = null;

@@ -6,6 +6,7 @@
 //
 // Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
 import { createHMAC, createSHA256, type IHasher } from 'hash-wasm';
+import { joinBytes } from '../../lib/bytes';
 import { ByteQueue } from './byte_queue';
 import { keyedHash, NONCE_BYTES, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_context';
@@ -149,13 +150,7 @@ class ArrivingHash {
 
   async digest(): Promise<string> {
     if (this.incremental) return this.incremental.digest('hex');
-    const whole = new Uint8Array(this.parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of this.parts) {
-      whole.set(part, at);
-      at += part.length;
-    }
-    return keyedHash(this.keys, whole);
+    return keyedHash(this.keys, joinBytes(this.parts));
   }
 }
 

@@ -2,6 +2,7 @@
 // a fresh 96-bit nonce per object, and the object's name as associated data, so an object moved
 // to another name, swapped with another, cut short or from another vault fails its check.
 // Plaintext is padded to a size class first, so sizes say little more than counts.
+import { hexOf } from '../../lib/bytes';
 
 export const CHECK_FAILED_PREFIX = 'Sync stopped: an object in the bucket failed its check (';
 
@@ -88,9 +89,5 @@ export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Arr
 /** Lowercase hex of HMAC-SHA-256 under the names key. */
 export async function keyedHash(keys: VaultKeys, data: Uint8Array<ArrayBuffer> | string): Promise<string> {
   const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-  return hex(new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes)));
-}
-
-export function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hexOf(new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes)));
 }

@@ -1,6 +1,7 @@
 // What a connected device keeps: where the bucket is, the keys to it, the vault key and the
 // recovery code. Kept whole in the platform's secret store, never in the database file (which a
 // backup copies) and never logged.
+import { hexOf } from '../../lib/bytes';
 import type { BucketSettings } from './bucket_transport';
 import { ENDPOINT_MESSAGE } from './sync_messages';
 
@@ -52,5 +53,5 @@ export function checkBucketInput(input: BucketInput): BucketInput {
 }
 
 export function newDeviceId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hexOf(crypto.getRandomValues(new Uint8Array(16)));
 }

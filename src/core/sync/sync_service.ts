@@ -5,6 +5,7 @@ import { dataVersion } from '../database/data_version';
 import { attachmentsFolderIn } from '../../platform/directories';
 import { service } from '../../platform/registry';
 import type { SyncConfig, SyncConfigStore } from './sync_config';
+import { blobFileReader } from './blob_seal';
 import type { SyncFiles } from './sync_context';
 import { SyncEngine } from './sync_engine';
 import { noteSyncedBucket, SYNC_CONFIG_NAME } from './sync_summary';
@@ -15,8 +16,7 @@ function deviceFiles(): SyncFiles {
   return {
     async open(path) {
       if (!(await files().exists(path))) return null;
-      const file = await files().readFile(path);
-      return { size: file.size, blob: file, read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()) };
+      return blobFileReader(await files().readFile(path));
     },
     openWrite: (path) => service('fileStreams').openWriteStream(path),
     exists: (path) => files().exists(path),
