@@ -3,7 +3,8 @@
 // against the manifest; and the staged files' sizes and hashes, read back before the commit.
 
 import { checkMeasurement, readableZipError } from './archive_reader';
-import { WHOLE_FILE_LIMIT, sha256Hex, type JobFiles, type JobOptions } from './archive_job';
+import { WHOLE_FILE_LIMIT, type JobFiles, type JobOptions } from './archive_job';
+import { sha256Hex } from './file_read_protocol';
 import { CancelledError, isCancelled, throwIfCancelled } from './full_backup_deps';
 import { measuredStream, type Measurement } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';

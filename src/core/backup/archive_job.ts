@@ -3,14 +3,13 @@
 // copy all come from that one read. Files up to WHOLE_FILE_LIMIT are read whole, so the
 // platform's native SHA-256 does the hashing; larger ones stream through a wasm hasher.
 
-import { hexOf } from '../../lib/bytes';
 import { MANIFEST_NAME, compressionLevel } from './archive_layout';
 import { throwIfCancelled } from './full_backup_deps';
 import { buildManifest, type ManifestFile } from './manifest';
 import { measuredStream } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
-import { TextReader, Uint8ArrayReader, ZipWriter } from './zip_engine';
-import { crc32Of, type WholeFile } from './file_read_protocol';
+import { StoredBytesReader, TextReader, Uint8ArrayReader, ZipWriter } from './zip_engine';
+import { crc32Of, sha256Hex, type WholeFile } from './file_read_protocol';
 
 /** Larger files stream in chunks instead of sitting in memory whole. */
 export const WHOLE_FILE_LIMIT = 16 * 1024 * 1024;
@@ -42,12 +41,8 @@ export interface JobOptions {
   onBytes?(count: number): void;
 }
 
-export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
-}
-
 /** A file read whole, its SHA-256 under way off this thread, its CRC-32 where it was read. */
-interface WholeRead extends WholeFile {
+interface WholeRead extends Omit<WholeFile, 'sha256'> {
   sha256: Promise<string>;
 }
 
@@ -57,7 +52,8 @@ async function addWhole(writer: ZipWriter<unknown>, name: string, read: WholeRea
   const crc32 = level === 0 && !plan.password ? (read.crc32 ?? (await crc32Of(bytes))) : undefined;
   // A stored, unencrypted file goes in as it is, under the CRC-32 computed here.
   const passThrough = crc32 !== undefined ? { passThrough: true, crc32, compressionMethod: 0 } : {};
-  await writer.add(name, new Uint8ArrayReader(bytes), { level, uncompressedSize: bytes.byteLength, signal, ...passThrough });
+  const reader = crc32 !== undefined ? new StoredBytesReader(bytes) : new Uint8ArrayReader(bytes);
+  await writer.add(name, reader, { level, uncompressedSize: bytes.byteLength, signal, ...passThrough });
   return { size: bytes.byteLength, sha256: await read.sha256 };
 }
 
@@ -90,7 +86,7 @@ function readAhead(source: JobSource, plan: ArchivePlan, files: JobFiles): Promi
   else if (files.readWholeElsewhere) whole = files.readWholeElsewhere(source.path, crc);
   else whole = files.readWhole(source.path).then((bytes) => ({ bytes }));
   const read = whole.then((file) => {
-    const sha256 = sha256Hex(file.bytes);
+    const sha256 = file.sha256 !== undefined ? Promise.resolve(file.sha256) : sha256Hex(file.bytes);
     sha256.catch(() => undefined);
     return { ...file, sha256 };
   });

@@ -1,15 +1,22 @@
-// The archive worker's side of its reading thread: requests matched to replies by id.
+// The archive worker's side of its reading threads: each request goes to the thread with the
+// fewest waiting, replies matched to requests by id.
 
 import type { FileReadReply, FileReadRequest, WholeFile } from './file_read_protocol';
 
 export type FileReader = (request: Omit<FileReadRequest, 'id'>) => Promise<WholeFile>;
 
-/** Whole-file reads on another thread; null where a worker can't start one of its own. */
-export function createFileReader(): FileReader | null {
-  if (typeof Worker === 'undefined') return null;
+/** Reading threads: hashing a file takes longer than writing it, so two keep the writer busy. */
+const READERS = 2;
+
+interface Waiting {
+  resolve(file: WholeFile): void;
+  reject(error: Error): void;
+}
+
+/** One reading thread, started on its first request. */
+function readingThread() {
   let worker: Worker | null = null;
-  let nextId = 1;
-  const waiting = new Map<number, { resolve(file: WholeFile): void; reject(error: Error): void }>();
+  const waiting = new Map<number, Waiting>();
   const start = () => {
     if (worker) return worker;
     const started = new Worker(new URL('./file_read_worker.ts', import.meta.url), { type: 'module' });
@@ -19,7 +26,7 @@ export function createFileReader(): FileReader | null {
       waiting.delete(reply.id);
       if (!job) return;
       if (reply.failed) job.reject(Object.assign(new Error(reply.failed.message), { name: reply.failed.name }));
-      else job.resolve({ bytes: reply.bytes, crc32: reply.crc32 });
+      else job.resolve({ bytes: reply.bytes, sha256: reply.sha256, crc32: reply.crc32 });
     };
     started.onerror = (event) => {
       const error = new Error(event.message || 'the file reader stopped');
@@ -31,10 +38,25 @@ export function createFileReader(): FileReader | null {
     worker = started;
     return started;
   };
-  return (request) =>
-    new Promise<WholeFile>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject });
-      start().postMessage({ ...request, id } satisfies FileReadRequest);
-    });
+  return {
+    get load() {
+      return waiting.size;
+    },
+    read: (request: FileReadRequest) =>
+      new Promise<WholeFile>((resolve, reject) => {
+        waiting.set(request.id, { resolve, reject });
+        start().postMessage(request);
+      }),
+  };
+}
+
+/** Whole-file reads on other threads; null where a worker can't start one of its own. */
+export function createFileReader(): FileReader | null {
+  if (typeof Worker === 'undefined') return null;
+  const threads = Array.from({ length: READERS }, readingThread);
+  let nextId = 1;
+  return (request) => {
+    const thread = threads.reduce((least, candidate) => (candidate.load < least.load ? candidate : least));
+    return thread.read({ ...request, id: nextId++ });
+  };
 }

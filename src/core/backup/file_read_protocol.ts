@@ -1,6 +1,8 @@
-// Whole-file reads with their CRC-32, as the archive worker asks its reading thread for them.
+// Whole-file reads with their SHA-256 and CRC-32, as the archive worker asks its reading threads
+// for them.
 
 import { createCRC32, type IHasher } from 'hash-wasm';
+import { hexOf } from '../../lib/bytes';
 import type { SyncReadFile } from '../../platform/opfs_sync_files';
 
 export interface FileReadRequest {
@@ -13,12 +15,18 @@ export interface FileReadRequest {
 }
 
 export type FileReadReply =
-  | { id: number; bytes: Uint8Array<ArrayBuffer>; crc32?: number; failed?: undefined }
+  | { id: number; bytes: Uint8Array<ArrayBuffer>; sha256: string; crc32?: number; failed?: undefined }
   | { id: number; failed: { name: string; message: string } };
 
 export interface WholeFile {
   bytes: Uint8Array<ArrayBuffer>;
+  /** Taken where the bytes were read, when they were read elsewhere. */
+  sha256?: string;
   crc32?: number;
+}
+
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
 }
 
 /** Reads an opened file whole and closes it. */

@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
-// Reads whole files for the archive worker on a thread of its own, with each file's CRC-32 where
-// asked: the archive worker's thread then only builds the ZIP and writes it. The bytes are
-// handed over, not copied.
+// Reads whole files for the archive worker on a thread of its own, with each file's SHA-256 and,
+// where asked, its CRC-32: the archive worker's thread then only builds the ZIP and writes it.
+// The bytes are handed over, not copied.
 
 import { openSyncRead } from '../../platform/opfs_sync_files';
-import { crc32Of, readWholeFile, type FileReadReply, type FileReadRequest } from './file_read_protocol';
+import { crc32Of, readWholeFile, sha256Hex, type FileReadReply, type FileReadRequest } from './file_read_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -12,8 +12,8 @@ scope.onmessage = async (event: MessageEvent<FileReadRequest>) => {
   const { id, path, handle, crc } = event.data;
   try {
     const bytes = readWholeFile(await openSyncRead(path, undefined, handle));
-    const crc32 = crc ? await crc32Of(bytes) : undefined;
-    scope.postMessage({ id, bytes, crc32 } satisfies FileReadReply, [bytes.buffer]);
+    const [sha256, crc32] = await Promise.all([sha256Hex(bytes), crc ? crc32Of(bytes) : undefined]);
+    scope.postMessage({ id, bytes, sha256, crc32 } satisfies FileReadReply, [bytes.buffer]);
   } catch (error) {
     const e = error as { name?: string; message?: string };
     scope.postMessage({ id, failed: { name: e.name ?? 'Error', message: e.message ?? String(error) } } satisfies FileReadReply);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SyncWriteFile } from '../../platform/opfs_sync_files';
 import { measureFiles } from './archive_extract';
-import { sha256Hex } from './archive_job';
+import { sha256Hex } from './file_read_protocol';
 import { StagedHold } from './staged_hold';
 
 /** A written file as the worker holds it: counts how it was let go. */

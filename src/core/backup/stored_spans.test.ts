@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoredSpans, isStoredAsIs } from './stored_spans';
 import { extractAll, type ExtractItem } from './archive_extract';
-import { sha256Hex } from './archive_job';
+import { sha256Hex } from './file_read_protocol';
 import { handArchive } from './test_archives';
 import { MemoryStorage } from './test_storage';
 import { noise } from './test_vault';
