@@ -3,8 +3,9 @@
 // worker: each read and write goes straight to the file, with no trip to another process and
 // nothing on the page's thread. Writes go to "<name>.part", renamed over the file once whole.
 
-import { pathSegments } from './paths';
+import { baseName, pathSegments } from './paths';
 import { isNotFound, writeError } from './opfs_errors';
+import { errorText } from '../lib/error_text';
 
 export interface SyncReadFile {
   readonly size: number;
@@ -22,6 +23,8 @@ export interface SyncWriteFile {
   close(): Promise<void>;
   /** Drops the unfinished file; the previous one stays. */
   abort(): Promise<void>;
+  /** The file's handle (the part file's, until it is renamed), so a later move needs no lookup. */
+  readonly handle: FileSystemFileHandle;
 }
 
 /** OPFS's rename, not yet in every DOM typing. */
@@ -42,13 +45,14 @@ export function syncFilesSupported(): boolean {
  */
 export type FolderCache = Map<string, Promise<FileSystemDirectoryHandle>>;
 
-function folderOf(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
-  const key = `${create ? '+' : ''}/${segments.slice(0, -1).join('/')}`;
+/** The folder at `segments` (each a folder's name), looked up once per job where a cache is given. */
+function folderAt(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
+  const key = `${create ? '+' : ''}/${segments.join('/')}`;
   const cached = cache?.get(key);
   if (cached) return cached;
   const found = (async () => {
     let dir = await navigator.storage.getDirectory();
-    for (const segment of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(segment, { create });
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   })();
   if (cache) {
@@ -58,9 +62,49 @@ function folderOf(segments: string[], create: boolean, cache?: FolderCache): Pro
   return found;
 }
 
-export async function openSyncRead(path: string, cache?: FolderCache): Promise<SyncReadFile> {
+/** The folder holding the file at `segments`. */
+function folderOf(segments: string[], create: boolean, cache?: FolderCache): Promise<FileSystemDirectoryHandle> {
+  return folderAt(segments.slice(0, -1), create, cache);
+}
+
+export interface ListedFile {
+  name: string;
+  size: number;
+  /** Opens the file with no lookup. */
+  handle: FileSystemFileHandle;
+}
+
+/** Lookups at once: each is a trip to the browser that mostly waits. */
+const LOOKUPS_AT_ONCE = 32;
+
+/** The files of a folder (its folders left out), with their sizes; none when there is no such folder. */
+export async function listFiles(path: string, cache?: FolderCache): Promise<ListedFile[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folderAt(pathSegments(path), false, cache);
+  } catch (error) {
+    if (isNotFound(error)) return [];
+    throw error;
+  }
+  const handles: FileSystemFileHandle[] = [];
+  for await (const handle of dir.values()) if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
+  const listed: ListedFile[] = [];
+  for (let start = 0; start < handles.length; start += LOOKUPS_AT_ONCE) {
+    const batch = handles.slice(start, start + LOOKUPS_AT_ONCE);
+    // A file removed since the listing is simply not there.
+    const sizes = await Promise.all(batch.map((handle) => handle.getFile().then((file) => file.size, () => null)));
+    batch.forEach((handle, i) => {
+      const size = sizes[i];
+      if (size !== null) listed.push({ name: handle.name, size, handle });
+    });
+  }
+  return listed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** Opens the file at `path` for reading; a handle of it, where the caller has one, saves the lookup. */
+export async function openSyncRead(path: string, cache?: FolderCache, known?: FileSystemFileHandle): Promise<SyncReadFile> {
   const segments = pathSegments(path);
-  const handle = await (await folderOf(segments, false, cache)).getFileHandle(segments[segments.length - 1]);
+  const handle = known ?? (await (await folderOf(segments, false, cache)).getFileHandle(segments[segments.length - 1]));
   const open = handle.createSyncAccessHandle.bind(handle) as SyncOpen;
   // Read-only handles share the file with other readers (an image on screen); older engines
   // know only the exclusive kind.
@@ -87,10 +131,12 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
   const name = segments[segments.length - 1];
   const part = options.inPlace ? name : `${name}.part`;
   let dir: FileSystemDirectoryHandle;
+  let handle: FileSystemFileHandle;
   let access: FileSystemSyncAccessHandle;
   try {
     dir = await folderOf(segments, true, options.cache);
-    access = await (await dir.getFileHandle(part, { create: true })).createSyncAccessHandle();
+    handle = await dir.getFileHandle(part, { create: true });
+    access = await handle.createSyncAccessHandle();
     access.truncate(0);
   } catch (error) {
     throw writeError(error, name);
@@ -101,6 +147,7 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
     await dir.removeEntry(part).catch(() => undefined);
   };
   return {
+    handle,
     get size() {
       return at;
     },
@@ -123,7 +170,7 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
         }
         if (part === name) return;
         await dir.removeEntry(name).catch((error: unknown) => (isNotFound(error) ? undefined : Promise.reject(error)));
-        await ((await dir.getFileHandle(part)) as unknown as MovableHandle).move(dir, name);
+        await (handle as unknown as MovableHandle).move(dir, name);
       } catch (error) {
         await dir.removeEntry(part).catch(() => undefined);
         throw writeError(error, name);
@@ -131,4 +178,40 @@ export async function openSyncWrite(path: string, options: SyncWriteOptions = {}
     },
     abort: drop,
   };
+}
+
+/**
+ * Moves the file at `from` to `to`, never over another file; 'gone' when there is no file at
+ * `from`. A handle of the file, where the caller has one, saves looking it up.
+ */
+export async function moveSyncFile(from: string, to: string, options: { cache?: FolderCache; handle?: FileSystemFileHandle } = {}): Promise<'moved' | 'gone'> {
+  const source = pathSegments(from);
+  const target = pathSegments(to);
+  const name = target[target.length - 1];
+  try {
+    let handle = options.handle;
+    if (!handle) {
+      try {
+        handle = await (await folderOf(source, false, options.cache)).getFileHandle(source[source.length - 1]);
+      } catch (error) {
+        if (isNotFound(error)) return 'gone';
+        throw error;
+      }
+    }
+    const dir = await folderOf(target, true, options.cache);
+    const taken = await dir.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => (isNotFound(error) ? false : Promise.reject(error)),
+    );
+    if (taken) throw new Error(`${name} already exists`);
+    try {
+      await (handle as unknown as MovableHandle).move(dir, name);
+    } catch (error) {
+      if (isNotFound(error)) return 'gone';
+      throw error;
+    }
+    return 'moved';
+  } catch (error) {
+    throw new Error(`Could not move ${baseName(from)}: ${errorText(error, 'unknown error')}`, { cause: error });
+  }
 }

@@ -10,7 +10,7 @@ const at = (name: string) => `${FOLDER}/${name}`;
 const list = (...paths: string[]) => JSON.stringify(paths.map((path) => ({ path, name: path, type: 'image' })));
 
 /** The documents folder in memory: the attachments folder's file name → last change, and the files beside it. */
-function folder(files: Record<string, number>, beside: Record<string, string> = {}, failingWrites = 0) {
+function folder(files: Record<string, number>, beside: Record<string, string> = {}, failingWrites = 0, changedSinceStart: string[] = []) {
   let writesToFail = failingWrites;
   const stored = new Map(Object.entries(files));
   const others = new Map(Object.entries(beside));
@@ -18,9 +18,12 @@ function folder(files: Record<string, number>, beside: Record<string, string> = 
   const env: AttachmentFiles = {
     folder: async () => FOLDER,
     files: {
-      list: async () => [...stored.keys()].sort(),
+      list: async (path) =>
+        path === FOLDER
+          ? [...stored.keys()].sort()
+          : [...others.keys()].filter((other) => other.startsWith(`${path}/`) && !other.slice(path.length + 1).includes('/')).map((other) => other.slice(path.length + 1)),
       stat: async (path) => {
-        const modified = others.has(path) ? START - 1 : stored.get(path.slice(FOLDER.length + 1));
+        const modified = others.has(path) ? (changedSinceStart.includes(path) ? START + 5 : START - 1) : stored.get(path.slice(FOLDER.length + 1));
         if (modified === undefined) throw new Error(`File not found: ${path}`);
         return { size: 1, lastModified: modified };
       },
@@ -156,5 +159,16 @@ describe('copies of a vault a restore replaced', () => {
     await helper.sweepAttachmentCopies(START + 31 * DAY);
     expect(left()).toEqual([]);
     expect(beside.has(KEEP_LIST)).toBe(false);
+  });
+
+  test('the swap files a killed browser left of the keep list go at the next start; one being written now stays', async () => {
+    const stale = [`${KEEP_LIST}.crswap`, `${KEEP_LIST}.1.crswap`];
+    const fresh = `${KEEP_LIST}.2.crswap`;
+    const unrelated = '/documents/other.json.crswap';
+    const files = Object.fromEntries([...stale, fresh, unrelated].map((path) => [path, '']));
+    const { env, beside } = folder({ 'orphan.png': START - 1 }, files, 0, [fresh]);
+    const helper = await vault(env, []);
+    await helper.sweepAttachmentCopies(START);
+    expect([...beside.keys()].sort()).toEqual([fresh, unrelated].sort());
   });
 });

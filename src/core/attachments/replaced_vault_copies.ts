@@ -7,6 +7,7 @@ import { errorText } from '../../lib/error_text';
 import type { SqlConnection } from '../sqlite/types';
 import type { AttachmentFiles } from './attachment_files';
 import { copiesInUse } from './attachments_in_use';
+import { baseName, joinPath } from '../../platform/paths';
 
 export const KEEP_REPLACED_COPIES_MS = 30 * 86_400_000;
 
@@ -113,6 +114,7 @@ export async function keepCopiesOfReplacedVault(db: SqlConnection, env: Attachme
  */
 export async function copiesKeptAfterRestore(env: AttachmentFiles, now: number): Promise<KeptCopies> {
   const path = keepListPath(await env.folder());
+  await removeStaleSwaps(path, env, now);
   const outcome = await readKeepList(path, env);
   if (outcome.kind === 'none') return KEEP_NOTHING;
   const list = stillKept(outcome, now);
@@ -122,4 +124,23 @@ export async function copiesKeptAfterRestore(env: AttachmentFiles, now: number):
     await env.streams.remove(path).catch((error: unknown) => env.log(`Could not remove ${path}: ${errorText(error)}`));
   }
   return { all: false, has: (name) => names.has(name) };
+}
+
+/**
+ * The browser writes a file into a swap file beside it ("<name>.crswap") and moves it over the
+ * file when the write closes; a write cut short (a killed browser) leaves the swap behind for
+ * good. Those of the keep list from before `startedAt` are removed: a later write makes its own.
+ */
+async function removeStaleSwaps(path: string, env: AttachmentFiles, startedAt: number): Promise<void> {
+  const name = baseName(path);
+  const parent = path.slice(0, path.length - name.length - 1) || '/';
+  const swaps = (await env.files.list(parent).catch(() => [])).filter((entry) => entry.startsWith(`${name}.`) && entry.endsWith('.crswap'));
+  for (const swap of swaps) {
+    const swapPath = joinPath(parent, swap);
+    const stale = await env.files.stat(swapPath).then(
+      (stat) => stat.lastModified < startedAt,
+      () => false,
+    );
+    if (stale) await env.streams.remove(swapPath).catch((error: unknown) => env.log(`Could not remove ${swapPath}: ${errorText(error)}`));
+  }
 }

@@ -3,12 +3,15 @@
 // against the manifest; and the staged files' sizes and hashes, read back before the commit.
 
 import { checkMeasurement, readableZipError } from './archive_reader';
-import { WHOLE_FILE_LIMIT, sha256Hex, type JobFiles, type JobOptions } from './archive_job';
+import { WHOLE_FILE_LIMIT, type JobFiles, type JobOptions } from './archive_job';
+import { sha256Hex } from './file_read_protocol';
 import { CancelledError, isCancelled, throwIfCancelled } from './full_backup_deps';
 import { measuredStream, type Measurement } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
 import type { SyncJobFiles } from './sync_job_files';
-import { inBatches } from './batches';
+import type { StagedHold } from './staged_hold';
+import { eachAtOnce, inBatches } from './batches';
+import { StoredSpans, isStoredAsIs } from './stored_spans';
 import { Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
 import { WindowedBlobReader } from './windowed_blob_reader';
 
@@ -38,6 +41,11 @@ async function extractWhole(entry: FileEntry, item: ExtractItem, files: JobFiles
     throw readableZipError(error);
   }
   if (bytes.byteLength > item.size) throw new Error(`${item.entryName} holds more bytes than the archive declares`);
+  return stageBytes(item, bytes, files, options);
+}
+
+/** Writes a file's bytes to its staging path, hashed while they are written. */
+async function stageBytes(item: ExtractItem, bytes: Uint8Array<ArrayBuffer>, files: JobFiles, options: JobOptions) {
   const [sha256] = await Promise.all([sha256Hex(bytes), writeAll(files, item.path, bytes)]);
   options.onBytes?.(bytes.byteLength);
   return { size: bytes.byteLength, sha256 };
@@ -77,7 +85,10 @@ export async function extractEntry(entry: FileEntry, item: ExtractItem, files: J
   checkMeasurement({ name: item.entryName, size: item.size, sha256: item.sha256 }, await extract(entry, item, files, password, options));
 }
 
-/** Every item out of `archive`, in order; the first failure stops the rest. */
+/** Files copied at once: one's opening and reading overlap another's writing. */
+const FILES_AT_ONCE = 8;
+
+/** Every item out of `archive`; the first failure stops the rest. */
 export async function extractAll(
   archive: Blob,
   password: string | undefined,
@@ -89,20 +100,47 @@ export async function extractAll(
   try {
     const byName = new Map<string, FileEntry>();
     for (const entry of await reader.getEntries()) if (!entry.directory) byName.set(entry.filename, entry);
-    for (const item of items) {
+    const entries = items.map((item) => {
       const entry = byName.get(item.entryName);
       if (!entry) throw new Error(`the archive lacks ${item.entryName}, which its manifest lists`);
-      await extractEntry(entry, item, files, password, options);
-    }
+      return entry;
+    });
+    const spans = new StoredSpans(
+      archive,
+      entries.map((entry, i) => (items[i].size <= WHOLE_FILE_LIMIT && isStoredAsIs(entry, items[i].size) ? entry : null)),
+      options.windowBytes,
+    );
+    // The library reads through one window: the files it takes out go one at a time.
+    let libraryTurn: Promise<unknown> = Promise.resolve();
+    await eachAtOnce(items, FILES_AT_ONCE, async (item, index) => {
+      throwIfCancelled(options.signal);
+      const bytes = spans.has(index) ? await spans.take(index) : null;
+      if (bytes) {
+        checkMeasurement({ name: item.entryName, size: item.size, sha256: item.sha256 }, await stageBytes(item, bytes, files, options));
+        return;
+      }
+      const turn = libraryTurn.then(() => extractEntry(entries[index], item, files, password, options));
+      libraryTurn = turn.catch(() => undefined);
+      await turn;
+    });
   } finally {
     await reader.close().catch(() => undefined);
   }
 }
 
-/** Size and SHA-256 of each file, or null for one that is missing. */
-export async function measureFiles(paths: readonly string[], files: Pick<SyncJobFiles, 'readIfSmall' | 'readStream'>): Promise<(Measurement | null)[]> {
+/**
+ * Size and SHA-256 of each file, or null for one that is missing. A file the hold still has
+ * open is vouched for by it; any other is read.
+ */
+export async function measureFiles(
+  paths: readonly string[],
+  files: Pick<SyncJobFiles, 'readIfSmall' | 'readStream'>,
+  hold?: Pick<StagedHold, 'settle'>,
+): Promise<(Measurement | null)[]> {
   // Opening a file is a trip to the browser: a few are opened at once.
-  return inBatches(paths, 4, async (path): Promise<Measurement | null> => {
+  return inBatches(paths, 8, async (path): Promise<Measurement | null> => {
+    const held = await hold?.settle(path);
+    if (held) return held;
     // One open per file: small files come back whole, a large one is streamed.
     const bytes = await files.readIfSmall(path);
     if (bytes === null) return null;

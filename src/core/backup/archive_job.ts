@@ -3,14 +3,13 @@
 // copy all come from that one read. Files up to WHOLE_FILE_LIMIT are read whole, so the
 // platform's native SHA-256 does the hashing; larger ones stream through a wasm hasher.
 
-import { hexOf } from '../../lib/bytes';
-import { createCRC32, type IHasher } from 'hash-wasm';
 import { MANIFEST_NAME, compressionLevel } from './archive_layout';
 import { throwIfCancelled } from './full_backup_deps';
 import { buildManifest, type ManifestFile } from './manifest';
 import { measuredStream } from './measured_stream';
 import { pipeIntoFile } from './file_pipe';
-import { TextReader, Uint8ArrayReader, ZipWriter } from './zip_engine';
+import { StoredBytesReader, TextReader, Uint8ArrayReader, ZipWriter } from './zip_engine';
+import { crc32Of, sha256Hex, type WholeFile } from './file_read_protocol';
 
 /** Larger files stream in chunks instead of sitting in memory whole. */
 export const WHOLE_FILE_LIMIT = 16 * 1024 * 1024;
@@ -32,6 +31,8 @@ export interface JobFiles {
   readWhole(path: string): Promise<Uint8Array<ArrayBuffer>>;
   readStream(path: string): Promise<ReadableStream<Uint8Array>>;
   openWriteStream(path: string): Promise<WritableStream<Uint8Array>>;
+  /** A whole file read elsewhere (another thread), with its CRC-32 when `crc` is set. */
+  readWholeElsewhere?(path: string, crc: boolean): Promise<WholeFile>;
 }
 
 export interface JobOptions {
@@ -40,27 +41,20 @@ export interface JobOptions {
   onBytes?(count: number): void;
 }
 
-export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  return hexOf(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)));
+/** A file read whole, its SHA-256 under way off this thread, its CRC-32 where it was read. */
+interface WholeRead extends Omit<WholeFile, 'sha256'> {
+  sha256: Promise<string>;
 }
 
-let crcHasher: Promise<IHasher> | null = null;
-
-async function crc32Of(bytes: Uint8Array): Promise<number> {
-  crcHasher ??= createCRC32();
-  const hasher = await crcHasher;
-  hasher.init();
-  hasher.update(bytes);
-  return Number.parseInt(hasher.digest('hex'), 16);
-}
-
-async function addWhole(writer: ZipWriter<unknown>, name: string, bytes: Uint8Array<ArrayBuffer>, plan: ArchivePlan, signal?: AbortSignal) {
+async function addWhole(writer: ZipWriter<unknown>, name: string, read: WholeRead, plan: ArchivePlan, signal?: AbortSignal) {
+  const { bytes } = read;
   const level = compressionLevel(name);
-  const [sha256, crc32] = await Promise.all([sha256Hex(bytes), level === 0 && !plan.password ? crc32Of(bytes) : undefined]);
+  const crc32 = level === 0 && !plan.password ? (read.crc32 ?? (await crc32Of(bytes))) : undefined;
   // A stored, unencrypted file goes in as it is, under the CRC-32 computed here.
   const passThrough = crc32 !== undefined ? { passThrough: true, crc32, compressionMethod: 0 } : {};
-  await writer.add(name, new Uint8ArrayReader(bytes), { level, uncompressedSize: bytes.byteLength, signal, ...passThrough });
-  return { size: bytes.byteLength, sha256 };
+  const reader = crc32 !== undefined ? new StoredBytesReader(bytes) : new Uint8ArrayReader(bytes);
+  await writer.add(name, reader, { level, uncompressedSize: bytes.byteLength, signal, ...passThrough });
+  return { size: bytes.byteLength, sha256: await read.sha256 };
 }
 
 async function addStreamed(writer: ZipWriter<unknown>, source: JobSource, files: JobFiles, options: JobOptions) {
@@ -74,29 +68,55 @@ async function addStreamed(writer: ZipWriter<unknown>, source: JobSource, files:
   return measured.result;
 }
 
-/** The bytes of a source read whole; the read of a stored file starts before its turn. */
-function readAhead(source: JobSource | undefined, files: JobFiles): Promise<Uint8Array<ArrayBuffer>> | null {
-  if (!source || source.size > WHOLE_FILE_LIMIT) return null;
-  const bytes = 'bytes' in source ? Promise.resolve(source.bytes) : files.readWhole(source.path);
-  bytes.catch(() => undefined); // awaited in its turn; a job stopped earlier leaves it unread
-  return bytes;
+/** Files read ahead of the one being written, and the bytes they may hold between them. */
+const READ_AHEAD_FILES = 8;
+const READ_AHEAD_BYTES = 32 * 1024 * 1024;
+
+/** Bytes a source's read ahead holds: a stored file's read whole; text is in memory already, a large file streams. */
+function aheadBytes(source: JobSource): number {
+  return 'path' in source && source.size <= WHOLE_FILE_LIMIT ? source.size : 0;
+}
+
+/** The bytes of a source read whole, hashing as soon as they are in; null for a file that streams. */
+function readAhead(source: JobSource, plan: ArchivePlan, files: JobFiles): Promise<WholeRead> | null {
+  if (source.size > WHOLE_FILE_LIMIT) return null;
+  const crc = compressionLevel(source.name) === 0 && !plan.password;
+  let whole: Promise<WholeFile>;
+  if ('bytes' in source) whole = Promise.resolve({ bytes: source.bytes });
+  else if (files.readWholeElsewhere) whole = files.readWholeElsewhere(source.path, crc);
+  else whole = files.readWhole(source.path).then((bytes) => ({ bytes }));
+  const read = whole.then((file) => {
+    const sha256 = file.sha256 !== undefined ? Promise.resolve(file.sha256) : sha256Hex(file.bytes);
+    sha256.catch(() => undefined);
+    return { ...file, sha256 };
+  });
+  read.catch(() => undefined); // awaited in its turn; a job stopped earlier leaves it unread
+  return read;
 }
 
 async function addSources(writer: ZipWriter<unknown>, plan: ArchivePlan, files: JobFiles, options: JobOptions): Promise<ManifestFile[]> {
   const listed: ManifestFile[] = [];
   const { sources } = plan;
-  // Opening a file is a trip to the browser: the next one's starts while this one is written.
-  let next = readAhead(sources[0], files);
+  // Opening a file is a trip to the browser: the next few are opened and read while one is written.
+  const ahead = new Map<number, Promise<WholeRead> | null>();
+  let queued = 0;
+  let bytesAhead = 0;
   for (let i = 0; i < sources.length; i++) {
     throwIfCancelled(options.signal);
+    while (queued < sources.length && queued <= i + READ_AHEAD_FILES && (queued === i || bytesAhead + aheadBytes(sources[queued]) <= READ_AHEAD_BYTES)) {
+      ahead.set(queued, readAhead(sources[queued], plan, files));
+      bytesAhead += aheadBytes(sources[queued]);
+      queued++;
+    }
     const source = sources[i];
-    const whole = next;
-    next = readAhead(sources[i + 1], files);
+    const whole = ahead.get(i);
+    ahead.delete(i);
+    bytesAhead -= aheadBytes(source);
     let measured: { size: number; sha256: string };
     if (whole) {
-      const bytes = await whole;
-      measured = await addWhole(writer, source.name, bytes, plan, options.signal);
-      options.onBytes?.(bytes.byteLength);
+      const read = await whole;
+      measured = await addWhole(writer, source.name, read, plan, options.signal);
+      options.onBytes?.(read.bytes.byteLength);
     } else {
       measured = await addStreamed(writer, source, files, options);
     }

@@ -8,6 +8,9 @@ export type ArchiveRequest =
   | { id: number; kind: 'write'; plan: ArchivePlan }
   | { id: number; kind: 'extract'; archive: Blob; password?: string; items: ExtractItem[] }
   | { id: number; kind: 'measure'; paths: string[] }
+  | { id: number; kind: 'move'; moves: { from: string; to: string }[] }
+  | { id: number; kind: 'release' }
+  | { id: number; kind: 'list'; folder: string }
   | { id: number; kind: 'cancel' };
 
 export type ArchiveReply =

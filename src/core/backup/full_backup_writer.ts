@@ -47,6 +47,10 @@ function textSource(name: string, text: string): JobSource {
 
 async function attachmentSources(deps: FullBackupDeps): Promise<JobSource[]> {
   const folder = attachmentsFolderIn(deps.documents);
+  if (deps.offload?.list) {
+    const listed = await deps.offload.list(folder);
+    return listed.filter((file) => isArchivableAttachment(file.name)).map((file) => ({ name: ATTACHMENTS_PREFIX + file.name, size: file.size, path: joinPath(folder, file.name) }));
+  }
   // Leftovers of interrupted writes are not attachments; every name the app gives a copy passes.
   const names = (await deps.files.list(folder)).filter(isArchivableAttachment);
   const found = await inBatches(names, LOOKUPS_AT_ONCE, async (name): Promise<JobSource | null> => {
@@ -68,9 +72,9 @@ export function pageJobFiles(deps: Pick<FullBackupDeps, 'files' | 'streams'>): J
 
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
   const { signal } = options;
-  const document = await deps.db.exportDataToJson();
-  const capsules = JSON.stringify(await deps.capsules.exportRows());
-  const sources = [textSource(DOCUMENT_NAME, document), textSource(CAPSULES_NAME, capsules), ...(await attachmentSources(deps))];
+  // Three independent reads: the two databases' and the folder's.
+  const [document, capsules, attachments] = await Promise.all([deps.db.exportDataToJson(), deps.capsules.exportRows(), attachmentSources(deps)]);
+  const sources = [textSource(DOCUMENT_NAME, document), textSource(CAPSULES_NAME, JSON.stringify(capsules)), ...attachments];
   const total = sources.reduce((sum, source) => sum + source.size, 0);
   const expected = total + (sources.length + 1) * PER_FILE_OVERHEAD + 64 * sources.length;
   if (options.freeBytes !== undefined && options.freeBytes !== null && expected > options.freeBytes) {

@@ -67,7 +67,7 @@ export async function restoreFullBackup(deps: RestoreDeps, archive: Blob, option
       const paths = restorePaths(deps.documents);
       const moves = await stage(deps, paths, archived, options);
       options.onPhase?.('committing');
-      await commitOrUndo(deps, paths, moves);
+      await commitOrUndo(deps, paths, moves, deps.offload?.move);
       return 'restored' as const;
     });
   } catch (error) {
@@ -106,59 +106,88 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   // The document's own checks (the JSON restore's refusals) run before a single file is copied.
   importStatements(documentText);
 
+  await writeJournal(deps, paths, { state: 'staging' }).catch(async (error: unknown) => {
+    await deps.streams.remove(paths.folder).catch(() => undefined);
+    throw error;
+  });
+  const folder = attachmentsFolderIn(deps.documents);
+  let documents: Promise<unknown> = Promise.resolve();
   try {
-    await writeJournal(deps, paths, { state: 'staging' });
-    const folder = attachmentsFolderIn(deps.documents);
-    const { moves, restoredNames } = await stageAttachments(deps, paths, opened, attachments, { signal, advance });
+    const plan = await planAttachments(deps, paths, attachments);
+    // The four JSON files are written while the attachments are copied.
+    documents = saveDocuments(deps, paths, rewriteAttachmentPaths(documentText, folder, plan.restoredNames), capsuleRows);
+    documents.catch(() => undefined);
+    await copyAttachments(deps, opened, plan, { signal, advance });
     throwIfCancelled(signal);
-    await checkStaged(deps, moves);
-    await deps.files.writeFile(paths.stagedDocument, rewriteAttachmentPaths(documentText, folder, restoredNames));
-    await deps.files.writeFile(paths.stagedCapsules, JSON.stringify(capsuleRows));
-    await deps.files.writeFile(paths.previousDocument, await deps.db.exportDataToJson());
-    await deps.files.writeFile(paths.previousCapsules, JSON.stringify(await deps.capsules.exportRows()));
+    await checkStaged(deps, plan.moves);
+    await documents;
     throwIfCancelled(signal);
-    await writeJournal(deps, paths, { state: 'committing', moves });
-    return moves;
+    await writeJournal(deps, paths, { state: 'committing', moves: plan.moves });
+    return plan.moves;
   } catch (error) {
+    // Nothing may still be writing into the folder, nor holding its files, as it goes.
+    await documents.catch(() => undefined);
+    await deps.offload?.release?.().catch(() => undefined);
     await deps.streams.remove(paths.folder).catch(() => undefined);
     throw error;
   }
 }
 
-/** Copies each attachment into the staging folder, under the name it will take in the vault. */
-async function stageAttachments(
-  deps: RestoreDeps,
-  paths: RestorePaths,
-  opened: OpenedArchive,
-  attachments: readonly ArchivedFile[],
-  { signal, advance }: { signal: AbortSignal | undefined; advance: (count: number) => void },
-): Promise<{ moves: StagedMove[]; restoredNames: Map<string, string> }> {
+/** The staged vault's document and capsules, and the current vault's, for an undo. */
+async function saveDocuments(deps: RestoreDeps, paths: RestorePaths, stagedDocument: string, capsuleRows: unknown[]): Promise<void> {
+  await deps.files.writeFile(paths.stagedDocument, stagedDocument);
+  await deps.files.writeFile(paths.stagedCapsules, JSON.stringify(capsuleRows));
+  await deps.files.writeFile(paths.previousDocument, await deps.db.exportDataToJson());
+  await deps.files.writeFile(paths.previousCapsules, JSON.stringify(await deps.capsules.exportRows()));
+}
+
+interface StagingPlan {
+  /** The attachments to copy, each with where it is staged; those already in place are left out. */
+  copies: { file: ArchivedFile; item: ExtractItem }[];
+  moves: StagedMove[];
+  restoredNames: Map<string, string>;
+  /** Bytes of the files already in place. */
+  inPlaceBytes: number;
+}
+
+/** The name each attachment takes in the vault, and where it is staged under that name. */
+async function planAttachments(deps: RestoreDeps, paths: RestorePaths, attachments: readonly ArchivedFile[]): Promise<StagingPlan> {
   const folder = attachmentsFolderIn(deps.documents);
-  const restoredNames = new Map<string, string>();
-  const moves: StagedMove[] = [];
-  const items: ExtractItem[] = [];
-  const job = { signal, onBytes: advance };
+  const plan: StagingPlan = { copies: [], moves: [], restoredNames: new Map(), inPlaceBytes: 0 };
   // Each name is judged against the files already in the vault, so they can be looked up at once.
   const targets = await inBatches(attachments, LOOKUPS_AT_ONCE, (file) => freeName(deps, folder, file.listed.name.slice(ATTACHMENTS_PREFIX.length), file));
   for (const [index, file] of attachments.entries()) {
-    throwIfCancelled(signal);
-    const name = file.listed.name.slice(ATTACHMENTS_PREFIX.length);
     const target = targets[index];
-    restoredNames.set(name, target.name);
+    plan.restoredNames.set(file.listed.name.slice(ATTACHMENTS_PREFIX.length), target.name);
     if (target.same) {
       // The identical file is in place already (a restore on the same device).
-      advance(file.listed.size);
+      plan.inPlaceBytes += file.listed.size;
       continue;
     }
     const staged = joinPath(paths.staged, target.name);
-    const item = { entryName: file.listed.name, path: staged, size: file.listed.size, sha256: file.listed.sha256 };
-    // The worker takes every file in one job; the page copies each as it comes.
-    if (deps.offload) items.push(item);
-    else await extractEntry(file.entry, item, pageJobFiles(deps), opened.password, job);
-    moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
+    plan.copies.push({ file, item: { entryName: file.listed.name, path: staged, size: file.listed.size, sha256: file.listed.sha256 } });
+    plan.moves.push({ from: staged, to: joinPath(folder, target.name), size: file.listed.size, sha256: file.listed.sha256 });
   }
-  if (deps.offload && items.length > 0) await deps.offload.extract(opened.archive, opened.password, items, job);
-  return { moves, restoredNames };
+  return plan;
+}
+
+/** Copies each planned attachment into the staging folder: in the worker in one job, or on the page one by one. */
+async function copyAttachments(
+  deps: RestoreDeps,
+  opened: OpenedArchive,
+  plan: StagingPlan,
+  { signal, advance }: { signal: AbortSignal | undefined; advance: (count: number) => void },
+): Promise<void> {
+  advance(plan.inPlaceBytes);
+  const job = { signal, onBytes: advance };
+  if (deps.offload) {
+    if (plan.copies.length > 0) await deps.offload.extract(opened.archive, opened.password, plan.copies.map((copy) => copy.item), job);
+    return;
+  }
+  for (const { file, item } of plan.copies) {
+    throwIfCancelled(signal);
+    await extractEntry(file.entry, item, pageJobFiles(deps), opened.password, job);
+  }
 }
 
 /** Every staged file is read back before the journal may say "committing": present, whole. */

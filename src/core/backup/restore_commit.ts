@@ -9,10 +9,13 @@ import { errorText } from '../../lib/error_text';
 
 export type RestoreDeps = Omit<FullBackupDeps, 'temporary' | 'appVersion' | 'now'>;
 
+/** Moves the staged files in, each 'moved' or 'gone' (no file at its source), never over a file. */
+export type StagedMover = (moves: StagedMove[]) => Promise<('moved' | 'gone')[]>;
+
 /** Step 3, and its undo when it fails. */
-export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
+export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[], mover?: StagedMover): Promise<void> {
   try {
-    await commit(deps, paths, moves);
+    await commit(deps, paths, moves, mover);
   } catch (error) {
     try {
       await undo(deps, paths, moves);
@@ -26,11 +29,17 @@ export async function commitOrUndo(deps: RestoreDeps, paths: RestorePaths, moves
   }
 }
 
-async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[]): Promise<void> {
-  for (const move of moves) {
-    if (await deps.files.exists(move.from)) await deps.streams.move(move.from, move.to);
+async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[], mover?: StagedMover): Promise<void> {
+  const outcomes = mover ? await mover(moves) : null;
+  for (const [i, move] of moves.entries()) {
+    if (outcomes) {
+      if (outcomes[i] === 'moved') continue;
+    } else if (await deps.files.exists(move.from)) {
+      await deps.streams.move(move.from, move.to);
+      continue;
+    }
     // A move done before an interruption has no source left, and its target is in place, whole.
-    else if (!(await holdsFile(deps, move.to, move))) throw new Error(`The restored file ${fileName(move.to)} went missing before it was put in place`);
+    if (!(await holdsFile(deps, move.to, move))) throw new Error(`The restored file ${fileName(move.to)} went missing before it was put in place`);
   }
   await deps.db.importDataFromJson(await deps.files.readText(paths.stagedDocument));
   await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.stagedCapsules)));

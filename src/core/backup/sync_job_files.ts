@@ -1,20 +1,16 @@
 // The archive worker's files: read and written through the platform's sync access handles,
 // with the folders one job touches looked up once.
 
-import { openSyncRead, openSyncWrite, type FolderCache, type SyncReadFile } from '../../platform/opfs_sync_files';
+import { openSyncRead, openSyncWrite, type FolderCache, type SyncReadFile, type SyncWriteFile } from '../../platform/opfs_sync_files';
 import { WHOLE_FILE_LIMIT, type JobFiles } from './archive_job';
+import type { FileReader } from './file_read_client';
+import { readWholeFile } from './file_read_protocol';
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
 export interface SyncJobFiles extends JobFiles {
   /** The file whole when it is at most WHOLE_FILE_LIMIT, 'large' beyond, null when it is missing or no file. */
   readIfSmall(path: string): Promise<Uint8Array<ArrayBuffer> | 'large' | null>;
-}
-
-function readAll(file: SyncReadFile): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(file.size);
-  const read = file.read(bytes, 0);
-  return read === bytes.byteLength ? bytes : bytes.slice(0, read);
 }
 
 function streamOf(file: SyncReadFile): ReadableStream<Uint8Array> {
@@ -35,28 +31,39 @@ function streamOf(file: SyncReadFile): ReadableStream<Uint8Array> {
   });
 }
 
-/**
- * Files for one job. `inPlace` writes each file under its own name (the restore's staging
- * folder, discarded whole on failure and read back before the commit); otherwise a file
- * replaces the previous one only once it is whole.
- */
-export function syncJobFiles({ inPlace = false }: { inPlace?: boolean } = {}): SyncJobFiles {
+export interface SyncJobOptions {
+  /**
+   * Writes each file under its own name (the restore's staging folder, discarded whole on
+   * failure and checked before the commit); otherwise a file replaces the previous one only
+   * once it is whole.
+   */
+  inPlace?: boolean;
+  /** Written files are left open here instead of closed, up to its limit (see StagedHold). */
+  hold?: { keep(path: string, file: SyncWriteFile): boolean };
+  /** Handles of files to be read, by path, from an earlier listing: each is used once. */
+  known?: Map<string, FileSystemFileHandle>;
+  /** Reads whole files on a thread of their own. */
+  reader?: FileReader | null;
+}
+
+/** Files for one job. */
+export function syncJobFiles({ inPlace = false, hold, known, reader }: SyncJobOptions = {}): SyncJobFiles {
   const cache: FolderCache = new Map();
+  const knownHandle = (path: string) => {
+    const handle = known?.get(path);
+    known?.delete(path);
+    return handle;
+  };
+  const openRead = (path: string) => openSyncRead(path, cache, knownHandle(path));
   return {
-    async readWhole(path) {
-      const file = await openSyncRead(path, cache);
-      try {
-        return readAll(file);
-      } finally {
-        file.close();
-      }
-    },
-    readStream: async (path) => streamOf(await openSyncRead(path, cache)),
+    readWhole: async (path) => readWholeFile(await openRead(path)),
+    readStream: async (path) => streamOf(await openRead(path)),
+    readWholeElsewhere: reader ? (path, crc) => reader({ path, handle: knownHandle(path), crc }) : undefined,
     async openWriteStream(path) {
       const file = await openSyncWrite(path, { cache, inPlace });
       return new WritableStream<Uint8Array>({
         write: (chunk) => file.write(chunk),
-        close: () => file.close(),
+        close: () => (hold?.keep(path, file) ? undefined : file.close()),
         abort: () => file.abort(),
       });
     },
@@ -67,11 +74,9 @@ export function syncJobFiles({ inPlace = false }: { inPlace?: boolean } = {}): S
       } catch {
         return null; // missing, or not a file: either way it does not hold what was staged
       }
-      try {
-        return file.size > WHOLE_FILE_LIMIT ? 'large' : readAll(file);
-      } finally {
-        file.close();
-      }
+      if (file.size <= WHOLE_FILE_LIMIT) return readWholeFile(file);
+      file.close();
+      return 'large';
     },
   };
 }

@@ -3,7 +3,7 @@
 // deflate) that the bundler builds from our own module. Stored, unencrypted files skip the
 // workers altogether. Where there is no Worker (Node), everything runs in-process.
 
-import { configure } from '@zip.js/zip.js/lib/zip-core-custom.js';
+import { Reader as ZipJsReader, configure } from '@zip.js/zip.js/lib/zip-core-custom.js';
 
 configure({
   useWebWorkers: typeof Worker !== 'undefined',
@@ -26,3 +26,19 @@ export {
   ERR_ENCRYPTED,
 } from '@zip.js/zip.js/lib/zip-core-custom.js';
 export type { Entry, FileEntry } from '@zip.js/zip.js/lib/zip-core-custom.js';
+
+/**
+ * Bytes already in memory, read as views instead of copies (the library's own reader copies
+ * each chunk). Only for an entry that goes in as it is, on this thread: a chunk handed to a
+ * codec worker would take the whole buffer with it.
+ */
+export class StoredBytesReader extends ZipJsReader<Uint8Array<ArrayBuffer>> {
+  constructor(private readonly bytes: Uint8Array<ArrayBuffer>) {
+    super(bytes);
+    this.size = bytes.byteLength;
+  }
+
+  readUint8Array(index: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+    return Promise.resolve(this.bytes.subarray(index, index + length));
+  }
+}
