@@ -112,9 +112,9 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
     return;
   }
   // A file made before a read index or the entry counts existed gets them now, once (a few
-  // hundred milliseconds at 100,000 entries). Otherwise deliberately no upgrade or downgrade step: version 1 is the only
-  // table layout there has ever been, so another number (left by some other writer of the file)
-  // is stamped back to 1 and the tables are used as they are.
+  // hundred milliseconds at 100,000 entries). Otherwise deliberately no upgrade or downgrade
+  // step: version 1 is the only table layout there has ever been, so another number (left by
+  // some other writer of the file) is stamped back to 1 and the tables are used as they are.
   const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
   if (statements.length > 0) await connection.transaction(statements);
 }
