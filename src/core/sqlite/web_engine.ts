@@ -37,13 +37,16 @@ export function createWebEngine(): SqlEngine {
     waiting = null;
   }
 
-  // Small replies come on a channel of this tab's own (see ./reply_channel), the rest below.
-  const replyChannel = replyChannelName();
-  const replies = new BroadcastChannel(replyChannel);
-  replies.onmessage = (event: MessageEvent<WorkerReply>) => {
-    if (event.data.type === 'reply') settle(pending, event.data);
-  };
-  worker.postMessage({ type: 'reply-channel', name: replyChannel } satisfies ReplyChannelSetup);
+  // Small replies come on a channel of this tab's own (see ./reply_channel), the rest below;
+  // a browser without BroadcastChannel gets every reply below.
+  if (typeof BroadcastChannel === 'function') {
+    const replyChannel = replyChannelName();
+    const replies = new BroadcastChannel(replyChannel);
+    replies.onmessage = (event: MessageEvent<WorkerReply>) => {
+      if (event.data.type === 'reply') settle(pending, event.data);
+    };
+    worker.postMessage({ type: 'reply-channel', name: replyChannel } satisfies ReplyChannelSetup);
+  }
 
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;

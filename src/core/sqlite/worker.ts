@@ -20,7 +20,7 @@ const host: Promise<WorkerHost> = sqlite3InitModule().then((sqlite3) => new Work
 // Set at once, so no request that arrives while the module loads is lost.
 scope.onmessage = (event: MessageEvent<unknown>) => {
   if (isReplyChannelSetup(event.data)) {
-    replies = new BroadcastChannel(event.data.name);
+    if (typeof BroadcastChannel === 'function') replies = new BroadcastChannel(event.data.name);
     return;
   }
   const request = event.data as DbRequest;
