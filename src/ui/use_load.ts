@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText } from '../lib/error_text';
 import { useShownPanel } from './shown_panel';
 import { useStillShown } from './use_still_shown';
@@ -79,8 +80,12 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
             // In place only over data already shown; a first read shows itself like any load.
             const fresh = !inPlace || shownLoads.current === 0;
             if (fresh) shownLoads.current += 1;
-            setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
-            if (fresh) latest.current.onShown?.(data);
+            // Drawn at once, not in a task of its own: after a key or a tap Chromium holds such
+            // tasks back until the next frame has been drawn, which would show the data a frame late.
+            flushSync(() => {
+              setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
+              if (fresh) latest.current.onShown?.(data);
+            });
           },
           (error: unknown) => {
             if (!stillShown()) return;

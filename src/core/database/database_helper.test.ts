@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { DatabaseHelper } from './database_helper';
 import { BACKUP_TABLES, CREATE_STATEMENTS, READ_INDEXES, TABLE_COLUMNS } from './schema';
+import { ENTRY_COUNTS_CREATE } from './entry_counts';
 import { entryRow, openTestDatabase } from './test_database';
 
 /** The first `failures` calls of `method` on the engine's connection reject. */
@@ -31,7 +32,7 @@ function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?
 const directory = () => Promise.resolve('/databases');
 
 describe('the schema', () => {
-  test('a fresh file gets seven tables, then three indexes and the read index, and version 1', async () => {
+  test('a fresh file gets seven tables, then three indexes, the read index and the entry counts, and version 1', async () => {
     const { helper } = await openTestDatabase();
     const db = await helper.database;
     const objects = await db.query('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid');
@@ -47,6 +48,10 @@ describe('the schema', () => {
       'index idx_entries_date',
       'index idx_entries_category',
       'index idx_entries_category_date',
+      'table entry_counts',
+      'trigger entry_counts_insert',
+      'trigger entry_counts_delete',
+      'trigger entry_counts_update',
     ]);
     expect(objects[0].sql).toBe(
       'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
@@ -78,7 +83,7 @@ describe('opening', () => {
     const { engine } = await openTestDatabase();
     const raw = await engine.open('/databases/quillory.db');
     await raw.transaction([
-      ...CREATE_STATEMENTS.filter((sql) => !READ_INDEXES.includes(sql)).map((sql) => ({ sql })),
+      ...CREATE_STATEMENTS.filter((sql) => !READ_INDEXES.includes(sql) && !ENTRY_COUNTS_CREATE.includes(sql)).map((sql) => ({ sql })),
       { sql: "INSERT INTO entries (id, category_id, title, date, amount) VALUES ('1', 'receipt', 'Old', 0, 5)" },
       { sql: 'PRAGMA user_version = 1' },
     ]);

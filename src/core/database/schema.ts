@@ -3,6 +3,7 @@
 // that only speeds reads up may be added, and is then made on every open where it is missing.
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection } from '../sqlite/types';
+import { ENTRY_COUNTS_CREATE, ENTRY_COUNTS_OBJECTS, ENTRY_COUNTS_REBUILD } from './entry_counts';
 
 export const SCHEMA_VERSION = 1;
 
@@ -17,7 +18,10 @@ export const READ_INDEXES: readonly string[] = [
   'CREATE INDEX idx_entries_category_date ON entries (category_id, date, amount)',
 ];
 
-/** CREATE statements in the order they run: the seven tables, the three indexes, then those for reads. */
+/**
+ * CREATE statements in the order they run: the seven tables, the three indexes, then what
+ * serves reads (the read indexes, the entry counts with their triggers).
+ */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE categories (id TEXT PRIMARY KEY, name TEXT NOT NULL, color TEXT, icon TEXT)',
@@ -35,6 +39,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_entries_date ON entries (date)',
   'CREATE INDEX idx_entries_category ON entries (category_id)',
   ...READ_INDEXES,
+  ...ENTRY_COUNTS_CREATE,
 ];
 
 export type ColumnKind = 'text' | 'integer' | 'real';
@@ -106,10 +111,10 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
     await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
     return;
   }
-  // A file made before a read index existed gets it now, once (a few hundred milliseconds at
-  // 100,000 entries). Otherwise deliberately no upgrade or downgrade step: version 1 is the only
-  // table layout there has ever been, so another number (left by some other writer of the file)
-  // is stamped back to 1 and the tables are used as they are.
+  // A file made before a read index or the entry counts existed gets them now, once (a few
+  // hundred milliseconds at 100,000 entries). Otherwise deliberately no upgrade or downgrade
+  // step: version 1 is the only table layout there has ever been, so another number (left by
+  // some other writer of the file) is stamped back to 1 and the tables are used as they are.
   const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
   if (statements.length > 0) await connection.transaction(statements);
 }
@@ -117,16 +122,23 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
 const INDEX_NAME = /^CREATE INDEX (\w+) /;
 
 /**
- * The file's schema version (SQLite's user_version: 0 for a file just created) and the read
- * indexes it lacks (none when it has no entries table to index), in one trip at every start.
+ * The file's schema version (SQLite's user_version: 0 for a file just created) and the
+ * statements that make what serves reads where it is missing (nothing when the file has no
+ * entries table), in one trip at every start.
  */
 async function schemaState(connection: SqlConnection): Promise<{ version: number; missing: string[] }> {
   const [row] = await connection.query(
     'SELECT (SELECT user_version FROM pragma_user_version) AS version, ' +
-      "(SELECT json_group_array(name) FROM sqlite_master WHERE type = 'index') AS indexes, " +
+      "(SELECT json_group_array(name) FROM sqlite_master WHERE type IN ('index', 'table', 'trigger')) AS names, " +
       "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries') AS has_entries",
   );
-  const present = new Set(JSON.parse(String(row?.indexes ?? '[]')) as string[]);
-  const missing = Number(row?.has_entries) === 1 ? READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? '')) : [];
+  const present = new Set(JSON.parse(String(row?.names ?? '[]')) as string[]);
+  const missing =
+    Number(row?.has_entries) === 1
+      ? [
+          ...READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? '')),
+          ...(ENTRY_COUNTS_OBJECTS.every((name) => present.has(name)) ? [] : ENTRY_COUNTS_REBUILD),
+        ]
+      : [];
   return { version: Number(row?.version ?? 0), missing };
 }

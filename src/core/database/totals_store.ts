@@ -4,6 +4,7 @@
 import type { EntryRecord } from '../entries/entry_record';
 import type { Row } from '../sqlite/types';
 import type { StoreConnection } from './store_connection';
+import { ENTRY_COUNTS_QUERY } from './entry_counts';
 
 /** What the dashboard shows, read without pulling every row across. */
 export interface HomeSummary {
@@ -91,10 +92,8 @@ const CATEGORY_DISTRIBUTION_QUERY =
 
 // Home shows a total, a count per category and the newest few entries. Reading every row for
 // that took about a second and 170 MB of page heap at 130k entries; these statements read the
-// category index and six rows.
-// COUNT(*), not COUNT(id): a TEXT primary key may be NULL in SQLite, and such a row is an entry
-// all the same. Grouping walks the category index alone.
-const HOME_COUNTS_QUERY = 'SELECT category_id, COUNT(*) AS total FROM entries GROUP BY category_id';
+// kept counts and six rows. The counts are of every row (a TEXT primary key may be NULL in
+// SQLite, and such a row is an entry all the same).
 // The same order as getAllEntries, cut after the first rows; the date index serves both.
 const HOME_NEWEST_QUERY = 'SELECT * FROM entries ORDER BY date DESC LIMIT ?';
 
@@ -135,7 +134,7 @@ export class TotalsStore {
     const db = await this.db.begin();
     // Issued back to back, so no other statement runs between them: one consistent snapshot.
     const [counts, newest] = await Promise.all([
-      db.query(HOME_COUNTS_QUERY),
+      db.query(ENTRY_COUNTS_QUERY),
       db.query(HOME_NEWEST_QUERY, [newestCount]),
     ]);
     const countsByCategoryId = new Map<string | null, number>();

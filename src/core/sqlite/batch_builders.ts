@@ -2,8 +2,9 @@
 // JSON backup is parsed and checked beside the engine that writes its rows, so its rows never
 // cross the worker boundary as anything but the one text.
 import { importStatements } from '../backup/backup_document';
+import { withEntryCountsRebuilt } from '../database/entry_counts';
 import type { BatchBuilders } from './engine_core';
 
 export const BATCH_BUILDERS: BatchBuilders = {
-  backupDocument: importStatements,
+  backupDocument: (text) => withEntryCountsRebuilt(importStatements(text)),
 };

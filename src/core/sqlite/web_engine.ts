@@ -3,6 +3,7 @@
 import { createEngineClient } from './engine_client';
 import { deserializeError, type DbRequest, type RequestArgs, type RequestKind, type RequestResult, type WorkerReply } from './messages';
 import { CLOSED_MESSAGE } from './storage_messages';
+import { replyChannelName, type ReplyChannelSetup } from './reply_channel';
 import { withTestFaults } from './test_faults';
 import { EngineError, type SqlEngine } from './types';
 
@@ -34,6 +35,17 @@ export function createWebEngine(): SqlEngine {
     for (const { reject } of pending.values()) reject(error);
     pending.clear();
     waiting = null;
+  }
+
+  // Small replies come on a channel of this tab's own (see ./reply_channel), the rest below;
+  // a browser without BroadcastChannel gets every reply below.
+  if (typeof BroadcastChannel === 'function') {
+    const replyChannel = replyChannelName();
+    const replies = new BroadcastChannel(replyChannel);
+    replies.onmessage = (event: MessageEvent<WorkerReply>) => {
+      if (event.data.type === 'reply') settle(pending, event.data);
+    };
+    worker.postMessage({ type: 'reply-channel', name: replyChannel } satisfies ReplyChannelSetup);
   }
 
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {

@@ -2,19 +2,28 @@
 // module is ready, then served in arrival order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serializeError, type DbRequest, type WorkerReply } from './messages';
+import { isReplyChannelSetup, isSmallReply } from './reply_channel';
 import { EngineError } from './types';
 import { WorkerHost } from './worker_host';
 import { watchVfsErrors } from './vfs_error_watch';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const post = (reply: WorkerReply): void => scope.postMessage(reply);
+let replies: BroadcastChannel | null = null;
+const post = (reply: WorkerReply): void => {
+  if (replies && isSmallReply(reply)) replies.postMessage(reply);
+  else scope.postMessage(reply);
+};
 
 const vfsErrors = watchVfsErrors();
 const host: Promise<WorkerHost> = sqlite3InitModule().then((sqlite3) => new WorkerHost(sqlite3, post, vfsErrors));
 
 // Set at once, so no request that arrives while the module loads is lost.
-scope.onmessage = (event: MessageEvent<DbRequest>) => {
-  const request = event.data;
+scope.onmessage = (event: MessageEvent<unknown>) => {
+  if (isReplyChannelSetup(event.data)) {
+    if (typeof BroadcastChannel === 'function') replies = new BroadcastChannel(event.data.name);
+    return;
+  }
+  const request = event.data as DbRequest;
   host.then(
     (ready) => ready.handle(request),
     (error: unknown) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { followedData } from '../../core/database/data_version';
 import type { EntryListRead } from '../../core/database/entry_list_read';
@@ -95,7 +95,8 @@ export function useEntryList(look: EntryListLook, fetch: (firstCount: number) =>
   useAfterLaunch(reload);
 
   const { paintedMark } = look;
-  useEffect(() => {
+  // In the commit, so the mark follows the first frame that shows the tiles (see Home).
+  useLayoutEffect(() => {
     if (generation > 0) markAfterPaint(paintedMark);
   }, [generation, paintedMark]);
 

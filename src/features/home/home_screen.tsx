@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { markAfterPaint, markTiming } from '../../ui/timing_marks';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { followedData } from '../../core/database/data_version';
@@ -62,8 +62,10 @@ export function HomeScreen() {
     follows: ENTRIES,
   });
 
-  // The benchmark times a load from its start to the first frame that shows its tiles.
-  useEffect(() => {
+  // The benchmark times a load from its start to the first frame that shows its tiles. Asked
+  // for in the commit itself: a passive effect may run only after that frame was painted, and
+  // would then mark the frame after it.
+  useLayoutEffect(() => {
     if (generation > 0) markAfterPaint('home:tiles-painted');
   }, [generation]);
 
