@@ -65,8 +65,8 @@ export interface SerializedError {
 
 export type WorkerReply =
   | { type: 'ready' }
-  | { type: 'reply'; id: number; ok: true; result: unknown }
-  | { type: 'reply'; id: number; ok: false; error: SerializedError }
+  | { type: 'reply'; id: number; ok: true; result: unknown; seq?: number }
+  | { type: 'reply'; id: number; ok: false; error: SerializedError; seq?: number }
   | { type: 'closed-by-other-tab' };
 
 export function serializeError(error: unknown): SerializedError {

@@ -4,6 +4,7 @@ import { createEngineClient } from './engine_client';
 import { deserializeError, type DbRequest, type RequestArgs, type RequestKind, type RequestResult, type WorkerReply } from './messages';
 import { CLOSED_MESSAGE } from './storage_messages';
 import { replyChannelName, type ReplyChannelSetup } from './reply_channel';
+import { inSendingOrder } from './reply_order';
 import { withTestFaults } from './test_faults';
 import { EngineError, type SqlEngine } from './types';
 
@@ -38,12 +39,13 @@ export function createWebEngine(): SqlEngine {
   }
 
   // Small replies come on a channel of this tab's own (see ./reply_channel), the rest below;
-  // a browser without BroadcastChannel gets every reply below.
+  // a browser without BroadcastChannel gets every reply below. Either way, in sending order.
+  const settleInOrder = inSendingOrder((reply: Extract<WorkerReply, { type: 'reply' }>) => settle(pending, reply));
   if (typeof BroadcastChannel === 'function') {
     const replyChannel = replyChannelName();
     const replies = new BroadcastChannel(replyChannel);
     replies.onmessage = (event: MessageEvent<WorkerReply>) => {
-      if (event.data.type === 'reply') settle(pending, event.data);
+      if (event.data.type === 'reply') settleInOrder(event.data);
     };
     worker.postMessage({ type: 'reply-channel', name: replyChannel } satisfies ReplyChannelSetup);
   }
@@ -56,7 +58,7 @@ export function createWebEngine(): SqlEngine {
         waiting = null;
         break;
       case 'reply':
-        settle(pending, reply);
+        settleInOrder(reply);
         break;
       case 'closed-by-other-tab':
         fail(new EngineError('closed', CLOSED_MESSAGE));

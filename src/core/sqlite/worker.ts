@@ -3,15 +3,18 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serializeError, type DbRequest, type WorkerReply } from './messages';
 import { isReplyChannelSetup, isSmallReply } from './reply_channel';
+import { replyNumbering } from './reply_order';
 import { EngineError } from './types';
 import { WorkerHost } from './worker_host';
 import { watchVfsErrors } from './vfs_error_watch';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let replies: BroadcastChannel | null = null;
+const numbered = replyNumbering();
 const post = (reply: WorkerReply): void => {
-  if (replies && isSmallReply(reply)) replies.postMessage(reply);
-  else scope.postMessage(reply);
+  if (reply.type !== 'reply') scope.postMessage(reply);
+  else if (replies && isSmallReply(reply)) replies.postMessage(numbered(reply));
+  else scope.postMessage(numbered(reply));
 };
 
 const vfsErrors = watchVfsErrors();
