@@ -4,6 +4,8 @@
 // `node bench/lighthouse.mjs` on its own, or `BENCH_LIGHTHOUSE=1 npm run bench` after the rows.
 // BENCH_LIGHTHOUSE_PORT (default 4197) serves the builds; BENCH_LIGHTHOUSE_RUNS (default 3) runs
 // of each kind, the median by Performance score printed with its figures and busiest scripts.
+// BENCH_LIGHTHOUSE_KEEP=<folder> keeps every report there, with its trace; BENCH_LIGHTHOUSE_KINDS
+// (default `returning,first`) picks the audits.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +21,9 @@ const LIGHTHOUSE = 'lighthouse@12.2.3';
 const ENTRIES = 30;
 const SEED_DIR = 'dist-lighthouse-seed';
 const APP_DIR = 'dist-lighthouse';
+const KEEP = process.env.BENCH_LIGHTHOUSE_KEEP;
+const KINDS = (process.env.BENCH_LIGHTHOUSE_KINDS ?? 'returning,first').split(',');
+let reports = 0;
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
@@ -111,11 +116,12 @@ async function audit(url, profile, keepStorage) {
     ],
     { stdio: 'ignore', detached: true },
   );
-  const report = join(profile, '..', `${profile.split('/').pop()}-report.json`);
+  const report = KEEP ? join(KEEP, `report-${++reports}.json`) : join(profile, '..', `${profile.split('/').pop()}-report.json`);
   try {
     await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
     const flags = ['--yes', LIGHTHOUSE, url, `--port=${debugPort}`, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet'];
     if (keepStorage) flags.push('--disable-storage-reset');
+    if (KEEP) flags.push('--save-assets');
     run('npx', flags);
     return JSON.parse(readFileSync(report, 'utf8'));
   } finally {
@@ -125,7 +131,7 @@ async function audit(url, profile, keepStorage) {
       // already gone
     }
     await new Promise((r) => setTimeout(r, 500));
-    rmSync(report, { force: true });
+    if (!KEEP) rmSync(report, { force: true });
   }
 }
 
@@ -173,6 +179,11 @@ export async function runLighthouse({ port = Number(process.env.BENCH_LIGHTHOUSE
   run('npx', ['vite', 'build', '--outDir', APP_DIR, '--logLevel', 'error', '--bypass-lock']);
   const url = `http://127.0.0.1:${port}/`;
 
+  if (KINDS.includes('returning')) print(`Home with ${ENTRIES} entries, returning user`, await returningRuns(port, url, runs));
+  if (KINDS.includes('first')) print('first visit (onboarding)', await firstVisitRuns(port, url, runs));
+}
+
+async function returningRuns(port, url, runs) {
   const returning = [];
   const profile = await seededProfile(port);
   try {
@@ -188,7 +199,10 @@ export async function runLighthouse({ port = Number(process.env.BENCH_LIGHTHOUSE
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+  return returning;
+}
 
+async function firstVisitRuns(port, url, runs) {
   const first = [];
   const stop = await serve(APP_DIR, port);
   try {
@@ -203,8 +217,7 @@ export async function runLighthouse({ port = Number(process.env.BENCH_LIGHTHOUSE
   } finally {
     await stop();
   }
-  print(`Home with ${ENTRIES} entries, returning user`, returning);
-  print('first visit (onboarding)', first);
+  return first;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
