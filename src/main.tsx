@@ -13,8 +13,12 @@ import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
+import { interfaceFontReady } from './ui/interface_font';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
+
+/** How long the drawing beneath the launch screen waits for the interface font, at most. */
+const FONT_WAIT_MS = 250;
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -71,6 +75,8 @@ export async function main(): Promise<void> {
   // Once the waiting page is up there is no launch screen left to draw beneath.
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
+    // The hold has time for it: Home is then laid out once, in its own face.
+    await interfaceFontReady(FONT_WAIT_MS);
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
