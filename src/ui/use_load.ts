@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../lib/error_text';
 import { useShownPanel } from './shown_panel';
 import { useStillShown } from './use_still_shown';
@@ -79,8 +79,13 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
             // In place only over data already shown; a first read shows itself like any load.
             const fresh = !inPlace || shownLoads.current === 0;
             if (fresh) shownLoads.current += 1;
-            setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
-            if (fresh) latest.current.onShown?.(data);
+            const show = () => {
+              setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
+              if (fresh) latest.current.onShown?.(data);
+            };
+            // A tab not on screen draws what it read in short slices that give way to a tap.
+            if (latest.current.onScreen) show();
+            else startTransition(show);
           },
           (error: unknown) => {
             if (!stillShown()) return;
