@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
@@ -81,14 +82,16 @@ export async function main(): Promise<void> {
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
     container.inert = true;
-    root().render(view);
+    // Unseen until the hold is over, so drawn in slices that leave the main thread free between them.
+    startTransition(() => root().render(view));
   }
   await holdOver;
   markTiming('start:hold-end');
-  // Drawn before the launch screen goes, so no empty frame shows between the two.
+  // Drawn before the launch screen goes, so no empty frame shows between the two (rendering the
+  // view again there finishes a drawing beneath that a very slow phone has not finished yet).
   flushSync(() => {
     if (beneath) liftCurtain();
-    else root().render(view);
+    root().render(view);
   });
   container.style.visibility = '';
   container.inert = false;

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../lib/error_text';
+import { useCurtainLiftedAt } from './launch_curtain';
 import { useShownPanel } from './shown_panel';
 import { useStillShown } from './use_still_shown';
 
@@ -57,10 +58,13 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
   const [shown, setShown] = useState<Shown<T>>(() => ({ isLoading: true, failure: null, data: initial, generation: 0 }));
   const stillShown = useStillShown();
   const onScreen = useShownPanel();
+  // Seen: on screen, with no launch screen over it.
+  const lifted = useCurtainLiftedAt() !== null;
+  const seen = onScreen && lifted;
   // Each load uses what the screen asks for when it starts (the search text in force, …).
-  const latest = useRef({ fetch, onShown, follows, onScreen });
+  const latest = useRef({ fetch, onShown, follows, onScreen, seen });
   useEffect(() => {
-    latest.current = { fetch, onShown, follows, onScreen };
+    latest.current = { fetch, onShown, follows, onScreen, seen };
   });
   // The data's version the last read started at, and the quiet read under way, if any.
   const readAt = useRef<number | null>(null);
@@ -83,8 +87,8 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
               setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
               if (fresh) latest.current.onShown?.(data);
             };
-            // A tab not on screen draws what it read in short slices that give way to a tap.
-            if (latest.current.onScreen) show();
+            // A tab not seen yet draws what it read in short slices that give way to a tap.
+            if (latest.current.seen) show();
             else startTransition(show);
           },
           (error: unknown) => {
