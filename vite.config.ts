@@ -46,7 +46,6 @@ function buildVersion(): Plugin {
 
 /** The chunk start-up imports first thing (React and every screen), with what it imports. */
 const START_VIEW = resolve(root, 'src/app/start_view.tsx');
-const START_PAGE = resolve(root, 'index.html');
 
 /**
  * The page head preloads the start view's chunk, so it is fetched alongside the first script
@@ -63,17 +62,7 @@ function preloadStartView(): Plugin {
         const chunks = Object.values(context.bundle ?? {});
         const view = chunks.find((file) => file.type === 'chunk' && file.facadeModuleId === START_VIEW);
         if (!view || view.type !== 'chunk') return [];
-        // What the page's script brings already is left out.
-        const entry = chunks.find((file) => file.type === 'chunk' && file.facadeModuleId === START_PAGE);
-        const withImports = (fileName: string, found = new Set<string>()) => {
-          const chunk = context.bundle?.[fileName];
-          if (found.has(fileName) || chunk?.type !== 'chunk') return found;
-          found.add(fileName);
-          for (const imported of chunk.imports) withImports(imported, found);
-          return found;
-        };
-        const loaded = entry ? withImports(entry.fileName) : new Set<string>();
-        return [...withImports(view.fileName)].filter((fileName) => !loaded.has(fileName)).map((fileName) => ({
+        return [view.fileName, ...view.imports].map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
           injectTo: 'head' as const,
