@@ -44,39 +44,10 @@ function buildVersion(): Plugin {
   };
 }
 
-/** The chunk start-up imports first thing (React and every screen), with what it imports. */
-const START_VIEW = resolve(root, 'src/app/start_view.tsx');
-
-/**
- * The page head preloads the start view's chunk, so it is fetched alongside the first script
- * rather than after it has run.
- */
-function preloadStartView(): Plugin {
-  return {
-    name: 'quillory-preload-start-view',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => {
-        // The app's own page only; the test harness pages do not start the app.
-        if (context.path !== '/index.html') return [];
-        const chunks = Object.values(context.bundle ?? {});
-        const view = chunks.find((file) => file.type === 'chunk' && file.facadeModuleId === START_VIEW);
-        if (!view || view.type !== 'chunk') return [];
-        return [view.fileName, ...view.imports].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildVersion(),
-    preloadStartView(),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',

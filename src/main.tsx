@@ -1,23 +1,25 @@
+import { startTransition } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
+import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
+import { StartRoot } from './app/start_root';
 import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
+import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
 import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
+import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
 
 /** How long the drawing beneath the launch screen waits for the interface font, at most. */
 const FONT_WAIT_MS = 250;
-
-// React and every screen come in chunks of their own, asked for first thing: they arrive and
-// run while the engine opens the vault, React first, each in a task of its own, so that none
-// of the three scripts is one long piece of work.
-const startView = import('react-dom/client').then(() => import('./app/start_view'));
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -43,10 +45,15 @@ export async function main(): Promise<void> {
   // Watched from the start: the hand-over can come before the first view exists.
   const handover = watchHandover(engine);
 
-  let waited: Promise<void> | null = null;
+  const container = rootElement();
+  let rootOnce: Root | null = null;
+  const root = () => (rootOnce ??= createRoot(container));
+  let waited = false;
   // A restore running in another tab is waited for, with the page that says so.
   await settleBackups(() => {
-    waited = startView.then((view) => view.showFinishingRestore());
+    waited = true;
+    flushSync(() => root().render(<FinishingRestorePage />));
+    document.getElementById('launch-screen')?.remove();
   });
   // While the launch screen holds, once a cut-short restore has put its files in place: copies
   // left by forms and writes of earlier runs go.
@@ -56,27 +63,41 @@ export async function main(): Promise<void> {
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
 
-  const view = await startView;
-  await waited;
-  const props = {
-    initial,
-    retry: () => readStartState(DatabaseHelper.instance),
-    takeOver: () => takeOverHere(engine, () => service('app').reload()),
-    handover,
-  };
+  const view = (
+    <StartRoot
+      initial={initial}
+      retry={() => readStartState(DatabaseHelper.instance)}
+      takeOver={() => takeOverHere(engine, () => service('app').reload())}
+      handover={handover}
+    />
+  );
   // The main navigation and Home are drawn during the hold, beneath the launch screen, so Home's
   // first load runs then; their entrances wait for the launch screen to go.
   // Once the waiting page is up there is no launch screen left to draw beneath.
-  if (waited === null && drawsBeneathLaunchScreen(initial)) {
+  const beneath = !waited && drawsBeneathLaunchScreen(initial);
+  if (beneath) {
     // The hold has time for it: Home is then laid out once, in its own face.
     await interfaceFontReady(FONT_WAIT_MS);
-    view.drawBeneath(props);
+    lowerCurtain();
+    // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
+    container.style.visibility = 'hidden';
+    container.inert = true;
+    // Unseen until the hold is over, so drawn in slices that leave the main thread free between them.
+    startTransition(() => root().render(view));
   }
   await holdOver;
   markTiming('start:hold-end');
-  view.reveal(props);
+  // Drawn before the launch screen goes, so no empty frame shows between the two (rendering the
+  // view again there finishes a drawing beneath that a very slow phone has not finished yet).
+  flushSync(() => {
+    if (beneath) liftCurtain();
+    root().render(view);
+  });
+  container.style.visibility = '';
+  container.inert = false;
+  document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
-  view.announceUpdatesOf(updates, () => service('app').reload());
+  announceUpdates(updates, () => service('app').reload());
 }
 
 /**
@@ -91,21 +112,20 @@ async function settleBackups(onWaiting: () => void): Promise<void> {
   }
 }
 
-/**
- * Start-up itself broke (no workers, no storage API...): say so rather than keep the launch screen
- * up; in plain text when not even the view's code could be had.
- */
+function rootElement(): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  return container;
+}
+
+/** Start-up itself broke (no workers, no storage API...): say so rather than keep the launch screen up. */
 function showStartFailure(error: unknown): void {
-  const reason = errorText(error);
-  startView.then(
-    (view) => view.showStartFailure(reason),
-    () => {
-      const page = document.getElementById('root') ?? document.body;
-      page.style.visibility = '';
-      page.textContent = `Quillory could not open your vault. Your data was not changed. Reason: ${reason}`;
-      document.getElementById('launch-screen')?.remove();
-    },
-  );
+  flushSync(() => {
+    createRoot(rootElement()).render(
+      <StartErrorPage reason={errorText(error)} onRetry={async () => window.location.reload()} />,
+    );
+  });
+  document.getElementById('launch-screen')?.remove();
 }
 
 main().catch(showStartFailure);
