@@ -37,6 +37,8 @@ const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1';
 const SCREENS = process.env.BENCH_SCREENS !== '0';
 // BENCH_START=0 leaves out the cold starts; BENCH_START=blocking keeps only the throttled one.
 const START = process.env.BENCH_START ?? 'all';
+// BENCH_LIGHTHOUSE=1 adds Lighthouse's mobile audits of the production build (bench/lighthouse.mjs).
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
@@ -76,6 +78,7 @@ async function main() {
   calibrate('before the benchmarks');
   try {
     await runBenchmarks();
+    if (LIGHTHOUSE) await (await import('./lighthouse.mjs')).runLighthouse();
   } finally {
     calibrate('after the benchmarks');
   }

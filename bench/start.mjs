@@ -29,7 +29,7 @@ export async function launch(profile, executablePath) {
 }
 
 /** Writes the user row and `size` entries through the app's data layer on its harness page. */
-async function seed(context, base, size) {
+export async function seed(context, base, size) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${base}/tests/harness/index.html`);
   await page.evaluate(async (text) => {
@@ -40,7 +40,7 @@ async function seed(context, base, size) {
 }
 
 /** One start: ms from the hold's end to Home's first shown frame with its tiles. */
-async function oneStart(context, base) {
+export async function oneStart(context, base) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${base}/`);
   await page.waitForFunction(

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
@@ -13,8 +14,12 @@ import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
+import { interfaceFontReady } from './ui/interface_font';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
+
+/** How long the drawing beneath the launch screen waits for the interface font, at most. */
+const FONT_WAIT_MS = 250;
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -71,18 +76,22 @@ export async function main(): Promise<void> {
   // Once the waiting page is up there is no launch screen left to draw beneath.
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
+    // The hold has time for it: Home is then laid out once, in its own face.
+    await interfaceFontReady(FONT_WAIT_MS);
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
     container.inert = true;
-    root().render(view);
+    // Unseen until the hold is over, so drawn in slices that leave the main thread free between them.
+    startTransition(() => root().render(view));
   }
   await holdOver;
   markTiming('start:hold-end');
-  // Drawn before the launch screen goes, so no empty frame shows between the two.
+  // Drawn before the launch screen goes, so no empty frame shows between the two (rendering the
+  // view again there finishes a drawing beneath that a very slow phone has not finished yet).
   flushSync(() => {
     if (beneath) liftCurtain();
-    else root().render(view);
+    root().render(view);
   });
   container.style.visibility = '';
   container.inert = false;

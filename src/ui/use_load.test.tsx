@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement, type ReactNode } from 'react';
+import { liftCurtain, lowerCurtain } from './launch_curtain';
 import { ShownPanelContext } from './shown_panel';
 import { useLoad, type ChangeSource } from './use_load';
 
@@ -36,6 +37,19 @@ describe('useLoad', () => {
     await settle(1, 'second');
     expect(state()).toMatchObject({ isLoading: false, data: 'second', generation: 2 });
     expect(shown).toEqual(['first', 'second']);
+  });
+
+  it('beneath the launch screen, shows what it read and starts its entrance all the same', async () => {
+    lowerCurtain();
+    try {
+      const { state, start, settle, shown } = setUp();
+      await start();
+      await settle(0, 'first');
+      expect(state()).toMatchObject({ isLoading: false, data: 'first', generation: 1 });
+      expect(shown).toEqual(['first']);
+    } finally {
+      act(() => liftCurtain());
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '../lib/error_text';
+import { useCurtainLiftedAt } from './launch_curtain';
 import { useShownPanel } from './shown_panel';
 import { useStillShown } from './use_still_shown';
 
@@ -58,10 +59,13 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
   const [shown, setShown] = useState<Shown<T>>(() => ({ isLoading: true, failure: null, data: initial, generation: 0 }));
   const stillShown = useStillShown();
   const onScreen = useShownPanel();
+  // Seen: on screen, with no launch screen over it.
+  const lifted = useCurtainLiftedAt() !== null;
+  const seen = onScreen && lifted;
   // Each load uses what the screen asks for when it starts (the search text in force, …).
-  const latest = useRef({ fetch, onShown, follows, onScreen });
+  const latest = useRef({ fetch, onShown, follows, onScreen, seen });
   useEffect(() => {
-    latest.current = { fetch, onShown, follows, onScreen };
+    latest.current = { fetch, onShown, follows, onScreen, seen };
   });
   // The data's version the last read started at, and the quiet read under way, if any.
   const readAt = useRef<number | null>(null);
@@ -80,12 +84,16 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
             // In place only over data already shown; a first read shows itself like any load.
             const fresh = !inPlace || shownLoads.current === 0;
             if (fresh) shownLoads.current += 1;
-            // Drawn at once, not in a task of its own: after a key or a tap Chromium holds such
-            // tasks back until the next frame has been drawn, which would show the data a frame late.
-            flushSync(() => {
+            const show = () => {
               setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
               if (fresh) latest.current.onShown?.(data);
-            });
+            };
+            // A tab on screen draws it at once, not in a task of its own: after a key or a tap
+            // Chromium holds such tasks back until the next frame has been drawn, which would
+            // show the data a frame late. A tab not seen yet draws it in short slices that give
+            // way to a tap.
+            if (latest.current.seen) flushSync(show);
+            else startTransition(show);
           },
           (error: unknown) => {
             if (!stillShown()) return;

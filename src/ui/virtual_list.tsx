@@ -1,5 +1,6 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useShownPanel } from './shown_panel';
 import './virtual_list.css';
 
 // A vertically scrolling list that draws only the items in view plus a small overscan, so a
@@ -73,11 +74,20 @@ class ScrollWatch {
  */
 class SizeGuess {
   private learned: number | null = null;
+  /**
+   * The list is in a panel not on screen (a tab built ahead of being opened): its items are not
+   * measured as they are drawn, which would lay them out at once, inside the work that drew
+   * them. The resize observer reports their sizes after the browser's next layout instead.
+   */
+  hidden = false;
   constructor(private readonly initial: number) {}
 
   readonly estimate = (): number => this.learned ?? this.initial;
 
   readonly measure = (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number => {
+    if (entry === undefined && this.hidden) {
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? this.estimate();
+    }
     const size = measureElement(element, entry, instance);
     if (this.learned === null && size > 0) {
       this.learned = size;
@@ -85,6 +95,21 @@ class SizeGuess {
       if (size !== this.initial) queueMicrotask(() => instance.measure());
     }
     return size;
+  };
+}
+
+/**
+ * How the virtualizer follows the scroller's size. In a panel not on screen, only through the
+ * resize observer, which reports after the browser's own layout: reading the size at once would
+ * lay the new list out inside the work that drew it.
+ */
+function scrollerRect(sizes: SizeGuess) {
+  return (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => {
+    const element = instance.scrollElement;
+    if (!sizes.hidden || !element || typeof ResizeObserver !== 'function') return observeElementRect(instance, report);
+    const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element, { box: 'content-box' });
+    return () => observer.disconnect();
   };
 }
 
@@ -120,6 +145,10 @@ function GenerationList({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [watch] = useState(() => new ScrollWatch());
   const [sizes] = useState(() => new SizeGuess(estimateSize));
+  const shown = useShownPanel();
+  useLayoutEffect(() => {
+    sizes.hidden = !shown;
+  }, [sizes, shown]);
   useEffect(() => {
     watch.report = onScrolledIntoView;
   }, [watch, onScrolledIntoView]);
@@ -132,6 +161,7 @@ function GenerationList({
     getScrollElement: () => scrollRef.current,
     estimateSize: sizes.estimate,
     measureElement: sizes.measure,
+    observeElementRect: scrollerRect(sizes),
     overscan,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
@@ -140,6 +170,22 @@ function GenerationList({
       if (instance.scrollRect) lastRect.current = instance.scrollRect;
       watch.onChange(instance);
     },
+  });
+
+  // Items are measured together once the list's commit has run their own layout effects (an
+  // entrance starts there and restyles its tile): measuring each one as it is attached would lay
+  // the whole list out again after every tile, one forced layout per tile.
+  const [attached] = useState(() => new Set<HTMLDivElement>());
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) attached.add(element);
+      else virtualizer.measureElement(null);
+    },
+    [attached, virtualizer],
+  );
+  useLayoutEffect(() => {
+    for (const element of attached) if (element.isConnected) virtualizer.measureElement(element);
+    attached.clear();
   });
 
   const items = virtualizer.getVirtualItems();
@@ -161,7 +207,7 @@ function GenerationList({
             aria-setsize={count}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={attach}
             className="q-virtual-item"
             style={{ paddingBottom: gap, transform: `translateY(${item.start}px)` }}
           >

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../ui/idle';
+import { useShownPanel } from '../../ui/shown_panel';
 import { cssColor } from '../../ui/palette';
 import { motionMs, useReducedMotion } from '../../ui/motion';
 import { markAfterPaint } from '../../ui/timing_marks';
@@ -40,6 +42,29 @@ function usePaintReport(expected: number): (name: string) => void {
   );
 }
 
+const CHARTS = 3;
+
+/**
+ * How many of the body's charts are drawn, in the order they stand. On screen, all of them. In a
+ * tab not shown yet (built at start, unseen), one more in each idle period: drawing a chart is
+ * a long piece of work on a slow phone, and three in one go would hold up a tap for that long.
+ * Showing the tab draws the rest at once.
+ */
+function useChartsDrawn(): number {
+  const shown = useShownPanel();
+  const [drawn, setDrawn] = useState(() => (shown ? CHARTS : 0));
+  useEffect(() => {
+    if (shown || drawn >= CHARTS) return;
+    return whenIdle(() => setDrawn((count) => count + 1));
+  }, [shown, drawn]);
+  return shown ? CHARTS : drawn;
+}
+
+/** Where a chart not drawn yet stands: its box, so nothing moves when it comes. */
+function ChartBox({ className }: { className: string }) {
+  return <div className={`insights-chart ${className}`} aria-hidden="true" />;
+}
+
 /** The loaded list: header and the three chart cards, fading in once per load. */
 export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCounts, touchedIndex, onTouched, onRefresh }: InsightsBodyProps) {
   const reduced = useReducedMotion();
@@ -50,6 +75,7 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
   const spendingPainted = useCallback(() => report('spending'), [report]);
   const achievementsPainted = useCallback(() => report('achievements'), [report]);
   const piePainted = useCallback(() => report('pie'), [report]);
+  const drawn = useChartsDrawn();
 
   return (
     <div className="insights-body" style={{ animationDuration: `${motionMs(FADE_MS, reduced)}ms` }}>
@@ -75,7 +101,7 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
         hasData={hasSpending}
         emptyMessage="No spending data yet"
       >
-        <SpendingChart figures={monthlySpending} onPainted={spendingPainted} />
+        {drawn > 0 ? <SpendingChart figures={monthlySpending} onPainted={spendingPainted} /> : <ChartBox className="insights-chart-line" />}
         <MonthlyFiguresTable caption="Monthly Spending figures" valueHeading="Total" figures={monthlySpending} format={formatTotal} />
       </ChartCard>
 
@@ -86,7 +112,11 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
         hasData={hasAchievements}
         emptyMessage="No achievement data yet"
       >
-        <AchievementChart figures={monthlyAchievements} onPainted={achievementsPainted} />
+        {drawn > 1 ? (
+          <AchievementChart figures={monthlyAchievements} onPainted={achievementsPainted} />
+        ) : (
+          <ChartBox className="insights-chart-bar" />
+        )}
         <MonthlyFiguresTable caption="Achievements figures" valueHeading="Count" figures={monthlyAchievements} format={formatCount} />
       </ChartCard>
 
@@ -97,7 +127,11 @@ export function InsightsBody({ monthlySpending, monthlyAchievements, categoryCou
         hasData={hasCategories}
         emptyMessage="No vault entries yet"
       >
-        <CategoryPie figures={categoryCounts} touchedIndex={touchedIndex} onTouched={onTouched} onPainted={piePainted} />
+        {drawn > 2 ? (
+          <CategoryPie figures={categoryCounts} touchedIndex={touchedIndex} onTouched={onTouched} onPainted={piePainted} />
+        ) : (
+          <ChartBox className="insights-chart-pie" />
+        )}
         <CategoryFiguresTable figures={categoryCounts} total={countTotal(categoryCounts.counts)} />
       </ChartCard>
     </div>
