@@ -6,16 +6,15 @@
 // of each kind, the median by Performance score printed with its figures and busiest scripts.
 // BENCH_LIGHTHOUSE_KEEP=<folder> keeps every report there, with its trace; BENCH_LIGHTHOUSE_KINDS
 // (default `returning,first`) picks the audits.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/support/chromium.mjs';
 import { launch, oneStart, seed } from './start.mjs';
+import { root, run, waitForServer } from './processes.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 // Node 20 runs this release; later ones want Node 22.
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const ENTRIES = 30;
@@ -24,23 +23,6 @@ const APP_DIR = 'dist-lighthouse';
 const KEEP = process.env.BENCH_LIGHTHOUSE_KEEP;
 const KINDS = (process.env.BENCH_LIGHTHOUSE_KINDS ?? 'returning,first').split(',');
 let reports = 0;
-
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`nothing answered at ${url}`);
-}
 
 /** Serves `outDir` on `port` until the returned stop is called. */
 async function serve(outDir, port) {
@@ -58,7 +40,7 @@ async function serve(outDir, port) {
     await new Promise((r) => setTimeout(r, 300));
   };
   try {
-    await waitFor(`http://127.0.0.1:${port}/`);
+    await waitForServer(`http://127.0.0.1:${port}/`);
   } catch (error) {
     await stop();
     throw error;
@@ -118,7 +100,7 @@ async function audit(url, profile, keepStorage) {
   );
   const report = KEEP ? join(KEEP, `report-${++reports}.json`) : join(profile, '..', `${profile.split('/').pop()}-report.json`);
   try {
-    await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
+    await waitForServer(`http://127.0.0.1:${debugPort}/json/version`);
     const flags = ['--yes', LIGHTHOUSE, url, `--port=${debugPort}`, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet'];
     if (keepStorage) flags.push('--disable-storage-reset');
     if (KEEP) flags.push('--save-assets');

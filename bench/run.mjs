@@ -17,6 +17,7 @@ import { measureReopenReads } from './reopen_reads.mjs';
 import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
 import { measureSync, printSync } from './sync.mjs';
+import { run, waitForServer } from './processes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -42,23 +43,6 @@ const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const READS = ['getAllEntries', 'searchEntries', 'getCategoryDistribution', 'getMonthlySpending', 'getMonthlyAchievements', 'exportDataToJson'];
-
-function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 /**
  * Times the shared fixed workload (when the project has it) and prints its line, so a figure read
