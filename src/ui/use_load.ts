@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '../lib/error_text';
-import { useCurtainLiftedAt } from './launch_curtain';
 import { useShownPanel } from './shown_panel';
 import { useStillShown } from './use_still_shown';
 
@@ -59,13 +58,10 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
   const [shown, setShown] = useState<Shown<T>>(() => ({ isLoading: true, failure: null, data: initial, generation: 0 }));
   const stillShown = useStillShown();
   const onScreen = useShownPanel();
-  // Seen: on screen, with no launch screen over it.
-  const lifted = useCurtainLiftedAt() !== null;
-  const seen = onScreen && lifted;
   // Each load uses what the screen asks for when it starts (the search text in force, …).
-  const latest = useRef({ fetch, onShown, follows, onScreen, seen });
+  const latest = useRef({ fetch, onShown, follows, onScreen });
   useEffect(() => {
-    latest.current = { fetch, onShown, follows, onScreen, seen };
+    latest.current = { fetch, onShown, follows, onScreen };
   });
   // The data's version the last read started at, and the quiet read under way, if any.
   const readAt = useRef<number | null>(null);
@@ -90,9 +86,10 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
             };
             // A tab on screen draws it at once, not in a task of its own: after a key or a tap
             // Chromium holds such tasks back until the next frame has been drawn, which would
-            // show the data a frame late. A tab not seen yet draws it in short slices that give
-            // way to a tap.
-            if (latest.current.seen) flushSync(show);
+            // show the data a frame late. The same holds beneath the launch screen, where the tab
+            // shown first is laid out before the screen lifts. A hidden tab draws it in short
+            // slices that give way to a tap.
+            if (latest.current.onScreen) flushSync(show);
             else startTransition(show);
           },
           (error: unknown) => {
