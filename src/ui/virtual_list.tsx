@@ -149,6 +149,14 @@ function GenerationList({
   useLayoutEffect(() => {
     sizes.hidden = !shown;
   }, [sizes, shown]);
+  // The first frame of a generation draws only the items in view; those beyond its edges follow
+  // right after it, out of sight, so the frame that shows the new items is not held up by them.
+  const [edges, setEdges] = useState(0);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return setEdges(overscan);
+    const frame = requestAnimationFrame(() => setEdges(overscan));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan]);
   useEffect(() => {
     watch.report = onScrolledIntoView;
   }, [watch, onScrolledIntoView]);
@@ -162,7 +170,7 @@ function GenerationList({
     estimateSize: sizes.estimate,
     measureElement: sizes.measure,
     observeElementRect: scrollerRect(sizes),
-    overscan,
+    overscan: edges,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
     initialRect: lastRect.current,

@@ -44,7 +44,7 @@ describe('list queries', () => {
     await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
   });
 
-  test('every entry: the same ids in the same order as getAllEntries, with only the tile keys', async () => {
+  test('every entry: the same ids in the same order as getAllEntries, with only the tile keys and what a search looks in', async () => {
     const full = await helper.getAllEntries();
     const list = await helper.getEntryList();
     expect(list.map((e) => e.id)).toEqual(full.map((e) => e.id));
@@ -54,6 +54,8 @@ describe('list queries', () => {
       date: full[0].date,
       title: full[0].title,
       amount: full[0].amount,
+      tags: full[0].tags,
+      person_name: full[0].person_name,
     });
   });
 

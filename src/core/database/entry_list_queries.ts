@@ -12,16 +12,23 @@ export interface EntryListItem {
   /** Milliseconds since the Unix epoch. */
   readonly date: number;
   readonly amount: number | null;
+  /** What a search looks in besides the title (see `SEARCH_WHERE`), so a list can be narrowed in place. */
+  readonly tags: string | null;
+  readonly person_name: string | null;
 }
 
-const LIST_COLUMNS = 'id, category_id, date, title, amount';
+const LIST_COLUMNS = 'id, category_id, date, title, amount, tags, person_name';
 
 /** Kept beside the full-record queries so both always filter and sort alike. */
 export const SEARCH_WHERE = 'WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? ';
 
 /** The query text between two "%", unchanged: a typed "%" or "_" stays a wildcard. */
+export function searchPattern(query: string): string {
+  return `%${query}%`;
+}
+
 export function searchParams(query: string): SqlValue[] {
-  const pattern = `%${query}%`;
+  const pattern = searchPattern(query);
   return [pattern, pattern, pattern];
 }
 

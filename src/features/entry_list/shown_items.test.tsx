@@ -7,7 +7,7 @@ import { useShownItems } from './shown_items';
 
 afterEach(cleanup);
 
-const item = (id: string): EntryListItem => ({ id, category_id: 'receipt', title: id, date: 0, amount: null });
+const item = (id: string): EntryListItem => ({ id, category_id: 'receipt', title: id, date: 0, amount: null, tags: null, person_name: null });
 
 /** A read of `total` items whose first part is the first two and whose rest the test settles. */
 function readOf(total: number) {

@@ -67,17 +67,23 @@ describe('reading as a person types', () => {
     return helper;
   }
 
-  /** The reader over `helper` (narrowing from up to `share` of every entry), counting the reads it narrowed. */
-  function counted(helper: DatabaseHelper, share = 1) {
-    const calls = { among: 0 };
+  /**
+   * The reader over `helper` (narrowing in the database from up to `share` of every entry, in
+   * place from up to `inPlace` items), counting the reads it asked the database for.
+   */
+  function counted(helper: DatabaseHelper, share = 1, inPlace = 0) {
+    const calls = { among: 0, every: 0 };
     const source: VaultSource = {
-      readEntryList: (filter, firstCount) => helper.readEntryList(filter, firstCount),
+      readEntryList: (filter, firstCount) => {
+        calls.every += 1;
+        return helper.readEntryList(filter, firstCount);
+      },
       readEntryListAmong: (filter, firstCount, ids) => {
         calls.among += 1;
         return helper.readEntryListAmong(filter, firstCount, ids);
       },
     };
-    return { reader: new VaultReader(() => source, () => dataVersion.current('entries'), share), calls };
+    return { reader: new VaultReader(() => source, () => dataVersion.current('entries'), { share, inPlace }), calls };
   }
 
   async function expectSame(helper: DatabaseHelper, reader: VaultReader, query: string, chip: CategoryFilter) {
@@ -91,24 +97,41 @@ describe('reading as a person types', () => {
     expect(read.first.length).toBeGreaterThanOrEqual(Math.min(5, all.length));
   }
 
-  test('typed letter by letter, with chips, wildcards and deletions: the same items as a fresh read', async () => {
-    const helper = await seeded();
-    const { reader, calls } = counted(helper);
-    const steps: [string, CategoryFilter][] = [
+  const STEPS: [string, CategoryFilter][] = [
       // The first read after launch is of every entry.
       ['', null],
       ['r', null], ['re', null], ['ren', null], ['rent', null], ['rent', 'receipt'], ['rent ', 'receipt'], ['rent 1', 'receipt'],
       ['rent', 'receipt'], ['rent', null], ['_', null], ['a_', null], ['a_c', null], ['a_c', 'health'], ['%', 'holiday'], ['50%', null],
       ['', 'receipt'], ['bill', 'receipt'], ['bill', 'health'], ['ca', null], ['caf', null], ['café', null], ['CAFÉ', null],
-    ];
-    for (const [query, chip] of steps) await expectSame(helper, reader, query, chip);
-    // Most steps grew the one before.
-    expect(calls.among).toBeGreaterThan(10);
+  ];
+
+  test.each([
+    ['in the database', 0],
+    ['in place', 10_000],
+  ])('typed letter by letter, with chips and wildcards, narrowed %s: the same items as a fresh read', async (_, inPlace) => {
+    const helper = await seeded();
+    const { reader, calls } = counted(helper, 1, inPlace);
+    for (const [query, chip] of STEPS) await expectSame(helper, reader, query, chip);
+    // Most steps grew the one before; in place, those asked the database nothing.
+    if (inPlace === 0) expect(calls.among).toBeGreaterThan(10);
+    else expect(calls.among + calls.every).toBeLessThan(STEPS.length - 10);
   });
 
-  test('an entry saved or deleted between two keystrokes is found, or gone, at the second', async () => {
+  test('narrowed in place, a read never completes before one asked for earlier', async () => {
     const helper = await seeded();
-    const { reader } = counted(helper);
+    const { reader } = counted(helper, 1, 10_000);
+    await reader.read('rent', null, 5).then((read) => read.all);
+    const order: string[] = [];
+    // The chip alone does not narrow "rent": the database is asked. "rent 1" narrows "rent".
+    const asked = reader.read('', 'receipt', 5).then(() => order.push('receipt'));
+    const inPlace = reader.read('rent 1', null, 5).then(() => order.push('rent 1'));
+    await Promise.all([asked, inPlace]);
+    expect(order).toEqual(['receipt', 'rent 1']);
+  });
+
+  test.each([0, 10_000])('an entry saved or deleted between two keystrokes is found, or gone, at the second (in place up to %i)', async (inPlace) => {
+    const helper = await seeded();
+    const { reader } = counted(helper, 1, inPlace);
     await expectSame(helper, reader, '', null);
     await expectSame(helper, reader, 'ren', null);
     await helper.insertEntry(entryRow({ id: 'new', title: 'Rent for June', date: 99 }));

@@ -45,7 +45,12 @@ const CASES: Case[] = [
     prefix: 'Could not load your records: ',
     reads: 'FROM entries',
     loaded: (panel) => panel.getByRole('list', { name: 'Records' }).getByRole('button', { name: /^Still here/ }),
-    loadAgain: (_, panel) => panel.getByRole('textbox', { name: 'Search title, tags, names...' }).fill('Still'),
+    // A text that narrows the list shown is applied to it in place; widening it again reads.
+    loadAgain: async (_, panel) => {
+      const search = panel.getByRole('textbox', { name: 'Search title, tags, names...' });
+      await search.fill('Still');
+      await search.fill('');
+    },
   },
   {
     tab: 'Timeline',
