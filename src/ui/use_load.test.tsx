@@ -39,6 +39,25 @@ describe('useLoad', () => {
     expect(shown).toEqual(['first', 'second']);
   });
 
+  it('data a fetch gives at once is shown in the update that asked for it, with no loading view drawn', async () => {
+    const renders: boolean[] = [];
+    let answer: string | Promise<string> = 'now';
+    const hook = renderHook(() => {
+      const loaded = useLoad(() => answer, { initial: 'nothing' });
+      renders.push(loaded.isLoading);
+      return loaded;
+    });
+    await act(async () => void hook.result.current.reload());
+    expect(hook.result.current).toMatchObject({ isLoading: false, data: 'now', generation: 1 });
+    renders.length = 0;
+    await act(async () => void hook.result.current.reload());
+    expect(renders).not.toContain(true);
+    // One that gives a promise still shows what it resolves to.
+    answer = Promise.resolve('later');
+    await act(async () => void hook.result.current.reload());
+    expect(hook.result.current).toMatchObject({ data: 'later', generation: 3 });
+  });
+
   it('beneath the launch screen, shows what it read and starts its entrance all the same', async () => {
     lowerCurtain();
     try {

@@ -26,7 +26,10 @@ export interface Loaded<T> {
   data: T;
   /** Counts successful loads: each one shows its data afresh (entrances run again). */
   generation: number;
-  /** Shows the loading view and loads with the latest `fetch`; settles, never rejects, when done. */
+  /**
+   * Shows the loading view and loads with the latest `fetch`; settles, never rejects, when done.
+   * Data `fetch` gives at once is shown in the same update, so the loading view is never drawn.
+   */
   reload(): Promise<void>;
   /** Reads again and replaces what is shown in place, without the loading view; settles when done. */
   refresh(): Promise<void>;
@@ -54,7 +57,7 @@ interface Shown<T> {
 
 const DONE = Promise.resolve();
 
-export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows }: LoadOptions<T>): Loaded<T> {
+export function useLoad<T>(fetch: () => T | Promise<T>, { initial, onShown, follows }: LoadOptions<T>): Loaded<T> {
   const [shown, setShown] = useState<Shown<T>>(() => ({ isLoading: true, failure: null, data: initial, generation: 0 }));
   const stillShown = useStillShown();
   const onScreen = useShownPanel();
@@ -72,31 +75,41 @@ export function useLoad<T>(fetch: () => Promise<T>, { initial, onShown, follows 
     (inPlace: boolean): Promise<void> => {
       readAt.current = latest.current.follows?.version() ?? null;
       if (!inPlace) setShown((previous) => (previous.isLoading ? previous : { ...previous, isLoading: true }));
-      return Promise.resolve()
-        .then(() => latest.current.fetch())
-        .then(
-          (data) => {
-            if (!stillShown()) return;
-            // In place only over data already shown; a first read shows itself like any load.
-            const fresh = !inPlace || shownLoads.current === 0;
-            if (fresh) shownLoads.current += 1;
-            const show = () => {
-              setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
-              if (fresh) latest.current.onShown?.(data);
-            };
-            // A tab on screen draws it at once, not in a task of its own: after a key or a tap
-            // Chromium holds such tasks back until the next frame has been drawn, which would
-            // show the data a frame late. The same holds beneath the launch screen, where the tab
-            // shown first is laid out before the screen lifts. A hidden tab draws it in short
-            // slices that give way to a tap.
-            if (latest.current.onScreen) flushSync(show);
-            else startTransition(show);
-          },
-          (error: unknown) => {
-            if (!stillShown()) return;
-            setShown((previous) => ({ ...previous, isLoading: false, failure: errorText(error) }));
-          },
-        );
+      const failed = (error: unknown) => {
+        if (!stillShown()) return;
+        setShown((previous) => ({ ...previous, isLoading: false, failure: errorText(error) }));
+      };
+      const read = (data: T, now: boolean) => {
+        if (!stillShown()) return;
+        // In place only over data already shown; a first read shows itself like any load.
+        const fresh = !inPlace || shownLoads.current === 0;
+        if (fresh) shownLoads.current += 1;
+        const show = () => {
+          setShown((previous) => ({ isLoading: false, failure: null, data, generation: previous.generation + (fresh ? 1 : 0) }));
+          if (fresh) latest.current.onShown?.(data);
+        };
+        // Data at hand goes into the update that asked for it: the loading view is never drawn.
+        // A tab on screen draws it at once, not in a task of its own: after a key or a tap
+        // Chromium holds such tasks back until the next frame has been drawn, which would
+        // show the data a frame late. The same holds beneath the launch screen, where the tab
+        // shown first is laid out before the screen lifts. A hidden tab draws it in short
+        // slices that give way to a tap.
+        if (now) show();
+        else if (latest.current.onScreen) flushSync(show);
+        else startTransition(show);
+      };
+      let fetched: T | Promise<T>;
+      try {
+        fetched = latest.current.fetch();
+      } catch (error) {
+        failed(error);
+        return DONE;
+      }
+      if (!(fetched instanceof Promise)) {
+        read(fetched, true);
+        return DONE;
+      }
+      return fetched.then((data) => read(data, false), failed);
     },
     [stillShown],
   );

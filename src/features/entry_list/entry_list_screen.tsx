@@ -80,7 +80,7 @@ function afterPaint(): Promise<void> {
 export const FIRST_ITEMS = 40;
 
 /** The list's load (first after launch), its entrance and the opening of a record. */
-export function useEntryList(look: EntryListLook, fetch: (firstCount: number) => Promise<EntryListRead>): EntryList {
+export function useEntryList(look: EntryListLook, fetch: (firstCount: number) => EntryListRead | Promise<EntryListRead>): EntryList {
   const schedule = useEntranceSchedule(look.entrance);
   const { showLoad } = schedule;
   const loaded = useLoad(() => fetch(FIRST_ITEMS), { initial: NO_READ, onShown: (read) => showLoad(read.total), follows: ENTRIES });

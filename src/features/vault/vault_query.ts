@@ -81,18 +81,25 @@ export class VaultReader {
     this.inPlace = inPlace;
   }
 
+  /**
+   * The read at once, when it can be made in place with no read of the database still on its
+   * way (which must complete first); else null.
+   */
+  readNow(query: string, selected: CategoryFilter): EntryListRead | null {
+    return this.unanswered > 0 ? null : this.inPlaceRead({ query, category: selected }, this.version());
+  }
+
   async read(query: string, selected: CategoryFilter, firstCount: number): Promise<EntryListRead> {
     const filter: EntryListFilter = { query, category: selected };
     const version = this.version();
-    const found = this.found;
-    const narrowing = found !== null && found.version === version && narrows(found.filter, filter);
-    const kept = narrowing && found.items.length <= this.inPlace ? keptInPlace(found.items, filter) : null;
-    if (kept !== null) {
-      this.remember(filter, version, kept);
+    const now = this.inPlaceRead(filter, version);
+    if (now !== null) {
       // Never ahead of a read asked for earlier: the one that completes last is shown.
       if (this.unanswered > 0) await this.asked;
-      return { first: kept, total: kept.length, all: Promise.resolve(kept) };
+      return now;
     }
+    const found = this.found;
+    const narrowing = found !== null && found.version === version && narrows(found.filter, filter);
     const source = this.source();
     const byIds = narrowing && found.items.length <= this.entries * this.share ? idsOf(found.items) : null;
     const asking = byIds !== null ? source.readEntryListAmong(filter, firstCount, byIds) : source.readEntryList(filter, firstCount);
@@ -106,6 +113,15 @@ export class VaultReader {
       () => undefined,
     );
     return read;
+  }
+
+  private inPlaceRead(filter: EntryListFilter, version: number): EntryListRead | null {
+    const found = this.found;
+    if (found === null || found.version !== version || found.items.length > this.inPlace || !narrows(found.filter, filter)) return null;
+    const kept = keptInPlace(found.items, filter);
+    if (kept === null) return null;
+    this.remember(filter, version, kept);
+    return { first: kept, total: kept.length, all: Promise.resolve(kept) };
   }
 
   private remember(filter: EntryListFilter, version: number, items: readonly EntryListItem[]): void {

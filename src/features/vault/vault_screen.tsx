@@ -50,12 +50,19 @@ export function VaultScreen() {
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
   const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance, ENTRIES.version));
-  const list = useEntryList(LOOK, async (firstCount) => {
+  const list = useEntryList(LOOK, (firstCount) => {
     const { query, category } = filters.current;
     markTiming('vault:load-start');
-    const read = await reader.read(query, category, firstCount);
-    markTiming('vault:rows-ready');
-    return read;
+    // A narrower text or chip over the items shown comes at once, and is drawn with the keystroke.
+    const now = reader.readNow(query, category);
+    if (now !== null) {
+      markTiming('vault:rows-ready');
+      return now;
+    }
+    return reader.read(query, category, firstCount).then((read) => {
+      markTiming('vault:rows-ready');
+      return read;
+    });
   });
   const { reload } = list;
   const stillShown = useStillShown();
