@@ -6,10 +6,22 @@
 /** Whether `value` matches the pattern; anything but a text never does. */
 export type LikeTest = (value: unknown) => boolean;
 
-const ASCII_UPPER = /[A-Z]/g;
+const BEYOND_ASCII = /[\u0080-\u{10ffff}]/u;
 
+/** A–Z to a–z, every other character as it is. */
 function foldAscii(text: string): string {
-  return text.replace(ASCII_UPPER, (letter) => String.fromCharCode(letter.charCodeAt(0) + 32));
+  // For ASCII alone the built-in lower-casing is that, and far quicker than a loop.
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
+  let folded = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 65 && code <= 90) {
+      folded += text.slice(from, i) + String.fromCharCode(code + 32);
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : folded + text.slice(from);
 }
 
 function beforeNul(text: string): string {
