@@ -71,13 +71,15 @@ export async function main(): Promise<void> {
       handover={handover}
     />
   );
-  // The main navigation and Home are drawn during the hold, beneath the launch screen, so Home's
-  // first load runs then; their entrances wait for the launch screen to go.
-  // Once the waiting page is up there is no launch screen left to draw beneath.
+  // The first screen (the main navigation with Home, or onboarding) is drawn during the hold,
+  // beneath the launch screen, so Home's first load runs then; entrances and animations wait for
+  // the launch screen to go. Once the waiting page is up there is no launch screen left to draw beneath.
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
-    // The hold has time for it: Home is then laid out once, in its own face.
-    await interfaceFontReady(FONT_WAIT_MS);
+    // The hold has time for it: the screen is then laid out once, in its own face.
+    // Onboarding's texts are all Latin; Home's amounts carry the rupee sign (Latin Extended),
+    // whose file would otherwise be fetched for nothing on a first visit.
+    await interfaceFontReady(FONT_WAIT_MS, initial.kind === 'ready' && initial.isFirstLaunch ? 'latin' : 'latin+extended');
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';

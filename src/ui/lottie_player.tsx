@@ -3,12 +3,14 @@ import type { LottieHandle } from 'lottie-react';
 import chartUrl from '../../assets/lottie/chart.json?url';
 import emptyBoxUrl from '../../assets/lottie/empty_box.json?url';
 import successUrl from '../../assets/lottie/success.json?url';
+import { useCurtainLiftedAt } from './launch_curtain';
 import { useReducedMotion } from './motion';
 import { useShownPanel } from './shown_panel';
 
 // The animations are bundled as files of their own (so the service worker precaches them) and
 // the player is loaded on first use, keeping the Lottie engine out of the initial bundle. In a
-// hidden tab, neither the player nor the file loads until the tab is first shown.
+// hidden tab, neither the player nor the file loads until the tab is first shown; beneath the
+// launch screen, not until it goes, so a looping animation starts where the user sees it start.
 
 const assetUrls = {
   'assets/lottie/empty_box.json': emptyBoxUrl,
@@ -54,7 +56,8 @@ export interface LottiePlayerProps {
 /** Plays one of the app's animations, scaled to fit its box. */
 export function LottiePlayer({ src, loop = true, size, width, height, label, className, style }: LottiePlayerProps) {
   const reduced = useReducedMotion();
-  const shown = useShownPanel();
+  const uncovered = useCurtainLiftedAt() !== null;
+  const shown = useShownPanel() && uncovered;
   // Once it has been on screen the animation stays loaded, as a kept-alive tab keeps its state.
   const [wanted, setWanted] = useState(shown);
   if (shown && !wanted) setWanted(true);
