@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
+import { preloadMainScreen } from './app/quillory_app';
 import { StartRoot } from './app/start_root';
 import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
@@ -15,11 +16,14 @@ import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
+import { whenIdle } from './ui/idle';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
 
 /** How long the drawing beneath the launch screen waits for the interface font, at most. */
 const FONT_WAIT_MS = 250;
+/** A first visit fetches the main navigation's code by this long after onboarding shows, at the latest. */
+const MAIN_SCREEN_PRELOAD_MS = 2_000;
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -59,6 +63,10 @@ export async function main(): Promise<void> {
   // left by forms and writes of earlier runs go.
   void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
+  const firstVisit = initial.kind === 'ready' && initial.isFirstLaunch;
+  // Home, or the lock screen before it, is drawn from the main navigation's chunk: fetched now,
+  // while the launch screen holds. A first visit fetches it once onboarding is up.
+  if (!firstVisit) await preloadBeforeFirstScreen();
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
@@ -79,7 +87,7 @@ export async function main(): Promise<void> {
     // The hold has time for it: the screen is then laid out once, in its own face.
     // Onboarding's texts are all Latin; Home's amounts carry the rupee sign (Latin Extended),
     // whose file would otherwise be fetched for nothing on a first visit.
-    await interfaceFontReady(FONT_WAIT_MS, initial.kind === 'ready' && initial.isFirstLaunch ? 'latin' : 'latin+extended');
+    await interfaceFontReady(FONT_WAIT_MS, firstVisit ? 'latin' : 'latin+extended');
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
@@ -100,6 +108,18 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
   announceUpdates(updates, () => service('app').reload());
+  // Once onboarding is on screen and the main thread has a moment: its Skip and Start then open
+  // the main navigation at once. A fetch that fails here is tried again when it is drawn.
+  if (firstVisit) whenIdle(() => void preloadMainScreen().catch(() => {}), MAIN_SCREEN_PRELOAD_MS);
+}
+
+/** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */
+async function preloadBeforeFirstScreen(): Promise<void> {
+  try {
+    await preloadMainScreen();
+  } catch (error) {
+    service('debug').log(`Main screen preload: ${errorText(error)}`);
+  }
 }
 
 /**
