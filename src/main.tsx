@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
 import { preloadMainScreen } from './app/quillory_app';
+import { drawWithFacesReady } from './app/start_beneath';
 import { StartRoot } from './app/start_root';
 import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
@@ -16,14 +17,12 @@ import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
-import { whenIdle } from './ui/idle';
+import { onFirstInput } from './ui/idle';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
 
 /** How long the drawing beneath the launch screen waits for the interface font, at most. */
 const FONT_WAIT_MS = 250;
-/** A first visit fetches the main navigation's code by this long after onboarding shows, at the latest. */
-const MAIN_SCREEN_PRELOAD_MS = 2_000;
 
 /** Start-up: keep the launch screen while the user row is read, then show the root view. */
 export async function main(): Promise<void> {
@@ -93,7 +92,14 @@ export async function main(): Promise<void> {
     container.style.visibility = 'hidden';
     container.inert = true;
     // Unseen until the hold is over, so drawn in slices that leave the main thread free between them.
-    startTransition(() => root().render(view));
+    const draw = () => startTransition(() => root().render(view));
+    if (firstVisit) {
+      // Onboarding is laid out once its faces are ready; by the hold's end at the latest.
+      await Promise.race([drawWithFacesReady(container, draw), holdOver]);
+      container.style.display = '';
+    } else {
+      draw();
+    }
   }
   await holdOver;
   markTiming('start:hold-end');
@@ -108,9 +114,10 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
   announceUpdates(updates, () => service('app').reload());
-  // Once onboarding is on screen and the main thread has a moment: its Skip and Start then open
-  // the main navigation at once. A fetch that fails here is tried again when it is drawn.
-  if (firstVisit) whenIdle(() => void preloadMainScreen().catch(() => {}), MAIN_SCREEN_PRELOAD_MS);
+  // Onboarding opens the main navigation only after a tap: its code is fetched and run from the
+  // first touch or key on, not while onboarding's animations start. Between a finger going down
+  // and its tap there is time for it. A fetch that fails here is tried again when it is drawn.
+  if (firstVisit) onFirstInput(() => void preloadMainScreen().catch(() => {}));
 }
 
 /** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */
