@@ -64,8 +64,8 @@ export async function main(): Promise<void> {
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
   const firstVisit = initial.kind === 'ready' && initial.isFirstLaunch;
   // Home, or the lock screen before it, is drawn from the main navigation's chunk: fetched now,
-  // while the launch screen holds. A first visit fetches it once onboarding is up.
-  if (!firstVisit) await preloadBeforeFirstScreen();
+  // while the launch screen holds. A first visit fetches it at the first touch on onboarding.
+  if (initial.kind === 'ready' && !firstVisit) await preloadBeforeFirstScreen();
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
