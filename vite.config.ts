@@ -44,10 +44,32 @@ function buildVersion(): Plugin {
   };
 }
 
+/**
+ * The app's entry script is asked for at low priority. The launch screen is plain markup with its
+ * own style and paints without it; at the default (high) priority the browser ranks the script
+ * with what the first paint waits for.
+ */
+function lowPriorityEntry(): Plugin {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  return {
+    name: 'quillory-low-priority-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (context.path !== '/index.html') return html;
+        if (!entry.test(html)) throw new Error('index.html: the entry script tag was not found');
+        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src="$1"></script>');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     buildVersion(),
+    lowPriorityEntry(),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',

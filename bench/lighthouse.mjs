@@ -5,7 +5,10 @@
 // BENCH_LIGHTHOUSE_PORT (default 4197) serves the builds; BENCH_LIGHTHOUSE_RUNS (default 3) runs
 // of each kind, the median by Performance score printed with its figures and busiest scripts.
 // BENCH_LIGHTHOUSE_KEEP=<folder> keeps every report there, with its trace; BENCH_LIGHTHOUSE_KINDS
-// (default `returning,first`) picks the audits.
+// (default `returning,first`; `first-visit` is the same as `first`) picks the audits.
+// BENCH_LIGHTHOUSE_CPU_SLOWDOWN sets the simulated CPU slow-down (Lighthouse's default is 4): on a
+// machine faster than the budget's, 4 × 880 ÷ its calibration shows the figures the budget's
+// machine would give.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +24,8 @@ const ENTRIES = 30;
 const SEED_DIR = 'dist-lighthouse-seed';
 const APP_DIR = 'dist-lighthouse';
 const KEEP = process.env.BENCH_LIGHTHOUSE_KEEP;
-const KINDS = (process.env.BENCH_LIGHTHOUSE_KINDS ?? 'returning,first').split(',');
+const KINDS = (process.env.BENCH_LIGHTHOUSE_KINDS ?? 'returning,first').split(',').map((kind) => (kind === 'first-visit' ? 'first' : kind));
+const CPU_SLOWDOWN = process.env.BENCH_LIGHTHOUSE_CPU_SLOWDOWN;
 let reports = 0;
 
 /** Serves `outDir` on `port` until the returned stop is called. */
@@ -103,6 +107,7 @@ async function audit(url, profile, keepStorage) {
     await waitForServer(`http://127.0.0.1:${debugPort}/json/version`);
     const flags = ['--yes', LIGHTHOUSE, url, `--port=${debugPort}`, '--only-categories=performance', '--output=json', `--output-path=${report}`, '--quiet'];
     if (keepStorage) flags.push('--disable-storage-reset');
+    if (CPU_SLOWDOWN) flags.push(`--throttling.cpuSlowdownMultiplier=${CPU_SLOWDOWN}`);
     if (KEEP) flags.push('--save-assets');
     run('npx', flags);
     return JSON.parse(readFileSync(report, 'utf8'));
@@ -163,6 +168,7 @@ export async function runLighthouse({ port = Number(process.env.BENCH_LIGHTHOUSE
 
   if (KINDS.includes('returning')) print(`Home with ${ENTRIES} entries, returning user`, await returningRuns(port, url, runs));
   if (KINDS.includes('first')) print('first visit (onboarding)', await firstVisitRuns(port, url, runs));
+  if (CPU_SLOWDOWN) console.log(`\n(CPU slow-down ${CPU_SLOWDOWN}×, not Lighthouse's default 4×)`);
 }
 
 async function returningRuns(port, url, runs) {

@@ -3,6 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
+import { preloadMainScreen } from './app/quillory_app';
+import { drawWithFacesReady } from './app/start_beneath';
 import { StartRoot } from './app/start_root';
 import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
@@ -15,6 +17,7 @@ import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
+import { onFirstInput } from './ui/idle';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
 
@@ -59,6 +62,10 @@ export async function main(): Promise<void> {
   // left by forms and writes of earlier runs go.
   void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
+  const firstVisit = initial.kind === 'ready' && initial.isFirstLaunch;
+  // Home, or the lock screen before it, is drawn from the main navigation's chunk: fetched now,
+  // while the launch screen holds. A first visit fetches it at the first touch on onboarding.
+  if (initial.kind === 'ready' && !firstVisit) await preloadBeforeFirstScreen();
   // A version that was left waiting takes over now, behind the launch screen, before anything
   // can be typed. Only when this tab holds the vault: another tab may still run the old version.
   if (initial.kind === 'ready' && (await updates.waitingAtStart()) && (await updates.apply())) return;
@@ -71,19 +78,28 @@ export async function main(): Promise<void> {
       handover={handover}
     />
   );
-  // The main navigation and Home are drawn during the hold, beneath the launch screen, so Home's
-  // first load runs then; their entrances wait for the launch screen to go.
-  // Once the waiting page is up there is no launch screen left to draw beneath.
+  // The first screen (the main navigation with Home, or onboarding) is drawn during the hold,
+  // beneath the launch screen, so Home's first load runs then; entrances and animations wait for
+  // the launch screen to go. Once the waiting page is up there is no launch screen left to draw beneath.
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
-    // The hold has time for it: Home is then laid out once, in its own face.
-    await interfaceFontReady(FONT_WAIT_MS);
+    // The hold has time for it: the screen is then laid out once, in its own face.
+    // Onboarding's texts are all Latin; Home's amounts carry the rupee sign (Latin Extended),
+    // whose file would otherwise be fetched for nothing on a first visit.
+    await interfaceFontReady(FONT_WAIT_MS, firstVisit ? 'latin' : 'latin+extended');
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
     container.inert = true;
     // Unseen until the hold is over, so drawn in slices that leave the main thread free between them.
-    startTransition(() => root().render(view));
+    const draw = () => startTransition(() => root().render(view));
+    if (firstVisit) {
+      // Onboarding is laid out once its faces are ready; by the hold's end at the latest.
+      await Promise.race([drawWithFacesReady(container, draw), holdOver]);
+      container.style.display = '';
+    } else {
+      draw();
+    }
   }
   await holdOver;
   markTiming('start:hold-end');
@@ -98,6 +114,19 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
   announceUpdates(updates, () => service('app').reload());
+  // Onboarding opens the main navigation only after a tap: its code is fetched and run from the
+  // first touch or key on, not while onboarding's animations start. Between a finger going down
+  // and its tap there is time for it. A fetch that fails here is tried again when it is drawn.
+  if (firstVisit) onFirstInput(() => void preloadMainScreen().catch(() => {}));
+}
+
+/** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */
+async function preloadBeforeFirstScreen(): Promise<void> {
+  try {
+    await preloadMainScreen();
+  } catch (error) {
+    service('debug').log(`Main screen preload: ${errorText(error)}`);
+  }
 }
 
 /**

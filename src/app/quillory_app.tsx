@@ -1,11 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { MainNavScreen } from '../features/main/main_nav_screen';
 import { OnboardingScreen } from '../features/onboarding/onboarding_screen';
-import { SyncAutoStart } from '../features/sync/sync_auto_start';
 import { LockScreen } from '../features/security/lock_screen';
 import { AwayLockFrame } from '../features/security/away_lock';
 import { PageStack } from '../ui/navigation';
 import { ToastHost } from '../ui/toast';
+import { deferredComponent } from '../ui/deferred_component';
 import { chooseFirstScreen } from './start_up';
 
 export interface QuilloryAppProps {
@@ -17,13 +16,15 @@ export interface QuilloryAppProps {
 
 // Onboarding and the lock screen are handed what they open next, so neither imports the
 // main navigation (whose settings tab opens the lock screen again).
-// Sync starts with the main navigation: after onboarding or unlock, never before.
-const mainScreen = () => (
-  <>
-    <MainNavScreen />
-    <SyncAutoStart />
-  </>
-);
+// The main navigation and its tabs are a chunk of their own: a first visit shows onboarding
+// without fetching or running their code. Start-up fetches it ahead (`preloadMainScreen`).
+const MainScreen = deferredComponent(() => import('./main_screen').then((m) => m.MainScreen));
+const mainScreen = () => <MainScreen />;
+
+/** Fetches the main navigation's code; resolves once it draws without waiting. */
+export function preloadMainScreen(): Promise<void> {
+  return MainScreen.preload();
+}
 
 function firstScreenElement(isFirstLaunch: boolean, hasPin: boolean): ReactElement {
   switch (chooseFirstScreen(isFirstLaunch, hasPin)) {

@@ -62,7 +62,7 @@ describe('drawsBeneathLaunchScreen', () => {
   it.each([
     [{ kind: 'ready', isFirstLaunch: false, hasPin: false }, true],
     [{ kind: 'ready', isFirstLaunch: false, hasPin: true }, false],
-    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, false],
+    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, true],
     [{ kind: 'held-by-another-tab' }, false],
     [{ kind: 'failed', reason: 'nope' }, false],
   ] as const)('%o → %s', (outcome, expected) => {

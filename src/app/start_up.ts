@@ -61,12 +61,13 @@ export async function readStartStateHeld(
 }
 
 /**
- * Whether the first screen may be drawn beneath the launch screen during the hold. Only the main
- * navigation: the lock screen must not draw or read anything of the vault before the PIN, and a
- * page that explains a failure is cheap to draw when it is shown.
+ * Whether the first screen may be drawn beneath the launch screen during the hold: the main
+ * navigation and onboarding, whose entrances and animations wait for the launch screen to go.
+ * Not the lock screen, which must not draw or read anything of the vault before the PIN; a page
+ * that explains a failure is cheap to draw when it is shown.
  */
 export function drawsBeneathLaunchScreen(outcome: StartOutcome): boolean {
-  return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) === 'main';
+  return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) !== 'lock';
 }
 
 /** The first screen of the root view, tested in this order. */

@@ -22,12 +22,20 @@ describe('interfaceFontReady', () => {
   ])('settles when %s', async (_case, load, ms, settled) => {
     vi.useFakeTimers();
     const fonts = { load: vi.fn(load) };
-    expect(await settledAfter(interfaceFontReady(250, fonts), ms)).toBe(settled);
+    expect(await settledAfter(interfaceFontReady(250, 'latin+extended', fonts), ms)).toBe(settled);
     // Both faces are asked for: Latin and Latin Extended (the rupee sign).
     expect(fonts.load).toHaveBeenCalledWith(expect.stringContaining('Inter Variable'), expect.stringMatching(/A.*₹/));
   });
 
+  it('asks for the Latin face alone when the screen needs no more', async () => {
+    const fonts = { load: vi.fn(() => Promise.resolve([] as FontFace[])) };
+    await interfaceFontReady(250, 'latin', fonts);
+    const [, sample] = fonts.load.mock.calls[0] as unknown as [string, string];
+    // Any character beyond Latin would fetch the Latin Extended file as well.
+    expect([...sample].every((c) => c.charCodeAt(0) < 0x80)).toBe(true);
+  });
+
   it('does not wait where there is no font API', async () => {
-    await expect(interfaceFontReady(250, undefined)).resolves.toBeUndefined();
+    await expect(interfaceFontReady(250, 'latin', undefined)).resolves.toBeUndefined();
   });
 });

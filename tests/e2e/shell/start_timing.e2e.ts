@@ -1,6 +1,7 @@
 import { test, expect } from '../support/fixtures';
 import { HomePage, seedThroughHarness } from '../pages/home_page';
 import { LaunchScreen } from '../pages/launch_screen';
+import { OnboardingPage } from '../pages/onboarding_page';
 
 const ENTRIES = ['Groceries', 'Dentist', 'Promotion'].map((title, i) => ({
   id: String(1_700_000_000_000 + i),
@@ -56,4 +57,35 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
   await new HomePage(page).expectShown();
   await expect(page.locator('h1', { hasText: 'Quillory' })).toHaveText('Quillory');
   await expect(new LaunchScreen(page).root).toHaveCount(0);
+});
+
+interface OnboardingAtLift {
+  title: string;
+  animations: number;
+}
+
+// Onboarding is drawn beneath the launch screen too; its looping animations load and start only
+// once the launch screen has gone, so the user sees each one from its start.
+test('a first visit shows onboarding drawn as the launch screen goes, its animations still to start', async ({ page }) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.getElementById('launch-screen') || !document.getElementById('root')) return;
+      observer.disconnect();
+      const seen: OnboardingAtLift = {
+        title: document.querySelector('h1')?.textContent ?? '',
+        animations: document.querySelectorAll('[data-lottie] svg').length,
+      };
+      Object.assign(window, { atLift: seen });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const seen = await (await page.waitForFunction(() => (window as { atLift?: OnboardingAtLift }).atLift)).jsonValue();
+  expect(seen).toEqual({ title: 'Welcome to Quillory', animations: 0 });
+
+  // Then every page's animation plays, the ones not yet swiped to as well.
+  for (const asset of ['empty_box', 'chart', 'success']) {
+    await expect(page.locator(`[data-lottie="assets/lottie/${asset}.json"] svg`)).toHaveCount(1);
+  }
+  await expect(new OnboardingPage(page).skip).toBeEnabled();
 });
