@@ -1,4 +1,5 @@
-import { collectTextFaces, nextTask, warmTextFaces } from '../ui/text_faces';
+import { nextTask } from '../ui/idle';
+import { collectTextFaces, warmTextFaces } from '../ui/text_faces';
 
 /** Resolves once `render` has put its first nodes into `container`. */
 function committedInto(container: HTMLElement, render: () => void): Promise<void> {

@@ -10,6 +10,9 @@ export function whenIdle(task: () => void, timeoutMs = 1_000): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Waits for the next task, so the main thread is free in between. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** What counts as the user starting to do something: a finger or button down, a key. */
 const FIRST_INPUT_EVENTS = ['pointerdown', 'keydown'] as const;
 

@@ -2,6 +2,8 @@
 // Players that come into view together (onboarding's three as the launch screen goes) then start
 // one per task, each built in a task of its own rather than all of them in one long task.
 
+import { nextTask } from './idle';
+
 /** The light build's player: our animations use no expressions, and it is the smallest engine. */
 export type LottieEngine = (typeof import('lottie-react'))['LottieLight'];
 
@@ -27,8 +29,6 @@ function loadEngine(): Promise<LottieEngine> {
 
 const waiting: (() => void)[] = [];
 let running = false;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function runTurns(): Promise<void> {
   running = true;

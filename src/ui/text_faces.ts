@@ -3,6 +3,8 @@
 // faces pays for all five in the one task of its first layout. Laid out here first, a one-letter
 // probe per face and a task per probe, the screen's own layout then finds its faces ready.
 
+import { nextTask } from './idle';
+
 /** The distinct faces, as CSS `font` values, of the text inside `root`. Reads styles, lays out nothing. */
 export function collectTextFaces(root: Element): string[] {
   const faces = new Set<string>();
@@ -17,9 +19,6 @@ export function collectTextFaces(root: Element): string[] {
   }
   return [...faces];
 }
-
-/** Waits for the next task, so the main thread is free in between. */
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Lays out a probe in each of `faces`, each in a task of its own; resolves once all are ready. */
 export async function warmTextFaces(faces: readonly string[], document: Document = globalThis.document, between: () => Promise<void> = nextTask): Promise<void> {
