@@ -132,7 +132,8 @@ export default defineConfig(({ mode }) => ({
           {
             urlPattern: /\/assets\/inter-(?:cyrillic|greek|vietnamese)[\w-]*\.woff2$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'interface-font-scripts', expiration: { maxEntries: 16 } },
+            // Five subsets, one file per weight.
+            options: { cacheName: 'interface-font-scripts', expiration: { maxEntries: 32 } },
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -15,6 +15,7 @@ import { createWebEngine } from './core/sqlite/web_engine';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
+import { ONBOARDING_WEIGHTS } from './features/onboarding/onboarding_faces';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
 import { onFirstInput } from './ui/idle';
@@ -30,6 +31,10 @@ export async function main(): Promise<void> {
   document.title = 'Quillory';
   document.documentElement.lang = 'en-US';
   applyDarkTheme(buildDarkTheme());
+  // Onboarding's faces (Home sets its text in them too, and in one more) are asked for first of
+  // all, ahead of the engine's large file: the wait for them beneath the launch screen then finds
+  // them at hand or nearly.
+  void interfaceFontReady(FONT_WAIT_MS, 'latin', ONBOARDING_WEIGHTS);
 
   installServices(createWebServices());
   // Test builds let end-to-end tests play what headless browsers do not report (a hidden page).
@@ -83,10 +88,11 @@ export async function main(): Promise<void> {
   // the launch screen to go. Once the waiting page is up there is no launch screen left to draw beneath.
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
-    // The hold has time for it: the screen is then laid out once, in its own face.
-    // Onboarding's texts are all Latin; Home's amounts carry the rupee sign (Latin Extended),
-    // whose file would otherwise be fetched for nothing on a first visit.
-    await interfaceFontReady(FONT_WAIT_MS, firstVisit ? 'latin' : 'latin+extended');
+    // The hold has time for it: the screen is then laid out once, in its own faces. Home's
+    // amounts carry the rupee sign (Latin Extended), whose files a first visit would fetch for
+    // nothing: onboarding's texts are all Latin, in a few of the weights.
+    if (firstVisit) await interfaceFontReady(FONT_WAIT_MS, 'latin', ONBOARDING_WEIGHTS);
+    else await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
@@ -95,7 +101,7 @@ export async function main(): Promise<void> {
     const draw = () => startTransition(() => root().render(view));
     if (firstVisit) {
       // Onboarding is laid out once its faces are ready; by the hold's end at the latest.
-      await Promise.race([drawWithFacesReady(container, draw), holdOver]);
+      await Promise.race([drawWithFacesReady(container, draw, FONT_WAIT_MS), holdOver]);
       container.style.display = '';
     } else {
       draw();
@@ -114,10 +120,16 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
   announceUpdates(updates, () => service('app').reload());
-  // Onboarding opens the main navigation only after a tap: its code is fetched and run from the
-  // first touch or key on, not while onboarding's animations start. Between a finger going down
-  // and its tap there is time for it. A fetch that fails here is tried again when it is drawn.
-  if (firstVisit) onFirstInput(() => void preloadMainScreen().catch(() => {}));
+  // Onboarding opens the main navigation only after a tap: its code (and the one face of Home's
+  // text onboarding does not use) is fetched from the first touch or key on, not while
+  // onboarding's animations start. Between a finger going down and its tap there is time for it.
+  // A fetch that fails here is tried again when it is drawn.
+  if (firstVisit) {
+    onFirstInput(() => {
+      void preloadMainScreen().catch(() => {});
+      void interfaceFontReady(FONT_WAIT_MS, 'latin');
+    });
+  }
 }
 
 /** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interfaceFontReady } from './interface_font';
+import { fontFacesReady, interfaceFontReady } from './interface_font';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,29 +13,50 @@ async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean
   return settled;
 }
 
-describe('interfaceFontReady', () => {
+const loaded = () => Promise.resolve([] as FontFace[]);
+const failed = () => Promise.reject(new Error('offline'));
+const hanging = () => new Promise<FontFace[]>(() => {});
+
+describe('fontFacesReady', () => {
   it.each([
-    ['the faces load', () => Promise.resolve([] as FontFace[]), 0, true],
-    ['a face fails to load', () => Promise.reject(new Error('offline')), 0, true],
-    ['the load hangs, before the limit', () => new Promise<FontFace[]>(() => {}), 249, false],
-    ['the load hangs, at the limit', () => new Promise<FontFace[]>(() => {}), 250, true],
-  ])('settles when %s', async (_case, load, ms, settled) => {
+    ['every face loads', [loaded, loaded], 0, true],
+    ['a face fails to load and the others load', [failed, loaded], 0, true],
+    ['a face fails while another is still loading, before the limit', [failed, hanging], 249, false],
+    ['a load hangs, at the limit', [loaded, hanging], 250, true],
+  ])('settles when %s', async (_case, loads, ms, settled) => {
     vi.useFakeTimers();
-    const fonts = { load: vi.fn(load) };
-    expect(await settledAfter(interfaceFontReady(250, 'latin+extended', fonts), ms)).toBe(settled);
-    // Both faces are asked for: Latin and Latin Extended (the rupee sign).
-    expect(fonts.load).toHaveBeenCalledWith(expect.stringContaining('Inter Variable'), expect.stringMatching(/A.*₹/));
+    let call = 0;
+    const fonts = { load: vi.fn(() => loads[call++]()) };
+    expect(await settledAfter(fontFacesReady(['700 16px Inter', '800 28px Inter'], 'Aa', 250, fonts), ms)).toBe(settled);
+    expect(fonts.load.mock.calls).toEqual([
+      ['700 16px Inter', 'Aa'],
+      ['800 28px Inter', 'Aa'],
+    ]);
   });
 
-  it('asks for the Latin face alone when the screen needs no more', async () => {
-    const fonts = { load: vi.fn(() => Promise.resolve([] as FontFace[])) };
-    await interfaceFontReady(250, 'latin', fonts);
-    const [, sample] = fonts.load.mock.calls[0] as unknown as [string, string];
-    // Any character beyond Latin would fetch the Latin Extended file as well.
-    expect([...sample].every((c) => c.charCodeAt(0) < 0x80)).toBe(true);
+  it('does not wait where there is no font API or nothing to load', async () => {
+    await expect(fontFacesReady(['16px Inter'], 'Aa', 250, undefined)).resolves.toBeUndefined();
+    const fonts = { load: vi.fn(loaded) };
+    await expect(fontFacesReady([], 'Aa', 250, fonts)).resolves.toBeUndefined();
+    expect(fonts.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('interfaceFontReady', () => {
+  it('asks for every weight the interface uses, with the rupee sign for Latin Extended', async () => {
+    const fonts = { load: vi.fn(loaded) };
+    await interfaceFontReady(250, 'latin+extended', undefined, fonts);
+    const calls = fonts.load.mock.calls as unknown as [string, string][];
+    expect(calls.map(([face]) => face)).toEqual(['400 16px Inter', '500 16px Inter', '600 16px Inter', '700 16px Inter', '800 16px Inter']);
+    expect(calls.every(([, sample]) => /A.*₹/.test(sample))).toBe(true);
   });
 
-  it('does not wait where there is no font API', async () => {
-    await expect(interfaceFontReady(250, 'latin', undefined)).resolves.toBeUndefined();
+  it('asks for the Latin files of the weights given alone when the screen needs no more', async () => {
+    const fonts = { load: vi.fn(loaded) };
+    await interfaceFontReady(250, 'latin', [400, 800], fonts);
+    const calls = fonts.load.mock.calls as unknown as [string, string][];
+    expect(calls.map(([face]) => face)).toEqual(['400 16px Inter', '800 16px Inter']);
+    // Any character beyond Latin would fetch the Latin Extended files as well.
+    expect(calls.every(([, sample]) => [...sample].every((c) => c.charCodeAt(0) < 0x80))).toBe(true);
   });
 });

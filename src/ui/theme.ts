@@ -52,7 +52,7 @@ export interface DarkTheme {
   text: Record<TextStyleName, TextStyle>;
 }
 
-export const INTER = "'Inter Variable', 'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+export const INTER = "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 
 const WHITE = palette.white;
 

@@ -33,12 +33,13 @@ test('the app starts offline once it has been loaded', async ({ page, context })
     }
   });
 
-  // The install carries the interface font's Latin subsets only; a Cyrillic text fetches its own once.
+  // The install carries the interface font's Latin subsets only, at each of its five weights; a
+  // Cyrillic text fetches its own once.
   const installed = await cachedUrls(page);
-  expect(matching(installed, /inter-latin(-ext)?-wght/, /precache/)).toHaveLength(2);
+  expect(matching(installed, /inter-latin(-ext)?-[4-8]00-normal[\w-]*\.woff2/, /precache/)).toHaveLength(10);
   expect(matching(installed, /inter-(cyrillic|greek|vietnamese)/)).toEqual([]);
-  await page.evaluate(() => document.fonts.load('16px "Inter Variable"', 'Привет'));
-  await expect.poll(async () => matching(await cachedUrls(page), /inter-cyrillic-wght/, /font-scripts/)).toHaveLength(1);
+  await page.evaluate(() => document.fonts.load('16px Inter', 'Привет'));
+  await expect.poll(async () => matching(await cachedUrls(page), /inter-cyrillic-400-normal/, /font-scripts/)).toHaveLength(1);
 
   await context.setOffline(true);
   await page.reload();

@@ -48,9 +48,24 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  // The faces of Home's text are loaded before it is first drawn, so it is laid out once.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const tiles = document.querySelector('.home-tiles');
+      if (!tiles) return;
+      observer.disconnect();
+      const texts = [...document.querySelectorAll('#root *')].filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+      );
+      const unready = texts.map((element) => getComputedStyle(element).font).filter((font, i) => !document.fonts.check(font, texts[i].textContent ?? ''));
+      Object.assign(window, { unreadyAtFirstDraw: [...new Set(unready)] });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   const seen = (await (await page.waitForFunction(() => (window as { atLift?: AtLift }).atLift)).jsonValue()) as AtLift;
   expect(seen).toMatchObject({ tiles: 3, loading: false, typed: '' });
+  expect(await page.evaluate(() => (window as { unreadyAtFirstDraw?: string[] }).unreadyAtFirstDraw)).toEqual([]);
   expect(seen.entrances.length).toBeGreaterThanOrEqual(2);
   for (const at of seen.entrances) expect(at).toBeLessThan(50);
 
