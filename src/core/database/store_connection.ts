@@ -17,6 +17,9 @@ export interface IssueCount {
  */
 export class StoreConnection implements IssueCount {
   private begun = 0;
+  // Operations begun whose wait for the connection has not ended yet: they have still to issue
+  // their first statements.
+  private waiting = 0;
 
   constructor(private readonly connection: LazyConnection) {}
 
@@ -28,7 +31,27 @@ export class StoreConnection implements IssueCount {
   /** The connection for one operation, which is counted as issued from now on. */
   begin(): Promise<SqlConnection> {
     this.begun++;
-    return this.connection.get();
+    const connection = this.connection.get();
+    this.waiting++;
+    // Runs before the caller's own continuation, which was attached after it.
+    const resumed = () => {
+      this.waiting--;
+    };
+    connection.then(resumed, resumed);
+    return connection;
+  }
+
+  /**
+   * `begin()` at once where the file is already open: statements issued on it go out in the
+   * caller's own task, not after everything else that task still runs. Null (and nothing
+   * counted) before the file is open, and while an operation begun earlier still waits for its
+   * turn, which would otherwise issue its statements after these.
+   */
+  beginNow(): SqlConnection | null {
+    if (this.waiting > 0) return null;
+    const open = this.connection.now();
+    if (open) this.begun++;
+    return open;
   }
 
   /**

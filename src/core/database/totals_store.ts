@@ -2,7 +2,7 @@
 // pulling every row across.
 
 import type { EntryRecord } from '../entries/entry_record';
-import type { Row } from '../sqlite/types';
+import type { Row, SqlConnection } from '../sqlite/types';
 import type { StoreConnection } from './store_connection';
 import { ENTRY_COUNTS_QUERY } from './entry_counts';
 
@@ -130,8 +130,14 @@ export class TotalsStore {
     return toMap(await db.query(MONTHLY_ACHIEVEMENTS_QUERY), 'month');
   }
 
-  async getHomeSummary(newestCount: number): Promise<HomeSummary> {
-    const db = await this.db.begin();
+  getHomeSummary(newestCount: number): Promise<HomeSummary> {
+    // Asked for in a screen's first effects, which share their task with the rest of its
+    // start: issued there and then, the statements run in the engine meanwhile.
+    const open = this.db.beginNow();
+    return open ? this.homeSummaryFrom(open, newestCount) : this.db.begin().then((db) => this.homeSummaryFrom(db, newestCount));
+  }
+
+  private async homeSummaryFrom(db: SqlConnection, newestCount: number): Promise<HomeSummary> {
     // Issued back to back, so no other statement runs between them: one consistent snapshot.
     const [counts, newest] = await Promise.all([
       db.query(ENTRY_COUNTS_QUERY),

@@ -9,6 +9,7 @@ export type OpenConnection = () => Promise<SqlConnection>;
 export class LazyConnection {
   // Uses that arrive while the file is still opening all wait for this one open.
   private pending: Promise<SqlConnection> | null = null;
+  private opened: SqlConnection | null = null;
 
   constructor(private readonly open: OpenConnection) {}
 
@@ -17,12 +18,22 @@ export class LazyConnection {
     if (!this.pending) {
       const opening = this.open();
       this.pending = opening;
-      // A failed open must not stay cached: the next use tries again.
-      opening.catch(() => {
-        if (this.pending === opening) this.pending = null;
-      });
+      opening.then(
+        (connection) => {
+          if (this.pending === opening) this.opened = connection;
+        },
+        // A failed open must not stay cached: the next use tries again.
+        () => {
+          if (this.pending === opening) this.pending = null;
+        },
+      );
     }
     return this.pending;
+  }
+
+  /** The connection once the file is open, without waiting for a turn: null before then. */
+  now(): SqlConnection | null {
+    return this.opened;
   }
 }
 
