@@ -65,7 +65,21 @@ function lowPriorityEntry(): Plugin {
   };
 }
 
+/**
+ * Drops the WOFF fallback from the font package's faces: every browser the app runs in reads
+ * WOFF2, and the build then carries only those files.
+ */
+const woff2Only = {
+  postcssPlugin: 'woff2-only',
+  Declaration: {
+    src(declaration: { value: string }) {
+      declaration.value = declaration.value.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => ({
+  css: { postcss: { plugins: [woff2Only] } },
   plugins: [
     react(),
     buildVersion(),
