@@ -89,10 +89,9 @@ export async function main(): Promise<void> {
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
     // The hold has time for it: the screen is then laid out once, in its own faces. Home's
-    // amounts carry the rupee sign (Latin Extended), whose files a first visit would fetch for
-    // nothing: onboarding's texts are all Latin, in a few of the weights.
-    if (firstVisit) await interfaceFontReady(FONT_WAIT_MS, 'latin', ONBOARDING_WEIGHTS);
-    else await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
+    // amounts carry the rupee sign (Latin Extended). Onboarding waits for exactly the faces of
+    // its text once drawn (all Latin, in a few of the weights), asked for at the page's start.
+    if (!firstVisit) await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
