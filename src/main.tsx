@@ -6,7 +6,7 @@ import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
 import { preloadMainScreen } from './app/quillory_app';
 import { drawWithFacesReady } from './app/start_beneath';
 import { StartRoot } from './app/start_root';
-import { drawsBeneathLaunchScreen, readStartState, readStartStateHeld } from './app/start_up';
+import { drawsBeneathLaunchScreen, opensOnMainScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
 import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
@@ -16,6 +16,7 @@ import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { ONBOARDING_WEIGHTS } from './features/onboarding/onboarding_faces';
+import { warmHomeRead } from './features/home/home_read';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
 import { onFirstInput } from './ui/idle';
@@ -68,6 +69,7 @@ export async function main(): Promise<void> {
   void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
   const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
   const firstVisit = initial.kind === 'ready' && initial.isFirstLaunch;
+  if (opensOnMainScreen(initial)) warmHomeRead();
   // Home, or the lock screen before it, is drawn from the main navigation's chunk: fetched now,
   // while the launch screen holds. A first visit fetches it at the first touch on onboarding.
   if (initial.kind === 'ready' && !firstVisit) await preloadBeforeFirstScreen();

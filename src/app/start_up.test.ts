@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EngineError } from '../core/sqlite/types';
-import { chooseFirstScreen, drawsBeneathLaunchScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
+import { chooseFirstScreen, drawsBeneathLaunchScreen, opensOnMainScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
 
 const rows = (...users: { pin: string | null }[]): UserRowReader => ({ getUsers: async () => users });
 const failing = (error: unknown): UserRowReader => ({ getUsers: () => Promise.reject(error) });
@@ -67,6 +67,18 @@ describe('drawsBeneathLaunchScreen', () => {
     [{ kind: 'failed', reason: 'nope' }, false],
   ] as const)('%o → %s', (outcome, expected) => {
     expect(drawsBeneathLaunchScreen(outcome)).toBe(expected);
+  });
+});
+
+describe('opensOnMainScreen', () => {
+  it.each([
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: false }, true],
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: true }, false],
+    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, false],
+    [{ kind: 'finishing-restore' }, false],
+    [{ kind: 'failed', reason: 'nope' }, false],
+  ] as const)('%o → %s', (outcome, expected) => {
+    expect(opensOnMainScreen(outcome)).toBe(expected);
   });
 });
 

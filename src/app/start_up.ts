@@ -70,6 +70,15 @@ export function drawsBeneathLaunchScreen(outcome: StartOutcome): boolean {
   return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) !== 'lock';
 }
 
+/**
+ * Whether the start goes straight to the main navigation (no first visit, no PIN), so its
+ * reads of the vault may begin before it is drawn. Never for the lock screen: nothing of the
+ * vault is read before the PIN.
+ */
+export function opensOnMainScreen(outcome: StartOutcome): boolean {
+  return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) === 'main';
+}
+
 /** The first screen of the root view, tested in this order. */
 export function chooseFirstScreen(isFirstLaunch: boolean, hasPin: boolean): FirstScreen {
   if (isFirstLaunch) return 'onboarding';

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { markAfterPaint, markTiming } from '../../ui/timing_marks';
-import { DatabaseHelper } from '../../core/database/database_helper';
+import { markAfterPaint } from '../../ui/timing_marks';
 import { followedData } from '../../core/database/data_version';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
@@ -20,7 +19,8 @@ import { RECORDS_LOAD_FAILED } from '../entry_list/entry_list_screen';
 import { EntryTile } from '../entry_list/entry_tile';
 import { colors } from './home_colors';
 import { HomeEmptyState } from './home_empty_state';
-import { RECENT_COUNT, greeting, homeFiguresOf, recentEntriesThisMonth, type HomeFigures } from './home_figures';
+import { greeting, recentEntriesThisMonth, type HomeFigures } from './home_figures';
+import { fetchHomeFigures } from './home_read';
 import { HomeHeader } from './home_header';
 import { HomePlaceholder } from './home_placeholder';
 import { StatsRow } from './stats_row';
@@ -38,15 +38,6 @@ const ENTRIES = followedData('entries');
 
 const NOTHING_LOADED: HomeFigures = { totalEntries: 0, recentEntries: [], categoryCounts: new Map() };
 
-function fetchFigures(): Promise<HomeFigures> {
-  markTiming('home:load-start');
-  // Only what the dashboard shows: counts and the newest few, never every row.
-  return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).then((summary) => {
-    markTiming('home:rows-ready');
-    return homeFiguresOf(summary);
-  });
-}
-
 export function HomeScreen() {
   const colours = usePalette();
   const [createdAt] = useState(() => performance.now());
@@ -56,7 +47,7 @@ export function HomeScreen() {
   const { showLoad } = schedule;
   const haptics = useHaptics();
   // Each completed load shows a new body (header typed again, tiles unpressed).
-  const { isLoading, failure, data, generation, reload: load } = useLoad(fetchFigures, {
+  const { isLoading, failure, data, generation, reload: load } = useLoad(fetchHomeFigures, {
     initial: NOTHING_LOADED,
     onShown: (figures) => showLoad(figures.recentEntries.length),
     follows: ENTRIES,

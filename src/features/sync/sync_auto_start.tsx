@@ -1,7 +1,9 @@
 // Starts sync's schedule once the vault is open (after onboarding or unlock). The engine loads
-// in its own chunk after the first paint, so start-up carries none of it.
+// in its own chunk in the first idle period, after the first screen's frames: asking for its
+// chunks costs the main thread several milliseconds, and the start has better uses for them.
 import { useEffect } from 'react';
 import { service } from '../../platform/registry';
+import { whenIdle } from '../../ui/idle';
 
 let started = false;
 
@@ -9,10 +11,13 @@ export function SyncAutoStart() {
   useEffect(() => {
     if (started) return;
     started = true;
-    void Promise.all([import('../../core/sync/sync_service'), import('../../core/sync/sync_schedule')]).then(
-      ([{ syncEngine }, { startSyncSchedule }]) => startSyncSchedule(syncEngine(), service('connectivity')),
-      (error: unknown) => service('debug').log(`Sync could not start: ${String(error)}`),
-    );
+    // Not cancelled on unmount: the schedule, once asked for, runs for the page's life.
+    whenIdle(() => {
+      void Promise.all([import('../../core/sync/sync_service'), import('../../core/sync/sync_schedule')]).then(
+        ([{ syncEngine }, { startSyncSchedule }]) => startSyncSchedule(syncEngine(), service('connectivity')),
+        (error: unknown) => service('debug').log(`Sync could not start: ${String(error)}`),
+      );
+    });
   }, []);
   return null;
 }
