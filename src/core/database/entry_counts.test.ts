@@ -10,8 +10,14 @@ import { entryRow, openTestDatabase } from './test_database';
 const GROUPED = 'SELECT category_id, COUNT(*) AS total FROM entries GROUP BY category_id';
 const directory = () => Promise.resolve('/databases');
 
-async function expectCountsAgree(db: SqlConnection): Promise<void> {
+// The charts' distribution, read from the kept counts, counts only rows with an id.
+const GROUPED_WITH_ID = 'SELECT category_id, COUNT(id) AS total FROM entries GROUP BY category_id';
+
+async function expectCountsAgree(db: SqlConnection, helper?: DatabaseHelper): Promise<void> {
   expect(await db.query(ENTRY_COUNTS_QUERY)).toEqual(await db.query(GROUPED));
+  if (!helper) return;
+  const grouped = (await db.query(GROUPED_WITH_ID)).map((row) => [row.category_id, row.total]);
+  expect([...(await helper.getCategoryDistribution())]).toEqual(grouped);
 }
 
 async function seeded() {
@@ -49,16 +55,16 @@ describe('the entry counts follow every write', () => {
   ])('%s', async (_, write) => {
     const { helper, db } = await seeded();
     await write(helper, db);
-    await expectCountsAgree(db);
+    await expectCountsAgree(db, helper);
   });
 
   test('a refused restore changes nothing, and the counts go on following', async () => {
     const { helper, db } = await seeded();
     const rows = [entryRow({ id: 'x' }), entryRow({ id: 'x' })];
     await expect(helper.importDataFromJson(JSON.stringify({ entries: rows }))).rejects.toThrow();
-    await expectCountsAgree(db);
+    await expectCountsAgree(db, helper);
     await helper.insertEntry(entryRow({ id: '5', category_id: 'health' }));
-    await expectCountsAgree(db);
+    await expectCountsAgree(db, helper);
     expect((await helper.getHomeSummary(6)).countsByCategoryId.get('health')).toBe(2);
   });
 });

@@ -4,7 +4,7 @@
 import type { EntryRecord } from '../entries/entry_record';
 import type { Row, SqlConnection } from '../sqlite/types';
 import type { StoreConnection } from './store_connection';
-import { ENTRY_COUNTS_QUERY } from './entry_counts';
+import { ENTRY_COUNTS_QUERY, ENTRY_COUNTS_TABLE } from './entry_counts';
 
 /** What the dashboard shows, read without pulling every row across. */
 export interface HomeSummary {
@@ -83,12 +83,14 @@ const MONTHLY_ACHIEVEMENTS_QUERY = walkedMonths(
     `AND ${range('+unnamed.date')})`,
 );
 
-// COUNT(id) per category, which leaves out rows whose id is NULL: counted as all rows less those
-// (found through the primary key's index), so that grouping walks the category index alone
-// instead of visiting every row for its id (at 100,000 entries about 130 ms to 18 in Node).
+// COUNT(id) per category (as `SELECT category_id, COUNT(id) FROM entries GROUP BY category_id`
+// gives it, in the same order), which leaves out rows whose id is NULL: the kept count of every
+// row less those, found through the primary key's index. That reads the five count rows instead
+// of grouping the whole category index (at 100,000 entries about 15 ms to 0.5 in Node). A NULL
+// category, which only another writer's file could hold, is no key of the map either way.
 const CATEGORY_DISTRIBUTION_QUERY =
-  'SELECT category_id, COUNT(*) - (SELECT COUNT(*) FROM entries AS unnamed WHERE unnamed.id IS NULL ' +
-  'AND unnamed.category_id IS grouped.category_id) AS total FROM entries AS grouped GROUP BY category_id';
+  'SELECT category_id, total - (SELECT COUNT(*) FROM entries AS unnamed WHERE unnamed.id IS NULL ' +
+  `AND unnamed.category_id IS counts.category_id) AS total FROM ${ENTRY_COUNTS_TABLE} AS counts`;
 
 // Home shows a total, a count per category and the newest few entries. Reading every row for
 // that took about a second and 170 MB of page heap at 130k entries; these statements read the
