@@ -15,8 +15,10 @@ const RESTORED = 'Data Restored Successfully! Restarting app..';
 // A 100k restore or report can take a while on OPFS; these are ceilings, not expectations.
 const FLOW_TIMEOUT_MS = 180_000;
 
+// Home's figure is the median of the first open and eight reloads: on a shared machine a single
+// reload reads anywhere from 30 to 100 ms, so a median of three mostly reported the slower of two.
 function runsFor(size) {
-  return size >= 100_000 ? { home: 3, export: 3, import: 2, report: 0 } : { home: 5, export: 3, import: 3, report: 3 };
+  return size >= 100_000 ? { home: 9, export: 3, import: 2, report: 0 } : { home: 9, export: 3, import: 3, report: 3 };
 }
 
 const byName = (page, role, name) => page.getByRole(role, { name, exact: true });
