@@ -1,12 +1,12 @@
 import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { applyDarkTheme, buildDarkTheme } from './ui/theme';
+import { INTER, applyDarkTheme, buildDarkTheme } from './ui/theme';
 import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
 import { preloadMainScreen } from './app/quillory_app';
 import { drawWithFacesReady } from './app/start_beneath';
 import { StartRoot } from './app/start_root';
-import { drawsBeneathLaunchScreen, opensOnMainScreen, readStartState, readStartStateHeld } from './app/start_up';
+import { drawsBeneathLaunchScreen, opensAfterPin, opensOnMainScreen, readStartState, readStartStateHeld } from './app/start_up';
 import { takeOverHere, watchHandover } from './app/tab_handover';
 import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
@@ -16,10 +16,12 @@ import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
 import { ONBOARDING_WEIGHTS } from './features/onboarding/onboarding_faces';
+import { homeTextFaces } from './features/home/home_faces';
 import { warmHomeRead } from './features/home/home_read';
 import { liftCurtain, lowerCurtain } from './ui/launch_curtain';
 import { interfaceFontReady } from './ui/interface_font';
-import { onFirstInput } from './ui/idle';
+import { nextTask, onFirstInput } from './ui/idle';
+import { LATIN_GLYPHS, warmTextFaces } from './ui/text_faces';
 import { markAfterPaint, markTiming } from './ui/timing_marks';
 import { errorText } from './lib/error_text';
 
@@ -93,7 +95,10 @@ export async function main(): Promise<void> {
     // The hold has time for it: the screen is then laid out once, in its own faces. Home's
     // amounts carry the rupee sign (Latin Extended). Onboarding waits for exactly the faces of
     // its text once drawn (all Latin, in a few of the weights), asked for at the page's start.
-    if (!firstVisit) await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
+    if (!firstVisit) {
+      await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
+      await warmHomeFaces();
+    }
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
@@ -120,6 +125,8 @@ export async function main(): Promise<void> {
   container.inert = false;
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
+  // Behind the lock screen Home comes after the PIN: its faces are warmed while it is typed.
+  if (!beneath && opensAfterPin(initial)) void interfaceFontReady(FONT_WAIT_MS, 'latin+extended').then(warmHomeFaces);
   announceUpdates(updates, () => service('app').reload());
   // Onboarding opens the main navigation only after a tap: its code (and the one face of Home's
   // text onboarding does not use) is fetched from the first touch or key on, not while
@@ -131,6 +138,11 @@ export async function main(): Promise<void> {
       void interfaceFontReady(FONT_WAIT_MS, 'latin');
     });
   }
+}
+
+/** Home's faces, each with the glyphs of its text, ahead of Home's first layout. */
+function warmHomeFaces(): Promise<void> {
+  return warmTextFaces(homeTextFaces(INTER), document, nextTask, LATIN_GLYPHS);
 }
 
 /** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */

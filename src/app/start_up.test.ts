@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EngineError } from '../core/sqlite/types';
-import { chooseFirstScreen, drawsBeneathLaunchScreen, opensOnMainScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
+import { chooseFirstScreen, drawsBeneathLaunchScreen, opensAfterPin, opensOnMainScreen, readStartState, readStartStateHeld, type UserRowReader } from './start_up';
 
 const rows = (...users: { pin: string | null }[]): UserRowReader => ({ getUsers: async () => users });
 const failing = (error: unknown): UserRowReader => ({ getUsers: () => Promise.reject(error) });
@@ -70,15 +70,16 @@ describe('drawsBeneathLaunchScreen', () => {
   });
 });
 
-describe('opensOnMainScreen', () => {
+describe('opensOnMainScreen, opensAfterPin', () => {
   it.each([
-    [{ kind: 'ready', isFirstLaunch: false, hasPin: false }, true],
-    [{ kind: 'ready', isFirstLaunch: false, hasPin: true }, false],
-    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, false],
-    [{ kind: 'finishing-restore' }, false],
-    [{ kind: 'failed', reason: 'nope' }, false],
-  ] as const)('%o → %s', (outcome, expected) => {
-    expect(opensOnMainScreen(outcome)).toBe(expected);
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: false }, true, false],
+    [{ kind: 'ready', isFirstLaunch: false, hasPin: true }, false, true],
+    [{ kind: 'ready', isFirstLaunch: true, hasPin: false }, false, false],
+    [{ kind: 'finishing-restore' }, false, false],
+    [{ kind: 'failed', reason: 'nope' }, false, false],
+  ] as const)('%o → %s, %s', (outcome, main, afterPin) => {
+    expect(opensOnMainScreen(outcome)).toBe(main);
+    expect(opensAfterPin(outcome)).toBe(afterPin);
   });
 });
 

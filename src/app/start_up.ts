@@ -79,6 +79,11 @@ export function opensOnMainScreen(outcome: StartOutcome): boolean {
   return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) === 'main';
 }
 
+/** Whether the start shows the lock screen, with the main navigation after the PIN. */
+export function opensAfterPin(outcome: StartOutcome): boolean {
+  return outcome.kind === 'ready' && chooseFirstScreen(outcome.isFirstLaunch, outcome.hasPin) === 'lock';
+}
+
 /** The first screen of the root view, tested in this order. */
 export function chooseFirstScreen(isFirstLaunch: boolean, hasPin: boolean): FirstScreen {
   if (isFirstLaunch) return 'onboarding';

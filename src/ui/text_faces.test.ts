@@ -27,19 +27,24 @@ describe('warmTextFaces', () => {
   it('lays out one face per task and leaves the page as it found it', async () => {
     const laidOut: string[] = [];
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      if (this.isConnected) laidOut.push(this.style.fontWeight);
+      if (this.isConnected) laidOut.push(`${this.style.fontWeight} ${this.textContent}`);
       return 0;
     });
     const before = document.body.innerHTML;
     const tasks: string[][] = [];
-    await warmTextFaces(['normal 400 15px Inter', 'normal 800 26px Inter'], document, async () => {
-      tasks.push(laidOut.splice(0));
-      // Between tasks the probe of the face just laid out is gone already.
-      expect(document.body.innerHTML).toBe(before);
-    });
+    await warmTextFaces(
+      ['normal 400 15px Inter', 'normal 800 26px Inter'],
+      document,
+      async () => {
+        tasks.push(laidOut.splice(0));
+        // Between tasks the probe of the face just laid out is gone already.
+        expect(document.body.innerHTML).toBe(before);
+      },
+      'Ab 12',
+    );
     tasks.push(laidOut.splice(0));
     width.mockRestore();
     // Nothing in the caller's task; then a face in each task of its own.
-    expect(tasks).toEqual([[], ['400'], ['800']]);
+    expect(tasks).toEqual([[], ['400 Ab 12'], ['800 Ab 12']]);
   });
 });

@@ -2,6 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { HomePage, seedThroughHarness } from '../pages/home_page';
 import { LaunchScreen } from '../pages/launch_screen';
 import { OnboardingPage } from '../pages/onboarding_page';
+import { HOME_FACES } from '../../../src/features/home/home_faces';
 
 const ENTRIES = ['Groceries', 'Dentist', 'Promotion'].map((title, i) => ({
   id: String(1_700_000_000_000 + i),
@@ -58,7 +59,11 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
         [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
       );
       const unready = texts.map((element) => getComputedStyle(element).font).filter((font, i) => !document.fonts.check(font, texts[i].textContent ?? ''));
-      Object.assign(window, { unreadyAtFirstDraw: [...new Set(unready)] });
+      // Weight and size of the text of Home's body, whose faces the start warms.
+      const bodyFaces = texts
+        .filter((element) => element.closest('.home-body'))
+        .map((element) => `${getComputedStyle(element).fontWeight} ${getComputedStyle(element).fontSize}`);
+      Object.assign(window, { unreadyAtFirstDraw: [...new Set(unready)], homeFacesAtFirstDraw: [...new Set(bodyFaces)] });
     });
     observer.observe(document, { childList: true, subtree: true });
   });
@@ -66,6 +71,9 @@ test('a returning start shows Home loaded as the launch screen goes, with its en
   const seen = (await (await page.waitForFunction(() => (window as { atLift?: AtLift }).atLift)).jsonValue()) as AtLift;
   expect(seen).toMatchObject({ tiles: 3, loading: false, typed: '' });
   expect(await page.evaluate(() => (window as { unreadyAtFirstDraw?: string[] }).unreadyAtFirstDraw)).toEqual([]);
+  const homeFaces = await page.evaluate(() => (window as { homeFacesAtFirstDraw?: string[] }).homeFacesAtFirstDraw ?? []);
+  expect(homeFaces.length).toBeGreaterThan(5);
+  for (const face of homeFaces) expect(HOME_FACES).toContain(face);
   expect(seen.entrances.length).toBeGreaterThanOrEqual(2);
   for (const at of seen.entrances) expect(at).toBeLessThan(50);
 
