@@ -6,13 +6,22 @@ import { inkOnTint, morePalette, palette, type PaletteColor } from './palette';
 
 const QUERY = '(prefers-contrast: more)';
 
-// One live query for the whole app: every tile of a list asks on each draw, and a new
-// MediaQueryList per ask was among the largest costs in the profile of a fling.
+// One live query for the whole app, its answer kept: every tile of a list asks on each draw
+// (React asks twice per component), and a new MediaQueryList per ask was among the largest costs
+// in the profile of a fling; reading `matches` each time still cost a keystroke 0.3 ms.
 let query: MediaQueryList | null | undefined;
+let prefersMore = false;
 
 function mediaQuery(): MediaQueryList | null {
   if (query === undefined) {
     query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+    if (query) {
+      prefersMore = query.matches;
+      // Registered before any subscriber's, so every subscriber reads the new answer.
+      query.addEventListener('change', (event) => {
+        prefersMore = event.matches;
+      });
+    }
   }
   return query;
 }
@@ -25,7 +34,8 @@ function subscribe(onChange: () => void): () => void {
 }
 
 function prefersMoreContrast(): boolean {
-  return mediaQuery()?.matches ?? false;
+  mediaQuery();
+  return prefersMore;
 }
 
 /** Whether the user asked for more contrast; follows changes of the setting. */
