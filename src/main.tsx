@@ -93,8 +93,9 @@ export async function main(): Promise<void> {
   const beneath = !waited && drawsBeneathLaunchScreen(initial);
   if (beneath) {
     // The hold has time for it: the screen is then laid out once, in its own faces. Home's
-    // amounts carry the rupee sign (Latin Extended). Onboarding waits for exactly the faces of
-    // its text once drawn (all Latin, in a few of the weights), asked for at the page's start.
+    // amounts carry the rupee sign (Latin Extended); its faces' glyphs are measured ahead of its
+    // first layout. Onboarding waits for exactly the faces of its text once drawn (all Latin, in
+    // a few of the weights), asked for at the page's start.
     if (!firstVisit) {
       await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
       await warmHomeFaces();
