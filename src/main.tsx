@@ -96,10 +96,7 @@ export async function main(): Promise<void> {
     // amounts carry the rupee sign (Latin Extended); its faces' glyphs are measured ahead of its
     // first layout. Onboarding waits for exactly the faces of its text once drawn (all Latin, in
     // a few of the weights), asked for at the page's start.
-    if (!firstVisit) {
-      await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
-      await warmHomeFaces();
-    }
+    if (!firstVisit) await homeFacesReady();
     lowerCurtain();
     // Laid out but not painted, out of reach of touch, focus and assistive technology until then.
     container.style.visibility = 'hidden';
@@ -127,7 +124,7 @@ export async function main(): Promise<void> {
   document.getElementById('launch-screen')?.remove();
   markAfterPaint('start:revealed-painted');
   // Behind the lock screen Home comes after the PIN: its faces are warmed while it is typed.
-  if (!beneath && opensAfterPin(initial)) void interfaceFontReady(FONT_WAIT_MS, 'latin+extended').then(warmHomeFaces);
+  if (opensAfterPin(initial)) void homeFacesReady();
   announceUpdates(updates, () => service('app').reload());
   // Onboarding opens the main navigation only after a tap: its code (and the one face of Home's
   // text onboarding does not use) is fetched from the first touch or key on, not while
@@ -141,9 +138,10 @@ export async function main(): Promise<void> {
   }
 }
 
-/** Home's faces, each with the glyphs of its text, ahead of Home's first layout. */
-function warmHomeFaces(): Promise<void> {
-  return warmTextFaces(homeTextFaces(INTER), document, nextTask, LATIN_GLYPHS);
+/** Home's faces loaded (for `FONT_WAIT_MS` at most), then each measured with the glyphs of its text. */
+async function homeFacesReady(): Promise<void> {
+  await interfaceFontReady(FONT_WAIT_MS, 'latin+extended');
+  await warmTextFaces(homeTextFaces(INTER), document, nextTask, LATIN_GLYPHS);
 }
 
 /** The main navigation's chunk before the first screen; one that does not come says so where it is drawn. */
