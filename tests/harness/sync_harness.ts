@@ -3,8 +3,8 @@
 import { CapsuleDb } from '../../src/core/capsules/capsule_db';
 import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
-import type { BucketInput } from '../../src/core/sync/sync_config';
-import { syncEngine } from '../../src/core/sync/sync_service';
+import type { BucketInput } from '../../src/core/sync/engine/sync_config';
+import { syncEngine } from '../../src/core/sync/engine/sync_service';
 import { installServices, service } from '../../src/platform/registry';
 import { createWebServices } from '../../src/platform/web_services';
 

@@ -1,8 +1,8 @@
 // Sync turned off: the bucket's fields and "Connect"; for a folder that holds a vault already,
 // "Recovery code" and "Join".
 import { useState } from 'react';
-import type { BucketInput } from '../../core/sync/sync_config';
-import type { SyncEngine } from '../../core/sync/sync_engine';
+import type { BucketInput } from '../../core/sync/engine/sync_config';
+import type { SyncEngine } from '../../core/sync/engine/sync_engine';
 import { errorText } from '../../lib/error_text';
 import { cssColor, palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';

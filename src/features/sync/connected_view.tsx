@@ -2,8 +2,8 @@
 // PIN or device authentication when a PIN is set) and "Turn off sync".
 import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
-import type { SyncConfig } from '../../core/sync/sync_config';
-import type { SyncEngine, SyncStatus } from '../../core/sync/sync_engine';
+import type { SyncConfig } from '../../core/sync/engine/sync_config';
+import type { SyncEngine, SyncStatus } from '../../core/sync/engine/sync_engine';
 import { errorText } from '../../lib/error_text';
 import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';

@@ -13,7 +13,7 @@ export function SyncAutoStart() {
     started = true;
     // Not cancelled on unmount: the schedule, once asked for, runs for the page's life.
     whenIdle(() => {
-      void Promise.all([import('../../core/sync/sync_service'), import('../../core/sync/sync_schedule')]).then(
+      void Promise.all([import('../../core/sync/engine/sync_service'), import('../../core/sync/engine/sync_schedule')]).then(
         ([{ syncEngine }, { startSyncSchedule }]) => startSyncSchedule(syncEngine(), service('connectivity')),
         (error: unknown) => service('debug').log(`Sync could not start: ${String(error)}`),
       );

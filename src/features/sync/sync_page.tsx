@@ -1,7 +1,7 @@
 // The sync page: connect a bucket, or see and steer the sync of a connected one.
 import { useEffect, useState } from 'react';
-import type { SyncConfig } from '../../core/sync/sync_config';
-import { syncEngine } from '../../core/sync/sync_service';
+import type { SyncConfig } from '../../core/sync/engine/sync_config';
+import { syncEngine } from '../../core/sync/engine/sync_service';
 import { AppBar, APP_BAR_ICON_COLOR } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { usePage } from '../../ui/navigation';

@@ -1,6 +1,6 @@
 // The status line of the connected sync page.
 import { formatDistanceStrict } from 'date-fns';
-import type { SyncStatus } from '../../core/sync/sync_engine';
+import type { SyncStatus } from '../../core/sync/engine/sync_engine';
 
 function lastSyncedText(lastSynced: number | null, now: number): string {
   if (lastSynced === null) return 'Not synced yet';

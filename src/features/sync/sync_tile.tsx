@@ -1,6 +1,6 @@
 // Settings' "Sync" tile: "Off", or "On: " + the bucket. The page loads on first tap.
 import { useEffect, useState } from 'react';
-import { onSyncedBucket, syncedBucket, syncTileSubtitle } from '../../core/sync/sync_summary';
+import { onSyncedBucket, syncedBucket, syncTileSubtitle } from '../../core/sync/engine/sync_summary';
 import { pushPage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { SettingsTile } from '../settings/settings_tile';

@@ -1,7 +1,7 @@
 // What sync carries: every column of `entries`, the user's name, every column of `capsules`.
 // The PIN, the biometric switch and the other tables stay on the device.
-import { CAPSULE_COLUMNS } from '../capsules/capsule_db';
-import { CURRENT_USER_ID, TABLE_COLUMNS } from '../database/schema';
+import { CAPSULE_COLUMNS } from '../../capsules/capsule_db';
+import { CURRENT_USER_ID, TABLE_COLUMNS } from '../../database/schema';
 
 export type SyncedTable = 'entries' | 'users' | 'capsules';
 export const SYNCED_TABLES: readonly SyncedTable[] = ['entries', 'users', 'capsules'];

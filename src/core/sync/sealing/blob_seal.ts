@@ -6,10 +6,10 @@
 //
 // Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
 import { createHMAC, createSHA256, type IHasher } from 'hash-wasm';
-import { joinBytes } from '../../lib/bytes';
+import { joinBytes } from '../../../lib/bytes';
 import { ByteQueue } from './byte_queue';
 import { keyedHash, NONCE_BYTES, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
-import type { SyncFileReader } from './sync_context';
+import type { SyncFileReader } from '../engine/sync_context';
 
 const BLOB_VERSION = 2;
 /** Objects written before blobs were sealed in pieces: opened whole. */

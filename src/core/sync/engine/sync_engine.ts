@@ -1,16 +1,16 @@
 // One device's sync: connect, join, run, turn off, and the status the sync page shows. Runs
 // never overlap; a run asked for while one is under way happens right after it. A failed run
 // leaves every local record as it was and tells why; offline it waits for the network.
-import { errorText } from '../../lib/error_text';
-import { isStorageFull } from '../../platform/storage_full';
-import { BucketError } from './bucket_transport';
-import { outboxSize } from './change_log';
+import { errorText } from '../../../lib/error_text';
+import { isStorageFull } from '../../../platform/storage_full';
+import { BucketError } from '../bucket/bucket_transport';
+import { outboxSize } from '../merge/change_triggers';
 import { applyBatch, newBatches } from './pull';
 import { collectBatch, pendingCount, uploadPending } from './push';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
-import { DEVICE_FULL_MESSAGE } from './sync_messages';
+import { DEVICE_FULL_MESSAGE } from '../sync_failures';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
 import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';

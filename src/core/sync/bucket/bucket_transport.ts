@@ -9,7 +9,7 @@ import {
   KEYS_REFUSED_MESSAGE,
   missingBucketMessage,
   OFFLINE_MESSAGE,
-} from './sync_messages';
+} from '../sync_failures';
 
 export interface BucketSettings {
   readonly endpoint: string;

@@ -1,13 +1,13 @@
 // Test support: phones as Node engines with in-memory attachment folders, syncing through a
 // real S3-protocol server.
-import { CapsuleDb } from '../capsules/capsule_db';
-import { DatabaseHelper } from '../database/database_helper';
-import { createNodeEngine } from '../sqlite/node_engine';
-import { testBucketSettings, type TestS3Server } from '../../../tests/support/s3_server.mjs';
-import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
-import type { SyncFiles } from './sync_context';
-import { memoryWriteStream } from './memory_sink';
-import { SyncEngine } from './sync_engine';
+import { CapsuleDb } from '../../src/core/capsules/capsule_db';
+import { DatabaseHelper } from '../../src/core/database/database_helper';
+import { createNodeEngine } from '../../src/core/sqlite/node_engine';
+import { testBucketSettings, type TestS3Server } from './s3_server.mjs';
+import type { BucketInput, SyncConfig, SyncConfigStore } from '../../src/core/sync/engine/sync_config';
+import type { SyncFiles } from '../../src/core/sync/engine/sync_context';
+import { memoryWriteStream } from '../../src/core/sync/sealing/memory_sink';
+import { SyncEngine } from '../../src/core/sync/engine/sync_engine';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
 

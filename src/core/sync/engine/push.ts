@@ -1,18 +1,18 @@
 // Sending local changes: the outboxes become a numbered batch, kept in `sync_pending` in the
 // same transaction that clears them, so a batch number is never used for two contents; then
 // the batch's attachment blobs go up, then the sealed batch, each only if not already there.
-import { errorText } from '../../lib/error_text';
-import { readOutbox, readRows, sentStatements, type OutboxItem } from './change_log';
-import { encodeBatch, type RowChange } from './change_format';
-import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from './hlc';
-import { referencedPaths } from './attachment_refs';
+import { errorText } from '../../../lib/error_text';
+import { readOutbox, readRows, sentStatements, type OutboxItem } from '../merge/change_triggers';
+import { encodeBatch, type RowChange } from '../merge/change_format';
+import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from '../merge/hlc';
+import { referencedPaths } from '../merge/attachment_refs';
 import { inParallel } from './in_parallel';
-import type { PreparedBlob } from './blob_sealer';
-import { sealObject } from './seal';
+import type { PreparedBlob } from '../sealing/blob_sealer';
+import { sealObject } from '../sealing/seal';
 import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
-import { TABLE_RULES, type SyncedTable } from './synced_tables';
-import type { SqlConnection } from '../sqlite/types';
+import { TABLE_RULES, type SyncedTable } from '../merge/synced_tables';
+import type { SqlConnection } from '../../sqlite/types';
 
 const BATCH_ROWS = 1000;
 

@@ -2,16 +2,16 @@
 // fetched and checked, and only then is it applied, in one transaction per database file with
 // the note of how far that device's batches have been applied. An object that fails its check
 // stops the run before anything of it is applied.
-import { applyStatements } from './change_log';
-import { decodeBatch, type RowChange } from './change_format';
-import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
-import { isInsideFolder } from './attachment_refs';
+import { applyStatements } from '../merge/change_triggers';
+import { decodeBatch, type RowChange } from '../merge/change_format';
+import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from '../merge/hlc';
+import { isInsideFolder } from '../merge/attachment_refs';
 import { inParallel } from './in_parallel';
-import { openBlobInto } from './blob_seal';
-import { openObject, SyncCheckError } from './seal';
+import { openBlobInto } from '../sealing/blob_seal';
+import { openObject, SyncCheckError } from '../sealing/seal';
 import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
-import { tablesIn } from './synced_tables';
+import { tablesIn } from '../merge/synced_tables';
 
 export interface RemoteBatch {
   readonly name: string;

@@ -5,9 +5,9 @@
 // order-free (the newest stamp per row wins), the text is independent of the SQLite build and
 // schema layout, and rows here are small. `files` maps each attachment path the row refers to
 // onto the keyed hash its blob is stored under.
-import type { SqlValue } from '../sqlite/types';
+import type { SqlValue } from '../../sqlite/types';
 import { decodeHlc } from './hlc';
-import { SyncCheckError } from './seal';
+import { SyncCheckError } from '../sealing/seal';
 import { SYNCED_TABLES, TABLE_RULES, type SyncedTable } from './synced_tables';
 
 export type SyncRow = Record<string, SqlValue>;

@@ -1,6 +1,6 @@
 // The transport against a real S3-protocol server on a loopback port.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startS3Server, TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY, type TestS3Server } from '../../../tests/support/s3_server.mjs';
+import { startS3Server, TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY, type TestS3Server } from '../../../../tests/support/s3_server.mjs';
 import { createBucket, type BucketSettings } from './bucket_transport';
 
 let server: TestS3Server;

@@ -1,9 +1,9 @@
 // What one sync run works with: both database connections, the bucket and the keys.
-import type { SqlConnection } from '../sqlite/types';
-import type { BlobSealer } from './blob_sealer';
-import type { Bucket } from './bucket_transport';
-import type { ObjectNames } from './object_names';
-import type { VaultKeys } from './seal';
+import type { SqlConnection } from '../../sqlite/types';
+import type { BlobSealer } from '../sealing/blob_sealer';
+import type { Bucket } from '../bucket/bucket_transport';
+import type { ObjectNames } from '../bucket/object_names';
+import type { VaultKeys } from '../sealing/seal';
 
 /** One attachment file, read in pieces. */
 export interface SyncFileReader {

@@ -4,18 +4,18 @@
 // it, instead of the whole history. Rows, not the full backup archive: a snapshot must carry the
 // stamps and tombstones that merging needs, and the attachment files are in the bucket already
 // as blobs, which an archive would copy again.
-import { sqlIdentifier } from '../sqlite/sql_text';
-import { applyStatements } from './change_log';
-import { blobFileReader, heldIfSmall, openBlobInto, sealBlob } from './blob_seal';
-import { decodeBatch, encodeBatchFromPages, type RowChange } from './change_format';
-import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from './hlc';
-import { memoryWriteStream } from './memory_sink';
-import { SyncCheckError } from './seal';
+import { sqlIdentifier } from '../../sqlite/sql_text';
+import { applyStatements } from '../merge/change_triggers';
+import { blobFileReader, heldIfSmall, openBlobInto, sealBlob } from '../sealing/blob_seal';
+import { decodeBatch, encodeBatchFromPages, type RowChange } from '../merge/change_format';
+import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from '../merge/hlc';
+import { memoryWriteStream } from '../sealing/memory_sink';
+import { SyncCheckError } from '../sealing/seal';
 import { fetchBlobs } from './pull';
 import { fileHashes } from './push';
 import type { SyncContext } from './sync_context';
 import { readState, setState, STATE } from './sync_state';
-import { SYNCED_TABLES, TABLE_RULES, tablesIn, type TableRule } from './synced_tables';
+import { SYNCED_TABLES, TABLE_RULES, tablesIn, type TableRule } from '../merge/synced_tables';
 
 /** Batches (sent and applied) between two snapshots of one device. */
 export const SNAPSHOT_EVERY = 200;

@@ -1,9 +1,9 @@
 // Remote changes against the real schema on the real engine: last writer per row by stamp,
 // deletes as tombstones, pending local writes kept, and one outcome whatever the order.
 import { describe, expect, it } from 'vitest';
-import { entryRow, openTestDatabase } from '../database/test_database';
-import type { SqlConnection } from '../sqlite/types';
-import { applyStatements, installChangeLog, readOutbox } from './change_log';
+import { entryRow, openTestDatabase } from '../../database/test_database';
+import type { SqlConnection } from '../../sqlite/types';
+import { applyStatements, installChangeLog, readOutbox } from './change_triggers';
 import type { RowChange } from './change_format';
 import { encodeHlc } from './hlc';
 import { tablesIn } from './synced_tables';

@@ -1,10 +1,10 @@
 // Two phones syncing through a real S3-protocol server on a loopback port.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startS3Server, type TestS3Server } from '../../../tests/support/s3_server.mjs';
-import { Capsule } from '../capsules/capsule';
-import { entryRow } from '../database/test_database';
-import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from './sync_test_devices';
-import { WRONG_CODE_MESSAGE } from './vault_key';
+import { startS3Server, type TestS3Server } from '../../../../tests/support/s3_server.mjs';
+import { Capsule } from '../../capsules/capsule';
+import { entryRow } from '../../database/test_database';
+import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from '../../../../tests/support/sync_test_devices';
+import { WRONG_CODE_MESSAGE } from '../sealing/vault_key';
 
 let server: TestS3Server;
 beforeAll(async () => {

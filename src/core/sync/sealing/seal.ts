@@ -2,7 +2,7 @@
 // a fresh 96-bit nonce per object, and the object's name as associated data, so an object moved
 // to another name, swapped with another, cut short or from another vault fails its check.
 // Plaintext is padded to a size class first, so sizes say little more than counts.
-import { hexOf } from '../../lib/bytes';
+import { hexOf } from '../../../lib/bytes';
 
 export const CHECK_FAILED_PREFIX = 'Sync stopped: an object in the bucket failed its check (';
 

@@ -1,7 +1,7 @@
 // The device's own sync bookkeeping in the entry database: key-value state (the clock, the next
 // batch number, how far each other device's batches were applied, the last sync), the batches
 // built but not yet uploaded, and which attachment files went up under which hash.
-import type { SqlConnection, Statement } from '../sqlite/types';
+import type { SqlConnection, Statement } from '../../sqlite/types';
 
 export const STATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',

@@ -1,11 +1,11 @@
 // The app's one sync engine, over the device's databases, attachments folder and secret store.
-import { CapsuleDb } from '../capsules/capsule_db';
-import { DatabaseHelper } from '../database/database_helper';
-import { dataVersion } from '../database/data_version';
-import { attachmentsFolderIn } from '../../platform/directories';
-import { service } from '../../platform/registry';
+import { CapsuleDb } from '../../capsules/capsule_db';
+import { DatabaseHelper } from '../../database/database_helper';
+import { dataVersion } from '../../database/data_version';
+import { attachmentsFolderIn } from '../../../platform/directories';
+import { service } from '../../../platform/registry';
 import type { SyncConfig, SyncConfigStore } from './sync_config';
-import { blobFileReader } from './blob_seal';
+import { blobFileReader } from '../sealing/blob_seal';
 import type { SyncFiles } from './sync_context';
 import { SyncEngine } from './sync_engine';
 import { noteSyncedBucket, SYNC_CONFIG_NAME } from './sync_summary';

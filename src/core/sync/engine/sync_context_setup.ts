@@ -1,11 +1,11 @@
 // Builds a run's context from the stored config: the bucket client, the object names, the keys
 // and this device's tag.
-import { base64ToBytes } from '../../lib/base64';
-import type { SqlConnection } from '../sqlite/types';
-import { blobWorkerSupported, inPlaceSealer, workerSealer } from './blob_sealer';
-import { createBucket, type TransportEnvironment } from './bucket_transport';
-import { objectNames } from './object_names';
-import { deriveVaultKeys, keyedHash } from './seal';
+import { base64ToBytes } from '../../../lib/base64';
+import type { SqlConnection } from '../../sqlite/types';
+import { blobWorkerSupported, inPlaceSealer, workerSealer } from '../sealing/blob_sealer';
+import { createBucket, type TransportEnvironment } from '../bucket/bucket_transport';
+import { objectNames } from '../bucket/object_names';
+import { deriveVaultKeys, keyedHash } from '../sealing/seal';
 import type { SyncConfig } from './sync_config';
 import type { SyncContext, SyncFiles } from './sync_context';
 

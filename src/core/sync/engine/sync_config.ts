@@ -1,9 +1,9 @@
 // What a connected device keeps: where the bucket is, the keys to it, the vault key and the
 // recovery code. Kept whole in the platform's secret store, never in the database file (which a
 // backup copies) and never logged.
-import { hexOf } from '../../lib/bytes';
-import type { BucketSettings } from './bucket_transport';
-import { ENDPOINT_MESSAGE } from './sync_messages';
+import { hexOf } from '../../../lib/bytes';
+import type { BucketSettings } from '../bucket/bucket_transport';
+import { ENDPOINT_MESSAGE } from '../sync_failures';
 
 export interface BucketInput extends BucketSettings {
   /** Optional prefix inside the bucket. */

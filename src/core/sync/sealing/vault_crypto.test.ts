@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRecoveryCode, normalizeRecoveryCode } from './recovery_code';
 import { createVaultKey, unwrapVaultKey, wrapVaultKey, WRONG_CODE_MESSAGE } from './vault_key';
 import { deriveVaultKeys, keyedHash, openObject, paddedSize, sealObject } from './seal';
-import { objectNames } from './object_names';
+import { objectNames } from '../bucket/object_names';
 
 describe('recovery code', () => {
   it('is seven groups of four safe symbols that read back as written', async () => {

@@ -1,6 +1,6 @@
 // What the Settings tile shows ("Off" or "On: " + bucket) without loading the sync engine: the
 // bucket's name from the secret store, and a note each time sync is turned on or off.
-import { service } from '../../platform/registry';
+import { service } from '../../../platform/registry';
 
 export const SYNC_CONFIG_NAME = 'sync-config';
 

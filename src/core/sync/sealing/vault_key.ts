@@ -2,7 +2,7 @@
 // wrapped (AES-KW) under a key that Argon2id derives from the recovery code, beside the salt and
 // the cost figures; the wrap's own integrity check tells a wrong code from the right one.
 import { argon2id } from 'hash-wasm';
-import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
+import { base64ToBytes, bytesToBase64 } from '../../../lib/base64';
 
 export const WRONG_CODE_MESSAGE = 'That recovery code does not open this vault';
 

@@ -1,4 +1,4 @@
-import { joinBytes } from '../../lib/bytes';
+import { joinBytes } from '../../../lib/bytes';
 
 /** A stream that hands over everything written to it when it closes, and nothing if aborted. */
 export function memoryWriteStream(done: (bytes: Uint8Array<ArrayBuffer>) => void): WritableStream<Uint8Array> {

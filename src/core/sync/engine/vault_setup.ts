@@ -2,15 +2,15 @@
 // recovery code, the wrapped key as the folder's first object, and every stored row queued to go
 // out. A folder with a vault asks for the code, and joining fetches what the vault holds before
 // this device's own rows (those the vault does not know yet) are queued.
-import { bytesToBase64 } from '../../lib/base64';
-import { createBucket } from './bucket_transport';
-import { installChangeLog, enqueueUnstamped, removeChangeLog } from './change_log';
-import { objectNames } from './object_names';
-import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from './recovery_code';
+import { bytesToBase64 } from '../../../lib/base64';
+import { createBucket } from '../bucket/bucket_transport';
+import { installChangeLog, enqueueUnstamped, removeChangeLog } from '../merge/change_triggers';
+import { objectNames } from '../bucket/object_names';
+import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from '../sealing/recovery_code';
 import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from './sync_config';
 import type { SyncDeps } from './sync_context_setup';
 import { DROP_STATE_TABLES, setState, STATE, STATE_TABLES } from './sync_state';
-import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } from './vault_key';
+import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } from '../sealing/vault_key';
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
 

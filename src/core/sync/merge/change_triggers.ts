@@ -3,9 +3,9 @@
 // the app is killed right after. `sync_rows` holds the clock stamp of each row's current state;
 // a row in `sync_applying` (only ever inside the transaction that applies remote changes) keeps
 // the triggers quiet while those changes go in.
-import { sqlIdentifier } from '../sqlite/sql_text';
-import type { SqlConnection, Statement } from '../sqlite/types';
-import { CHANGE_LOG_TABLE } from '../database/synced_vault';
+import { sqlIdentifier } from '../../sqlite/sql_text';
+import type { SqlConnection, Statement } from '../../sqlite/types';
+import { CHANGE_LOG_TABLE } from '../../database/synced_vault';
 import type { RowChange } from './change_format';
 import { tablesIn, type SyncedFile, type TableRule } from './synced_tables';
 

@@ -1,7 +1,7 @@
 // When sync runs: once at start (after unlock), a few seconds after local writes, on return to
 // the foreground, when the network comes back, and on "Sync now" (the page calls the engine).
 // Offline, writes wait; the network's return sends them.
-import type { Connectivity } from '../../platform/types';
+import type { Connectivity } from '../../../platform/types';
 import type { SyncEngine } from './sync_engine';
 
 /** How often waiting local writes are looked for. */
