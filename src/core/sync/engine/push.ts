@@ -2,27 +2,29 @@
 // same transaction that clears them, so a batch number is never used for two contents; then
 // the batch's attachment blobs go up, then the sealed batch, each only if not already there.
 import { errorText } from '../../../lib/error_text';
-import { readOutbox, readRows, sentStatements, type OutboxItem } from '../merge/change_triggers';
+import { readOutbox, type OutboxItem } from '../merge/outbox';
+import { readRows } from '../merge/row_reader';
+import { sentStatements } from '../merge/sent_rows';
 import { encodeBatch, type RowChange } from '../merge/change_format';
-import { decodeHlc, encodeHlc, tickHlc, ZERO_HLC, type Hlc } from '../merge/hlc';
+import { encodeHlc, tickHlc, type Hlc } from '../merge/hlc';
 import { referencedPaths } from '../merge/attachment_refs';
 import { inParallel } from './in_parallel';
 import type { PreparedBlob } from '../sealing/blob_sealer';
 import { sealObject } from '../sealing/seal';
 import type { SyncContext } from './sync_context';
-import { countBatch, readState, setState, STATE } from './sync_state';
+import { countBatch, readState, setState, STATE, storedClock } from './sync_state';
 import { TABLE_RULES, type SyncedTable } from '../merge/synced_tables';
 import type { SqlConnection } from '../../sqlite/types';
 
 const BATCH_ROWS = 1000;
 
-interface Pick {
+interface PickedRows {
   seqs: number[];
   /** Distinct rows in the order of their latest write. */
   rows: { table: SyncedTable; id: string; at: number }[];
 }
 
-function pickRows(items: readonly OutboxItem[]): Pick {
+function pickRows(items: readonly OutboxItem[]): PickedRows {
   const latest = new Map<string, { table: SyncedTable; id: string; at: number; seq: number }>();
   for (const item of items) {
     latest.set(`${item.table}\u0000${item.id}`, { table: item.table as SyncedTable, id: item.id, at: item.at, seq: item.seq });
@@ -33,7 +35,7 @@ function pickRows(items: readonly OutboxItem[]): Pick {
 
 // Each file is read once: hashed for its name and, when the bucket lacks it, sealed and sent
 // right away, so building a batch never reads a file that uploading it reads again.
-async function fileHash(context: SyncContext, path: string): Promise<string | null> {
+async function sendFile(context: SyncContext, path: string): Promise<string | null> {
   const [known] = await context.main.query('SELECT hash FROM sync_files WHERE path = ?', [path]);
   if (known) return String(known.hash);
   const file = await prepareFile(context, path);
@@ -60,44 +62,44 @@ async function sendBlob(context: SyncContext, file: PreparedBlob): Promise<void>
   }
 }
 
-/** Hashes (and sends) the files of these rows a few at a time; path → hash. */
-async function hashFiles(context: SyncContext, rows: readonly (Record<string, unknown> | null)[]): Promise<Map<string, string>> {
+/** Sends the files of these rows a few at a time (those the bucket lacks); path → hash. */
+async function sendRowFiles(context: SyncContext, rows: readonly (Record<string, unknown> | null)[]): Promise<Map<string, string>> {
   const paths = new Set<string>();
   for (const row of rows) if (row) for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) paths.add(path);
   const hashes = new Map<string, string>();
   await inParallel([...paths], BLOB_UPLOADS, async (path) => {
-    const hash = await fileHash(context, path);
+    const hash = await sendFile(context, path);
     if (hash) hashes.set(path, hash);
   });
   return hashes;
 }
 
-/** Path → blob hash of the files an entry row refers to (undefined: none). */
-export async function fileHashes(
+/** Path → blob hash of the files an entry row refers to (undefined: none), sending any not sent yet. */
+export async function sendEntryFiles(
   context: SyncContext,
   row: Record<string, unknown>,
   known?: ReadonlyMap<string, string>,
 ): Promise<Record<string, string> | undefined> {
   const files: Record<string, string> = {};
   for (const path of referencedPaths(row.photo_path, context.attachmentsFolder)) {
-    const hash = known?.get(path) ?? (await fileHash(context, path));
+    const hash = known?.get(path) ?? (await sendFile(context, path));
     if (hash) files[path] = hash;
   }
   return Object.keys(files).length > 0 ? files : undefined;
 }
 
-async function changesOf(context: SyncContext, db: SqlConnection, pick: Pick, clock: Hlc): Promise<{ changes: RowChange[]; clock: Hlc }> {
+async function changesOf(context: SyncContext, db: SqlConnection, pick: PickedRows, clock: Hlc): Promise<{ changes: RowChange[]; clock: Hlc }> {
   const byTable = new Map<SyncedTable, string[]>();
   for (const row of pick.rows) byTable.set(row.table, [...(byTable.get(row.table) ?? []), row.id]);
   const states = new Map<SyncedTable, Map<string, Record<string, unknown>>>();
   for (const [table, ids] of byTable) states.set(table, await readRows(db, TABLE_RULES[table], ids));
-  const hashed = await hashFiles(context, [...(states.get('entries')?.values() ?? [])]);
+  const hashed = await sendRowFiles(context, [...(states.get('entries')?.values() ?? [])]);
   const changes: RowChange[] = [];
   for (const { table, id, at } of pick.rows) {
     clock = tickHlc(clock, at, context.deviceId);
     const row = (states.get(table)?.get(id) ?? null) as RowChange['row'];
     if (row === null && TABLE_RULES[table].updateOnly) continue;
-    const files = table === 'entries' && row ? await fileHashes(context, row, hashed) : undefined;
+    const files = table === 'entries' && row ? await sendEntryFiles(context, row, hashed) : undefined;
     changes.push({ table, id, hlc: encodeHlc(clock), row, ...(files ? { files } : {}) });
   }
   return { changes, clock };
@@ -109,8 +111,7 @@ export async function collectBatch(context: SyncContext): Promise<boolean> {
   const capsulePick = pickRows(await readOutbox(context.capsules, BATCH_ROWS));
   if (mainPick.seqs.length === 0 && capsulePick.seqs.length === 0) return false;
   const state = await readState(context.main);
-  const stored = state.get(STATE.clock);
-  let clock = stored ? decodeHlc(stored) : ZERO_HLC(context.deviceId);
+  let clock = storedClock(state, context.deviceId);
   const main = await changesOf(context, context.main, mainPick, clock);
   const capsules = await changesOf(context, context.capsules, capsulePick, main.clock);
   clock = capsules.clock;

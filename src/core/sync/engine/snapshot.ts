@@ -5,17 +5,15 @@
 // stamps and tombstones that merging needs, and the attachment files are in the bucket already
 // as blobs, which an archive would copy again.
 import { sqlIdentifier } from '../../sqlite/sql_text';
-import { applyStatements } from '../merge/change_triggers';
 import { blobFileReader, heldIfSmall, openBlobInto, sealBlob } from '../sealing/blob_seal';
 import { decodeBatch, encodeBatchFromPages, type RowChange } from '../merge/change_format';
-import { decodeHlc, encodeHlc, receiveHlc, ZERO_HLC } from '../merge/hlc';
 import { memoryWriteStream } from '../sealing/memory_sink';
 import { SyncCheckError } from '../sealing/seal';
-import { fetchBlobs } from './pull';
-import { fileHashes } from './push';
+import { applyChanges } from './apply_changes';
+import { sendEntryFiles } from './push';
 import type { SyncContext } from './sync_context';
-import { readState, setState, STATE } from './sync_state';
-import { SYNCED_TABLES, TABLE_RULES, tablesIn, type TableRule } from '../merge/synced_tables';
+import { pulledPositions, readState, setState, STATE } from './sync_state';
+import { SYNCED_TABLES, TABLE_RULES, type TableRule } from '../merge/synced_tables';
 
 /** Batches (sent and applied) between two snapshots of one device. */
 export const SNAPSHOT_EVERY = 200;
@@ -43,7 +41,7 @@ async function* currentRows(context: SyncContext): AsyncGenerator<RowChange[]> {
       for (const { id, hlc, row } of rows) {
         if (row === null && rule.updateOnly) continue;
         const parsed = row === null ? null : (JSON.parse(String(row)) as RowChange['row']);
-        const files = table === 'entries' && parsed ? await fileHashes(context, parsed) : undefined;
+        const files = table === 'entries' && parsed ? await sendEntryFiles(context, parsed) : undefined;
         page.push({ table, id: String(id), hlc: String(hlc), row: parsed, ...(files ? { files } : {}) });
       }
       yield page;
@@ -58,8 +56,7 @@ export async function snapshotIfDue(context: SyncContext, every = SNAPSHOT_EVERY
   const state = await readState(context.main);
   const since = Number(state.get(STATE.batchesSinceSnapshot) ?? 0);
   if (since < every) return false;
-  const covers: Record<string, number> = {};
-  for (const [key, value] of state) if (key.startsWith('pulled:')) covers[key.slice(7)] = Number(value);
+  const covers = pulledPositions(state);
   covers[context.deviceTag] = Number(state.get(STATE.nextSeq) ?? 1) - 1;
   const sequence = Number(state.get(STATE.nextSnapshot) ?? 1);
   const name = context.names.snapshot(context.deviceTag, sequence);
@@ -98,12 +95,5 @@ export async function applyNewestSnapshot(context: SyncContext): Promise<void> {
   }
   if (!best) return;
   const changes = await decodeBatch(best.body, best.name);
-  await fetchBlobs(context, changes);
-  const capsules = applyStatements(tablesIn('capsules'), changes);
-  await context.capsules.transaction([...capsules.begin, ...capsules.end]);
-  let clock = ZERO_HLC(context.deviceId);
-  for (const change of changes) clock = receiveHlc(clock, decodeHlc(change.hlc), context.deviceId);
-  const main = applyStatements(tablesIn('main'), changes);
-  const positions = Object.entries(best.covers).map(([tag, sequence]) => setState(STATE.pulled(tag), sequence));
-  await context.main.transaction([...main.begin, ...positions, setState(STATE.clock, encodeHlc(clock)), ...main.end]);
+  await applyChanges(context, changes, Object.entries(best.covers).map(([tag, sequence]) => setState(STATE.pulled(tag), sequence)));
 }

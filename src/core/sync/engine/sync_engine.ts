@@ -4,7 +4,7 @@
 import { errorText } from '../../../lib/error_text';
 import { isStorageFull } from '../../../platform/storage_full';
 import { BucketError } from '../bucket/bucket_transport';
-import { outboxSize } from '../merge/change_triggers';
+import { outboxSize } from '../merge/outbox';
 import { applyBatch, newBatches } from './pull';
 import { collectBatch, pendingCount, uploadPending } from './push';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
@@ -13,7 +13,8 @@ import { contextFor, type SyncDeps } from './sync_context_setup';
 import { DEVICE_FULL_MESSAGE } from '../sync_failures';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
-import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
+import { connectFolder, installLogs, joinFolder, removeSyncTables, type ConnectOutcome } from './vault_setup';
+import { finishJoining, isJoining, startJoining } from './joining';
 
 export type SyncStatus =
   | { kind: 'off' }
@@ -139,13 +140,13 @@ export class SyncEngine {
       // this phone joins again: the vault's rows first, then the rows only it has.
       const fresh = !(await hasStateTable(context));
       await installLogs(this.deps, false);
-      if (fresh) await context.main.run(setState(STATE.joining, 1).sql, setState(STATE.joining, 1).params);
-      const joining = (await readState(context.main)).get(STATE.joining) === '1';
+      if (fresh) await startJoining(context.main);
+      const joining = await isJoining(context.main);
       if (joining) await applyNewestSnapshot(context);
       else await this.push(context);
       const applied = (await this.pull(context)) || joining;
       if (joining) {
-        await queueOwnRows(this.deps);
+        await finishJoining(this.deps);
         await this.push(context);
       }
       await snapshotIfDue(context, this.deps.snapshotEvery);

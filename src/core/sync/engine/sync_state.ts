@@ -2,6 +2,7 @@
 // batch number, how far each other device's batches were applied, the last sync), the batches
 // built but not yet uploaded, and which attachment files went up under which hash.
 import type { SqlConnection, Statement } from '../../sqlite/types';
+import { decodeHlc, zeroHlc, type Hlc } from '../merge/hlc';
 
 export const STATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
@@ -24,6 +25,8 @@ export function setState(key: string, value: string | number): Statement {
   };
 }
 
+const PULLED_PREFIX = 'pulled:';
+
 export const STATE = {
   clock: 'clock',
   nextSeq: 'next_seq',
@@ -32,8 +35,21 @@ export const STATE = {
   joining: 'joining',
   nextSnapshot: 'next_snapshot',
   batchesSinceSnapshot: 'batches_since_snapshot',
-  pulled: (deviceTag: string) => `pulled:${deviceTag}`,
+  pulled: (deviceTag: string) => `${PULLED_PREFIX}${deviceTag}`,
 } as const;
+
+/** How far each device's batches were applied here, by device tag. */
+export function pulledPositions(state: ReadonlyMap<string, string>): Record<string, number> {
+  const positions: Record<string, number> = {};
+  for (const [key, value] of state) if (key.startsWith(PULLED_PREFIX)) positions[key.slice(PULLED_PREFIX.length)] = Number(value);
+  return positions;
+}
+
+/** The last clock stamp this device issued or saw (the zero stamp before any). */
+export function storedClock(state: ReadonlyMap<string, string>, deviceId: string): Hlc {
+  const stored = state.get(STATE.clock);
+  return stored ? decodeHlc(stored) : zeroHlc(deviceId);
+}
 
 /** Counts one more batch (sent or applied) towards the next snapshot. */
 export function countBatch(): Statement {

@@ -4,12 +4,13 @@
 // this device's own rows (those the vault does not know yet) are queued.
 import { bytesToBase64 } from '../../../lib/base64';
 import { createBucket } from '../bucket/bucket_transport';
-import { installChangeLog, enqueueUnstamped, removeChangeLog } from '../merge/change_triggers';
+import { installChangeLog, removeChangeLog } from '../merge/change_triggers';
+import { startJoining } from './joining';
 import { objectNames } from '../bucket/object_names';
 import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from '../sealing/recovery_code';
 import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from './sync_config';
 import type { SyncDeps } from './sync_context_setup';
-import { DROP_STATE_TABLES, setState, STATE, STATE_TABLES } from './sync_state';
+import { DROP_STATE_TABLES, STATE_TABLES } from './sync_state';
 import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } from '../sealing/vault_key';
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
@@ -47,16 +48,9 @@ export async function joinFolder(input: BucketInput, typedCode: string, deps: Sy
   if (!stored) throw new Error('The folder holds no vault any more: connect again');
   const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code);
   await installLogs(deps, false);
-  const joining = setState(STATE.joining, 1);
-  await (await deps.main()).run(joining.sql, joining.params);
+  await startJoining(await deps.main());
   const recoveryCode = await formatRecoveryCode(code);
   return { ...input, deviceId: newDeviceId(), vaultKey: bytesToBase64(vaultKey), recoveryCode };
-}
-
-/** After a join's first fetch: queues the rows only this device has. */
-export async function queueOwnRows(deps: SyncDeps): Promise<void> {
-  await (await deps.main()).transaction([...enqueueUnstamped('main'), { sql: 'DELETE FROM sync_state WHERE key = ?', params: [STATE.joining] }]);
-  await (await deps.capsules()).transaction(enqueueUnstamped('capsules'));
 }
 
 /** Stops recording changes; every record stays here and in the bucket. */

@@ -6,7 +6,6 @@
 import { sqlIdentifier } from '../../sqlite/sql_text';
 import type { SqlConnection, Statement } from '../../sqlite/types';
 import { CHANGE_LOG_TABLE } from '../../database/synced_vault';
-import type { RowChange } from './change_format';
 import { tablesIn, type SyncedFile, type TableRule } from './synced_tables';
 
 const NOW_MS = "CAST(unixepoch('subsec') * 1000 AS INTEGER)";
@@ -69,102 +68,4 @@ export async function removeChangeLog(db: SqlConnection, file: SyncedFile): Prom
   const drops = tablesIn(file).flatMap((rule) => events.map((event) => `DROP TRIGGER IF EXISTS sync_${rule.table}_${event}`));
   const tables = ['sync_outbox', 'sync_rows', 'sync_applying'].map((table) => `DROP TABLE IF EXISTS ${table}`);
   await db.transaction([...drops, ...tables].map((sql) => ({ sql })));
-}
-
-// A remote change goes in only when it is newer than the row's stamp here and no local write
-// to that row waits to be sent (that write will be stamped after everything seen, and win).
-const WINS = (table: string) =>
-  `NOT EXISTS (SELECT 1 FROM sync_outbox WHERE tbl = '${table}' AND row_id = ?) ` +
-  `AND COALESCE((SELECT hlc FROM sync_rows WHERE tbl = '${table}' AND row_id = ?), '') < ?`;
-
-function rowStatement(rule: TableRule, change: RowChange): Statement {
-  const guard = [change.id, change.id, change.hlc];
-  const t = rule.table;
-  if (change.row === null) return { sql: `DELETE FROM ${t} WHERE id = ? AND ${WINS(t)}`, params: [change.id, ...guard] };
-  const row = change.row;
-  const values = rule.columns.map((column) => row[column] ?? null);
-  if (rule.updateOnly) {
-    const sets = rule.columns.slice(1).map((column) => `${sqlIdentifier(column)} = ?`).join(', ');
-    return { sql: `UPDATE ${t} SET ${sets} WHERE id = ? AND ${WINS(t)}`, params: [...values.slice(1), change.id, ...guard] };
-  }
-  const columns = rule.columns.map(sqlIdentifier);
-  const updates = columns.slice(1).map((column) => `${column} = excluded.${column}`).join(', ');
-  return {
-    // An upsert keeps the row's place (its rowid) where a replace would move it to the end.
-    sql:
-      `INSERT INTO ${t} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE ${WINS(t)} ` +
-      `ON CONFLICT (id) DO UPDATE SET ${updates}`,
-    params: [...values, ...guard],
-  };
-}
-
-function stampStatement(change: RowChange): Statement {
-  return {
-    sql:
-      'INSERT INTO sync_rows (tbl, row_id, hlc) SELECT ?, ?, ? WHERE NOT EXISTS ' +
-      '(SELECT 1 FROM sync_outbox WHERE tbl = ? AND row_id = ?) ' +
-      'ON CONFLICT (tbl, row_id) DO UPDATE SET hlc = excluded.hlc WHERE excluded.hlc > sync_rows.hlc',
-    params: [change.table, change.id, change.hlc, change.table, change.id],
-  };
-}
-
-/**
- * The statements that apply remote changes to one file, to run as one transaction (with any
- * bookkeeping the caller appends before `end`). Last writer wins per row by stamp.
- */
-export function applyStatements(rules: readonly TableRule[], changes: readonly RowChange[]): { begin: Statement[]; end: Statement[] } {
-  const byTable = new Map(rules.map((rule) => [rule.table, rule]));
-  const begin: Statement[] = [{ sql: 'INSERT INTO sync_applying (active) VALUES (1)' }];
-  for (const change of changes) {
-    const rule = byTable.get(change.table);
-    if (!rule) continue;
-    begin.push(rowStatement(rule, change), stampStatement(change));
-  }
-  return { begin, end: [{ sql: 'DELETE FROM sync_applying' }] };
-}
-
-export interface OutboxItem {
-  readonly seq: number;
-  readonly table: string;
-  readonly id: string;
-  readonly at: number;
-}
-
-export async function readOutbox(db: SqlConnection, limit: number): Promise<OutboxItem[]> {
-  const rows = await db.query('SELECT seq, tbl, row_id, at FROM sync_outbox ORDER BY seq LIMIT ?', [limit]);
-  return rows.map((row) => ({ seq: Number(row.seq), table: String(row.tbl), id: String(row.row_id), at: Number(row.at) }));
-}
-
-export async function outboxSize(db: SqlConnection): Promise<number> {
-  const [row] = await db.query('SELECT COUNT(*) AS n FROM sync_outbox');
-  return Number(row?.n ?? 0);
-}
-
-/** The rows' current states by id (missing ids: deleted). */
-export async function readRows(db: SqlConnection, rule: TableRule, ids: readonly string[]): Promise<Map<string, Record<string, unknown>>> {
-  const object = `json_object(${rule.columns.map((column) => `'${column}', ${sqlIdentifier(column)}`).join(', ')})`;
-  const rows = await db.query(
-    `SELECT ${object} AS row FROM ${rule.table} WHERE id IN (SELECT value FROM json_each(?))`,
-    [JSON.stringify(ids)],
-  );
-  const found = new Map<string, Record<string, unknown>>();
-  for (const { row } of rows) {
-    const parsed = JSON.parse(String(row)) as Record<string, unknown>;
-    found.set(String(parsed.id), parsed);
-  }
-  return found;
-}
-
-/** Forgets the sent outbox rows and stamps the rows they carried, in one transaction with `more`. */
-export function sentStatements(seqs: readonly number[], changes: readonly RowChange[]): Statement[] {
-  return [
-    { sql: 'DELETE FROM sync_outbox WHERE seq IN (SELECT value FROM json_each(?))', params: [JSON.stringify(seqs)] },
-    {
-      // One statement over a JSON array: a thousand single INSERTs cost far more than the rows.
-      sql:
-        "INSERT INTO sync_rows (tbl, row_id, hlc) SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?) WHERE true " +
-        'ON CONFLICT (tbl, row_id) DO UPDATE SET hlc = excluded.hlc',
-      params: [JSON.stringify(changes.map((change) => [change.table, change.id, change.hlc]))],
-    },
-  ];
 }

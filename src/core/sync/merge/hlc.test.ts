@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHlc, encodeHlc, receiveHlc, tickHlc, ZERO_HLC } from './hlc';
+import { decodeHlc, encodeHlc, receiveHlc, tickHlc, zeroHlc } from './hlc';
 
 describe('hybrid logical clock', () => {
   it('orders stamps as text the way it orders clocks', () => {
@@ -15,7 +15,7 @@ describe('hybrid logical clock', () => {
   });
 
   it('keeps moving forward when the wall clock stands still or goes back', () => {
-    let clock = tickHlc(ZERO_HLC('a1'), 1000, 'a1');
+    let clock = tickHlc(zeroHlc('a1'), 1000, 'a1');
     const seen = [encodeHlc(clock)];
     for (const now of [1000, 999, 500, 1000]) {
       clock = tickHlc(clock, now, 'a1');
@@ -27,7 +27,7 @@ describe('hybrid logical clock', () => {
 
   it('puts a local event after a remote stamp from a clock that runs ahead', () => {
     const remote = { wall: 5000, counter: 3, device: 'bb' };
-    const after = tickHlc(receiveHlc(ZERO_HLC('aa'), remote, 'aa'), 1000, 'aa');
+    const after = tickHlc(receiveHlc(zeroHlc('aa'), remote, 'aa'), 1000, 'aa');
     expect(encodeHlc(after) > encodeHlc(remote)).toBe(true);
   });
 

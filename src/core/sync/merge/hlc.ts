@@ -43,4 +43,7 @@ export function receiveHlc(last: Hlc, remote: Hlc, device: string): Hlc {
   return last;
 }
 
-export const ZERO_HLC = (device: string): Hlc => ({ wall: 0, counter: 0, device });
+/** The stamp before any event of `device`. */
+export function zeroHlc(device: string): Hlc {
+  return { wall: 0, counter: 0, device };
+}

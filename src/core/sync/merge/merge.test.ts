@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { entryRow, openTestDatabase } from '../../database/test_database';
 import type { SqlConnection } from '../../sqlite/types';
-import { applyStatements, installChangeLog, readOutbox } from './change_triggers';
+import { applyStatements } from './apply_rows';
+import { installChangeLog } from './change_triggers';
+import { readOutbox } from './outbox';
 import type { RowChange } from './change_format';
 import { encodeHlc } from './hlc';
 import { tablesIn } from './synced_tables';
