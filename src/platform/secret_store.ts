@@ -1,6 +1,7 @@
 // Secrets kept on the device (the sync settings with their keys) in IndexedDB, each sealed with
 // AES-GCM under a device key that WebCrypto created non-extractable: script can use the key but
 // never read its bytes, so the stored values are no use copied off the device without it.
+import { generateHiddenSealKey, openBytes, randomNonce, sealBytes } from './cipher';
 import type { SecretStore } from './types';
 
 const DATABASE = 'quillory-secrets';
@@ -46,7 +47,7 @@ export function createSecretStore(): SecretStore {
     const reading = await store('readonly');
     const found = (await request(() => reading.get(DEVICE_KEY))) as CryptoKey | undefined;
     if (found) return found;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await generateHiddenSealKey();
     const items = await store('readwrite');
     await request(() => items.put(key, DEVICE_KEY));
     return key;
@@ -57,12 +58,12 @@ export function createSecretStore(): SecretStore {
       const items = await store('readonly');
       const sealed = (await request(() => items.get(`secret:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await deviceKey(), sealed.data);
+      const plain = await openBytes(await deviceKey(), sealed.iv, sealed.data);
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await deviceKey(), new TextEncoder().encode(value));
+      const iv = randomNonce();
+      const data = await sealBytes(await deviceKey(), iv, new TextEncoder().encode(value));
       const items = await store('readwrite');
       await request(() => items.put({ iv, data } satisfies Sealed, `secret:${name}`));
     },

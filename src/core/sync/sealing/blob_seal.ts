@@ -5,10 +5,9 @@
 // dropped, swapped or cut off, or the object renamed, fails its check.
 //
 // Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
-import { createHMAC, createSHA256, type IHasher } from 'hash-wasm';
-import { joinBytes } from '../../../lib/bytes';
+import { keyedHasher, NONCE_BYTES, openBytes, sealBytes, type KeyedHasher } from '../../../platform/cipher';
 import { ByteQueue } from './byte_queue';
-import { keyedHash, NONCE_BYTES, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
+import { keyedHash, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
 import type { SyncFileReader } from '../engine/sync_context';
 
 const BLOB_VERSION = 2;
@@ -54,11 +53,10 @@ export async function heldIfSmall(file: SyncFileReader): Promise<SyncFileReader>
 
 /** The file's keyed hash, which names its blob (the same as `keyedHash` of its bytes). */
 export async function fileKeyedHash(keys: VaultKeys, file: SyncFileReader): Promise<string> {
-  if (file.size <= WHOLE_FILE_LIMIT) return keyedHash(keys, await file.read(0, file.size));
-  const hmac = await createHMAC(createSHA256(), keys.namesRaw);
-  hmac.init();
-  for (let at = 0; at < file.size; at += PIECE_BYTES) hmac.update(await file.read(at, Math.min(file.size, at + PIECE_BYTES)));
-  return hmac.digest('hex');
+  const hash = await keyedHasher(keys.hash, file.size);
+  const step = file.size <= WHOLE_FILE_LIMIT ? file.size : PIECE_BYTES;
+  for (let at = 0; at < file.size; at += step) hash.add(await file.read(at, Math.min(file.size, at + step)));
+  return hash.digest();
 }
 
 /** Bytes [start, end) of the framed plaintext: the length, the file's bytes, then zeros. */
@@ -99,8 +97,7 @@ export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileRead
   for (let index = 0; index < count; index++) {
     const start = index * PIECE_BYTES;
     const plain = await plainPiece(file, start, Math.min(total, start + PIECE_BYTES));
-    const params = { name: 'AES-GCM', iv: nonceFor(prefix, index), additionalData: associatedData(name, index === count - 1) };
-    const sealed = await crypto.subtle.encrypt(params, keys.seal, plain);
+    const sealed = await sealBytes(keys.seal, nonceFor(prefix, index), plain, associatedData(name, index === count - 1));
     group.push(sealed);
     grouped += sealed.byteLength;
     if (grouped >= BLOB_GROUP_BYTES) {
@@ -120,40 +117,6 @@ interface OpenTarget {
   readonly hash: string | null;
 }
 
-/**
- * The keyed hash of a file that arrives in parts. A small file's parts are kept and hashed at the
- * end in one call (WebCrypto's native hash is several times faster than a WASM one); a large
- * file's are hashed as they come, so it never has to be held.
- */
-class ArrivingHash {
-  private readonly parts: Uint8Array[] = [];
-  private incremental: IHasher | null = null;
-
-  private constructor(
-    private readonly keys: VaultKeys,
-    private readonly held: boolean,
-  ) {}
-
-  static async start(keys: VaultKeys, size: number): Promise<ArrivingHash> {
-    const hash = new ArrivingHash(keys, size <= WHOLE_FILE_LIMIT);
-    if (!hash.held) {
-      hash.incremental = await createHMAC(createSHA256(), keys.namesRaw);
-      hash.incremental.init();
-    }
-    return hash;
-  }
-
-  add(data: Uint8Array): void {
-    if (this.incremental) this.incremental.update(data);
-    else this.parts.push(data);
-  }
-
-  async digest(): Promise<string> {
-    if (this.incremental) return this.incremental.digest('hex');
-    return keyedHash(this.keys, joinBytes(this.parts));
-  }
-}
-
 async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
   const fail = () => new SyncCheckError(target.name);
   const header = queue.take(HEADER_BYTES);
@@ -161,17 +124,17 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
   const pieceBytes = new DataView(header.buffer).getUint32(1 + PREFIX_BYTES);
   if (pieceBytes < MIN_PIECE_BYTES || pieceBytes > MAX_PIECE_BYTES) throw fail();
   const sealedPiece = pieceBytes + TAG_BYTES;
-  let hash: ArrivingHash | null = null;
+  let hash: KeyedHasher | null = null;
   let remaining = -1;
   for (let index = 0; ; index++) {
     // One byte past a whole piece tells that it is not the last one.
     const waiting = await queue.fill(sealedPiece + 1);
     const last = waiting <= sealedPiece;
     if (waiting <= TAG_BYTES) throw fail();
-    const params = { name: 'AES-GCM', iv: nonceFor(prefix, index), additionalData: associatedData(target.name, last) };
     let plain: Uint8Array;
     try {
-      plain = new Uint8Array(await crypto.subtle.decrypt(params, target.keys.seal, queue.take(last ? waiting : sealedPiece)));
+      const sealed = queue.take(last ? waiting : sealedPiece);
+      plain = new Uint8Array(await openBytes(target.keys.seal, nonceFor(prefix, index), sealed, associatedData(target.name, last)));
     } catch {
       throw fail();
     }
@@ -180,7 +143,7 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
       if (plain.length < LENGTH_BYTES) throw fail();
       remaining = Number(new DataView(plain.buffer).getBigUint64(0));
       offset = LENGTH_BYTES;
-      if (target.hash !== null) hash = await ArrivingHash.start(target.keys, remaining);
+      if (target.hash !== null) hash = await keyedHasher(target.keys.hash, remaining);
     }
     const data = plain.subarray(offset, offset + Math.min(remaining, plain.length - offset));
     if (data.length > 0) {

@@ -2,7 +2,17 @@
 // a fresh 96-bit nonce per object, and the object's name as associated data, so an object moved
 // to another name, swapped with another, cut short or from another vault fails its check.
 // Plaintext is padded to a size class first, so sizes say little more than counts.
-import { hexOf } from '../../../lib/bytes';
+import {
+  deriveKeyBytes,
+  importKeyedHashKey,
+  importSealKey,
+  keyedHash as hashUnder,
+  NONCE_BYTES,
+  openBytes,
+  randomNonce,
+  sealBytes,
+  type KeyedHashKey,
+} from '../../../platform/cipher';
 
 export const CHECK_FAILED_PREFIX = 'Sync stopped: an object in the bucket failed its check (';
 
@@ -18,26 +28,15 @@ export class SyncCheckError extends Error {
 
 export interface VaultKeys {
   readonly seal: CryptoKey;
-  /** HMAC-SHA-256: names of blobs and devices, so no content or id shows in a name. */
-  readonly names: CryptoKey;
-  /** The same key's bytes, for hashing a large file piece by piece (WebCrypto takes one buffer). */
-  readonly namesRaw: Uint8Array<ArrayBuffer>;
+  /** The keyed hash that names blobs and devices, so no content or id shows in a name. */
+  readonly hash: KeyedHashKey;
 }
 
 const VERSION = 1;
-export const NONCE_BYTES = 12;
-
-async function hkdf(raw: Uint8Array<ArrayBuffer>, info: string): Promise<ArrayBuffer> {
-  const base = await crypto.subtle.importKey('raw', raw, 'HKDF', false, ['deriveBits']);
-  const params = { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(info) };
-  return crypto.subtle.deriveBits(params, base, 256);
-}
 
 export async function deriveVaultKeys(vaultKey: Uint8Array<ArrayBuffer>): Promise<VaultKeys> {
-  const seal = await crypto.subtle.importKey('raw', await hkdf(vaultKey, 'seal'), 'AES-GCM', false, ['encrypt', 'decrypt']);
-  const namesRaw = new Uint8Array(await hkdf(vaultKey, 'names'));
-  const names = await crypto.subtle.importKey('raw', namesRaw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-  return { seal, names, namesRaw };
+  const seal = await importSealKey(await deriveKeyBytes(vaultKey, 'seal'));
+  return { seal, hash: await importKeyedHashKey(await deriveKeyBytes(vaultKey, 'names')) };
 }
 
 /** Size classes: 1 KiB steps up to 16 KiB, then steps of a sixteenth of the power of two below. */
@@ -63,9 +62,8 @@ function unframe(plain: Uint8Array, name: string): Uint8Array {
 }
 
 export async function sealObject(keys: VaultKeys, name: string, data: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
-  const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-  const params = { name: 'AES-GCM', iv: nonce, additionalData: new TextEncoder().encode(name) };
-  const sealed = new Uint8Array(await crypto.subtle.encrypt(params, keys.seal, frame(data)));
+  const nonce = randomNonce();
+  const sealed = new Uint8Array(await sealBytes(keys.seal, nonce, frame(data), new TextEncoder().encode(name)));
   const out = new Uint8Array(1 + NONCE_BYTES + sealed.length);
   out[0] = VERSION;
   out.set(nonce, 1);
@@ -76,18 +74,16 @@ export async function sealObject(keys: VaultKeys, name: string, data: Uint8Array
 /** The data sealed under `name`; anything else throws a SyncCheckError naming the object. */
 export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Array): Promise<Uint8Array> {
   if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== VERSION) throw new SyncCheckError(name);
-  const params = { name: 'AES-GCM', iv: sealed.slice(1, 1 + NONCE_BYTES), additionalData: new TextEncoder().encode(name) };
   let plain: ArrayBuffer;
   try {
-    plain = await crypto.subtle.decrypt(params, keys.seal, sealed.slice(1 + NONCE_BYTES));
+    plain = await openBytes(keys.seal, sealed.slice(1, 1 + NONCE_BYTES), sealed.slice(1 + NONCE_BYTES), new TextEncoder().encode(name));
   } catch {
     throw new SyncCheckError(name);
   }
   return unframe(new Uint8Array(plain), name);
 }
 
-/** Lowercase hex of HMAC-SHA-256 under the names key. */
-export async function keyedHash(keys: VaultKeys, data: Uint8Array<ArrayBuffer> | string): Promise<string> {
-  const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-  return hexOf(new Uint8Array(await crypto.subtle.sign('HMAC', keys.names, bytes)));
+/** Lowercase hex of the vault's keyed hash of the data. */
+export function keyedHash(keys: VaultKeys, data: Uint8Array<ArrayBuffer> | string): Promise<string> {
+  return hashUnder(keys.hash, data);
 }

@@ -3,6 +3,7 @@
 // the cost figures; the wrap's own integrity check tells a wrong code from the right one.
 import { argon2id } from 'hash-wasm';
 import { base64ToBytes, bytesToBase64 } from '../../../lib/base64';
+import { unwrapKeyBytes, wrapKeyBytes } from '../../../platform/cipher';
 
 export const WRONG_CODE_MESSAGE = 'That recovery code does not open this vault';
 
@@ -27,17 +28,15 @@ export function createVaultKey(): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(32));
 }
 
-async function wrappingKey(code: string, salt: Uint8Array, cost: typeof COST): Promise<CryptoKey> {
-  const derived = await argon2id({ password: code, salt, hashLength: 32, outputType: 'binary', ...cost });
-  return crypto.subtle.importKey('raw', new Uint8Array(derived), 'AES-KW', false, ['wrapKey', 'unwrapKey']);
+async function wrappingKey(code: string, salt: Uint8Array, cost: typeof COST): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await argon2id({ password: code, salt, hashLength: 32, outputType: 'binary', ...cost }));
 }
 
 /** The wrapped key as the JSON text stored in the bucket. `code` is the normalized recovery code. */
 export async function wrapVaultKey(vaultKey: Uint8Array<ArrayBuffer>, code: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const kek = await wrappingKey(code, salt, COST);
-  const plain = await crypto.subtle.importKey('raw', vaultKey, 'AES-GCM', true, ['encrypt']);
-  const wrapped = new Uint8Array(await crypto.subtle.wrapKey('raw', plain, kek, 'AES-KW'));
+  const wrapped = await wrapKeyBytes(vaultKey, kek);
   const document: WrappedKeyDocument = {
     format: FORMAT,
     kdf: { name: 'argon2id', memoryKiB: COST.memorySize, iterations: COST.iterations, parallelism: COST.parallelism, salt: bytesToBase64(salt) },
@@ -64,8 +63,7 @@ export async function unwrapVaultKey(text: string, code: string): Promise<Uint8A
   const cost = { memorySize: document.kdf.memoryKiB, iterations: document.kdf.iterations, parallelism: 1 } as typeof COST;
   const kek = await wrappingKey(code, base64ToBytes(document.kdf.salt), cost);
   try {
-    const key = await crypto.subtle.unwrapKey('raw', base64ToBytes(document.wrapped), kek, 'AES-KW', 'AES-GCM', true, ['encrypt']);
-    return new Uint8Array(await crypto.subtle.exportKey('raw', key));
+    return await unwrapKeyBytes(base64ToBytes(document.wrapped), kek);
   } catch {
     throw new WrongRecoveryCodeError();
   }
