@@ -4,15 +4,7 @@ import type { BlobSealer } from '../sealing/blob_sealer';
 import type { Bucket } from '../bucket/bucket_transport';
 import type { ObjectNames } from '../bucket/object_names';
 import type { VaultKeys } from '../sealing/seal';
-
-/** One attachment file, read in pieces. */
-export interface SyncFileReader {
-  readonly size: number;
-  /** Bytes [start, end) of the file. */
-  read(start: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
-  /** The file as a Blob, where there is one: handed to a worker by reference. */
-  readonly blob?: Blob;
-}
+import type { SyncFileReader } from '../sealing/sync_file_reader';
 
 /** The attachment files, read and written through the platform's file store. */
 export interface SyncFiles {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileKeyedHash, heldIfSmall, openBlobInto, PIECE_BYTES, sealBlob, WHOLE_FILE_LIMIT } from './blob_seal';
 import { deriveVaultKeys, keyedHash, sealObject, type VaultKeys } from './seal';
-import type { SyncFileReader } from '../engine/sync_context';
+import type { SyncFileReader } from './sync_file_reader';
 import { memoryWriteStream } from './memory_sink';
 import { createVaultKey } from './vault_key';
 

@@ -8,7 +8,7 @@
 import { keyedHasher, NONCE_BYTES, openBytes, sealBytes, type KeyedHasher } from '../../../platform/cipher';
 import { ByteQueue } from './byte_queue';
 import { keyedHash, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
-import type { SyncFileReader } from '../engine/sync_context';
+import type { SyncFileReader } from './sync_file_reader';
 
 const BLOB_VERSION = 2;
 /** Objects written before blobs were sealed in pieces: opened whole. */

@@ -5,7 +5,7 @@
 // (Node tests) it runs in place.
 import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
 import type { VaultKeys } from './seal';
-import type { SyncFileReader } from '../engine/sync_context';
+import type { SyncFileReader } from './sync_file_reader';
 import type { SealReply, SealRequest } from './blob_worker_protocol';
 
 export interface PreparedBlob {

@@ -2,7 +2,7 @@
 // The sealing worker: hashes an attachment file and, when asked, seals that same read, off the
 // page's thread. Each read is held from its hash until it is sealed or released.
 import { blobFileReader, fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
-import type { SyncFileReader } from '../engine/sync_context';
+import type { SyncFileReader } from './sync_file_reader';
 import type { SealReply, SealRequest } from './blob_worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
