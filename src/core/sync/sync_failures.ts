@@ -1,10 +1,171 @@
-// The sync's own texts, as the sync page shows them.
+// Why sync failed, one error type per reason the sync page tells apart, each with its text in
+// the one table below (the texts the sync page shows).
+import { errorText } from '../../lib/error_text';
+import { isStorageFull } from '../../platform/storage_full';
 
-export const KEYS_REFUSED_MESSAGE = 'The bucket refused the access key or secret';
-export const corsMessage = (origin: string): string =>
-  `The bucket does not allow this app's address (${origin}): add it to the bucket's CORS rules`;
-export const missingBucketMessage = (bucket: string): string => `The bucket "${bucket}" does not exist at this endpoint`;
-export const BUCKET_FULL_MESSAGE = "The bucket's storage is full: make room in it or raise its quota";
-export const DEVICE_FULL_MESSAGE = "This phone's storage is full: sync could not save what it fetched. Your records here are unchanged.";
-export const OFFLINE_MESSAGE = 'Waiting for network';
-export const ENDPOINT_MESSAGE = 'The endpoint must be an https:// address (http:// only for 127.0.0.1 or localhost)';
+export const SYNC_MESSAGES = {
+  keysRefused: () => 'The bucket refused the access key or secret',
+  missingBucket: (bucket: string) => `The bucket "${bucket}" does not exist at this endpoint`,
+  unreachable: (endpoint: string) => `Could not reach ${endpoint}: check the address and that the server is running`,
+  cors: (origin: string) => `The bucket does not allow this app's address (${origin}): add it to the bucket's CORS rules`,
+  bucketFull: () => "The bucket's storage is full: make room in it or raise its quota",
+  deviceFull: () => "This phone's storage is full: sync could not save what it fetched. Your records here are unchanged.",
+  offline: () => 'Waiting for network',
+  bucketAnswer: (status: number, code: string) => `The bucket answered ${status}${code ? ` (${code})` : ''}`,
+  checkFailed: (objectName: string) => `Sync stopped: an object in the bucket failed its check (${objectName})`,
+  newerFormat: () => 'A newer version of Quillory wrote to this vault: update this app to go on syncing',
+  clockAhead: (howFar: string) => `Sync paused: a device's clock is set ahead (${howFar}): correct its date and time`,
+  keyGone: () => 'The folder holds no vault any more: connect again',
+  keyChanged: () => "The vault's key in the bucket is not the one this phone joined with: turn sync off and join again",
+  wrongCode: () => 'That recovery code does not open this vault',
+  endpoint: () => 'The endpoint must be an https:// address (http:// only for 127.0.0.1 or localhost)',
+} as const;
+
+export type SyncFailureReason =
+  | 'keys-refused'
+  | 'missing-bucket'
+  | 'unreachable'
+  | 'cors'
+  | 'bucket-full'
+  | 'device-full'
+  | 'offline'
+  | 'bucket-answer'
+  | 'check-failed'
+  | 'newer-format'
+  | 'clock-ahead'
+  | 'key-changed'
+  | 'wrong-code';
+
+export abstract class SyncFailure extends Error {
+  abstract readonly reason: SyncFailureReason;
+}
+
+/** The bucket refused the access key or its secret. */
+export class KeysRefusedError extends SyncFailure {
+  readonly reason = 'keys-refused';
+  constructor() {
+    super(SYNC_MESSAGES.keysRefused());
+    this.name = 'KeysRefusedError';
+  }
+}
+
+export class MissingBucketError extends SyncFailure {
+  readonly reason = 'missing-bucket';
+  constructor(readonly bucket: string) {
+    super(SYNC_MESSAGES.missingBucket(bucket));
+    this.name = 'MissingBucketError';
+  }
+}
+
+/** Nothing answers at the endpoint. */
+export class UnreachableError extends SyncFailure {
+  readonly reason = 'unreachable';
+  constructor(readonly endpoint: string) {
+    super(SYNC_MESSAGES.unreachable(endpoint));
+    this.name = 'UnreachableError';
+  }
+}
+
+/** The browser refused the answer: the bucket's CORS rules leave this app's origin out. */
+export class CorsError extends SyncFailure {
+  readonly reason = 'cors';
+  constructor(readonly origin: string) {
+    super(SYNC_MESSAGES.cors(origin));
+    this.name = 'CorsError';
+  }
+}
+
+export class BucketFullError extends SyncFailure {
+  readonly reason = 'bucket-full';
+  constructor() {
+    super(SYNC_MESSAGES.bucketFull());
+    this.name = 'BucketFullError';
+  }
+}
+
+/** This phone's storage is full: what sync fetched could not be saved. */
+export class DeviceFullError extends SyncFailure {
+  readonly reason = 'device-full';
+  constructor(options?: ErrorOptions) {
+    super(SYNC_MESSAGES.deviceFull(), options);
+    this.name = 'DeviceFullError';
+  }
+}
+
+/** The device is offline: sync waits for the network. */
+export class OfflineError extends SyncFailure {
+  readonly reason = 'offline';
+  constructor() {
+    super(SYNC_MESSAGES.offline());
+    this.name = 'OfflineError';
+  }
+}
+
+/** Any other refusal by the bucket, by its status and error code. */
+export class BucketAnswerError extends SyncFailure {
+  readonly reason = 'bucket-answer';
+  constructor(
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(SYNC_MESSAGES.bucketAnswer(status, code));
+    this.name = 'BucketAnswerError';
+  }
+}
+
+/** An object that did not open or read: tampered with, damaged, or sealed under another vault's key. */
+export class CheckFailedError extends SyncFailure {
+  readonly reason = 'check-failed';
+  constructor(readonly objectName: string) {
+    super(SYNC_MESSAGES.checkFailed(objectName));
+    this.name = 'CheckFailedError';
+  }
+}
+
+/** An object written by a newer version of the app, in a format this one cannot read yet. */
+export class NewerFormatError extends SyncFailure {
+  readonly reason = 'newer-format';
+  constructor(readonly objectName: string) {
+    super(SYNC_MESSAGES.newerFormat());
+    this.name = 'NewerFormatError';
+  }
+}
+
+/** A device's clock stamp lies too far ahead of the time here; `howFar` as the page shows it. */
+export class ClockAheadError extends SyncFailure {
+  readonly reason = 'clock-ahead';
+  constructor(readonly howFar: string) {
+    super(SYNC_MESSAGES.clockAhead(howFar));
+    this.name = 'ClockAheadError';
+  }
+}
+
+/** The vault key in the bucket is gone, or is not the one this phone holds. */
+export class KeyChangedError extends SyncFailure {
+  readonly reason = 'key-changed';
+  constructor(readonly gone: boolean) {
+    super(gone ? SYNC_MESSAGES.keyGone() : SYNC_MESSAGES.keyChanged());
+    this.name = 'KeyChangedError';
+  }
+}
+
+/** A code that does not open the wrapped vault key (or is no code at all). */
+export class WrongRecoveryCodeError extends SyncFailure {
+  readonly reason = 'wrong-code';
+  constructor() {
+    super(SYNC_MESSAGES.wrongCode());
+    this.name = 'WrongRecoveryCodeError';
+  }
+}
+
+/** The failure as a SyncFailure where it is one sync knows (a full device storage too), else null. */
+export function syncFailureOf(error: unknown): SyncFailure | null {
+  if (error instanceof SyncFailure) return error;
+  if (isStorageFull(error)) return new DeviceFullError({ cause: error });
+  return null;
+}
+
+/** The text the sync page shows for a failure. */
+export function syncFailureText(error: unknown): string {
+  return syncFailureOf(error)?.message ?? errorText(error);
+}

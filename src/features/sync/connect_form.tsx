@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { BucketInput } from '../../core/sync/engine/sync_config';
 import type { SyncEngine } from '../../core/sync/engine/sync_engine';
-import { errorText } from '../../lib/error_text';
+import { syncFailureText } from '../../core/sync/sync_failures';
 import { cssColor, palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
 import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
@@ -25,7 +25,7 @@ export function ConnectForm({ engine, onConnected }: { engine: SyncEngine; onCon
     try {
       await work();
     } catch (failure) {
-      if (stillShown()) setError(errorText(failure));
+      if (stillShown()) setError(syncFailureText(failure));
     } finally {
       if (stillShown()) setBusy(false);
     }

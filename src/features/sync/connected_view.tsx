@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import type { SyncConfig } from '../../core/sync/engine/sync_config';
 import type { SyncEngine, SyncStatus } from '../../core/sync/engine/sync_engine';
-import { errorText } from '../../lib/error_text';
+import { syncFailureText } from '../../core/sync/sync_failures';
 import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';
 import { cssColor, palette } from '../../ui/palette';
@@ -59,7 +59,7 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
       }
       if (stillShown()) await showRecoveryCode(config.recoveryCode);
     } catch (failure) {
-      if (stillShown()) setError(errorText(failure));
+      if (stillShown()) setError(syncFailureText(failure));
     }
   };
 
@@ -81,7 +81,7 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
       await engine.turnOff();
       if (stillShown()) onTurnedOff();
     } catch (failure) {
-      if (stillShown()) setError(errorText(failure));
+      if (stillShown()) setError(syncFailureText(failure));
     }
   };
 

@@ -36,17 +36,17 @@ describe('bucket transport', () => {
   });
 
   it.each([
-    ['refused keys', { accessKeyId: 'NOT-A-KEY' }, 'keys', 'The bucket refused the access key or secret'],
-    ['a missing bucket', { bucket: 'no-such-bucket' }, 'no-bucket', 'The bucket "no-such-bucket" does not exist at this endpoint'],
+    ['refused keys', { accessKeyId: 'NOT-A-KEY' }, 'keys-refused', 'The bucket refused the access key or secret'],
+    ['a missing bucket', { bucket: 'no-such-bucket' }, 'missing-bucket', 'The bucket "no-such-bucket" does not exist at this endpoint'],
     ['an address nothing answers on', { endpoint: 'http://127.0.0.1:9' }, 'cors', "The bucket does not allow this app's address (http://127.0.0.1:4999): add it to the bucket's CORS rules"],
-  ])('names the cause of %s', async (_, overrides, kind, message) => {
+  ])('names the cause of %s', async (_, overrides, reason, message) => {
     const bucket = createBucket(settings(overrides), environment);
-    await expect(bucket.list('')).rejects.toMatchObject({ kind, message });
-    await expect(bucket.get('x')).rejects.toMatchObject({ kind });
+    await expect(bucket.list('')).rejects.toMatchObject({ reason, message });
+    await expect(bucket.get('x')).rejects.toMatchObject({ reason });
   });
 
   it('says it waits for the network when the device is offline', async () => {
     const bucket = createBucket(settings({ endpoint: 'http://127.0.0.1:9' }), { ...environment, online: () => false });
-    await expect(bucket.put('x', new Uint8Array([1]))).rejects.toMatchObject({ kind: 'offline', message: 'Waiting for network' });
+    await expect(bucket.put('x', new Uint8Array([1]))).rejects.toMatchObject({ reason: 'offline', message: 'Waiting for network' });
   });
 });

@@ -1,15 +1,11 @@
 // The bucket over signed S3 requests (SigV4 by aws4fetch), path-style, so any S3-compatible
 // store answers. Objects are only ever listed, read and written under fresh names. Failures come
-// back as BucketError with a message that names the cause; passing trouble (a dropped
-// connection, a 5xx, throttling) is retried with growing pauses first.
+// back as the sync failure that names the cause; passing trouble (a dropped connection, a 5xx,
+// throttling) is retried with growing pauses first.
 import { AwsClient } from 'aws4fetch';
-import {
-  BUCKET_FULL_MESSAGE,
-  corsMessage,
-  KEYS_REFUSED_MESSAGE,
-  missingBucketMessage,
-  OFFLINE_MESSAGE,
-} from '../sync_failures';
+import { CorsError, MissingBucketError, OfflineError } from '../sync_failures';
+import { listAll } from './listing';
+import { answerFailure } from './s3_answers';
 
 export interface BucketSettings {
   readonly endpoint: string;
@@ -17,17 +13,6 @@ export interface BucketSettings {
   readonly bucket: string;
   readonly accessKeyId: string;
   readonly secretAccessKey: string;
-}
-
-export type BucketErrorKind = 'keys' | 'no-bucket' | 'cors' | 'offline' | 'full' | 'other';
-
-export class BucketError extends Error {
-  readonly kind: BucketErrorKind;
-  constructor(kind: BucketErrorKind, message: string) {
-    super(message);
-    this.name = 'BucketError';
-    this.kind = kind;
-  }
 }
 
 export interface Bucket {
@@ -57,29 +42,16 @@ function keyPath(name: string): string {
   return name.split('/').map(encodeURIComponent).join('/');
 }
 
-function xmlText(text: string): string {
-  return text.replace(/&(lt|gt|quot|apos|amp);/gu, (_, entity: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[entity]!);
-}
-
-function xmlValues(xml: string, tag: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, 'gu'))].map((match) => xmlText(match[1]));
-}
-
 const RETRIED = new Set([429, 500, 502, 503, 504]);
-const FULL_CODES = new Set(['QuotaExceeded', 'StorageQuotaExceeded', 'InsufficientStorage', 'EntityTooLarge', 'AccountQuotaExceeded']);
-const KEY_CODES = new Set(['InvalidAccessKeyId', 'SignatureDoesNotMatch', 'AccessDenied', 'InvalidToken', 'ExpiredToken']);
-
-async function failure(response: Response, bucket: string): Promise<BucketError> {
-  const code = xmlValues(await response.text().catch(() => ''), 'Code')[0] ?? '';
-  if (code === 'NoSuchBucket') return new BucketError('no-bucket', missingBucketMessage(bucket));
-  if (response.status === 507 || FULL_CODES.has(code)) return new BucketError('full', BUCKET_FULL_MESSAGE);
-  if (response.status === 401 || response.status === 403 || KEY_CODES.has(code)) return new BucketError('keys', KEYS_REFUSED_MESSAGE);
-  return new BucketError('other', `The bucket answered ${response.status}${code ? ` (${code})` : ''}`);
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function createBucket(settings: BucketSettings, environment: TransportEnvironment): Bucket {
+type Send = (url: string, init: RequestInit, allow404: boolean) => Promise<Response | null>;
+
+/**
+ * One request, signed afresh on each attempt, passing trouble retried. A 404 of a missing object
+ * is an answer (null), not a failure.
+ */
+function signedSender(settings: BucketSettings, environment: TransportEnvironment): Send {
   const client = new AwsClient({
     accessKeyId: settings.accessKeyId,
     secretAccessKey: settings.secretAccessKey,
@@ -87,29 +59,26 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
     region: settings.region || 'us-east-1',
     retries: 0,
   });
-  const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
   const pauses = environment.pauses ?? DEFAULT_PAUSES;
   const transmit = environment.fetch ?? ((request: Request) => fetch(request));
-
-  // One request, signed afresh on each attempt. A 404 of a missing object is an answer, not a failure.
-  async function send(url: string, init: RequestInit, allow404: boolean): Promise<Response | null> {
+  return async (url, init, allow404) => {
     for (let attempt = 0; ; attempt++) {
       let response: Response;
       try {
         response = await transmit(await client.sign(url, init));
       } catch {
-        if (!environment.online()) throw new BucketError('offline', OFFLINE_MESSAGE);
+        if (!environment.online()) throw new OfflineError();
         if (attempt < pauses.length) {
           await sleep(pauses[attempt]);
           continue;
         }
         // A browser reports a refused cross-origin request as a bare network error.
-        throw new BucketError('cors', corsMessage(environment.origin));
+        throw new CorsError(environment.origin);
       }
       if (response.ok) return response;
       if (response.status === 404 && allow404) {
-        const error = await failure(response, settings.bucket);
-        if (error.kind === 'no-bucket') throw error;
+        const error = await answerFailure(response, settings.bucket);
+        if (error instanceof MissingBucketError) throw error;
         return null;
       }
       if (RETRIED.has(response.status) && attempt < pauses.length) {
@@ -117,24 +86,18 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
         await sleep(pauses[attempt]);
         continue;
       }
-      throw await failure(response, settings.bucket);
+      throw await answerFailure(response, settings.bucket);
     }
-  }
+  };
+}
 
+export function createBucket(settings: BucketSettings, environment: TransportEnvironment): Bucket {
+  const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
+  const send = signedSender(settings, environment);
   return {
-    async list(prefix, startAfter) {
-      const names: string[] = [];
-      let token: string | null = null;
-      do {
-        const query = new URLSearchParams({ 'list-type': '2', prefix });
-        if (token) query.set('continuation-token', token);
-        else if (startAfter) query.set('start-after', startAfter);
-        const response = (await send(`${base}?${query}`, { method: 'GET' }, false))!;
-        const xml = await response.text();
-        names.push(...xmlValues(xml, 'Key'));
-        token = xmlValues(xml, 'IsTruncated')[0] === 'true' ? (xmlValues(xml, 'NextContinuationToken')[0] ?? null) : null;
-      } while (token);
-      return names;
+    list(prefix, startAfter) {
+      const fetchPage = async (query: URLSearchParams) => (await send(`${base}?${query}`, { method: 'GET' }, false))!.text();
+      return listAll(fetchPage, prefix, startAfter);
     },
     async get(name) {
       const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);

@@ -8,10 +8,10 @@ import type { RowChange } from '../merge/change_format';
 import { decodeHlc, encodeHlc, receiveHlc } from '../merge/hlc';
 import { tablesIn } from '../merge/synced_tables';
 import { openBlobInto } from '../sealing/blob_seal';
-import { SyncCheckError } from '../sealing/seal';
 import { inParallel } from './in_parallel';
 import type { SyncContext } from './sync_context';
 import { readState, setState, STATE, storedClock } from './sync_state';
+import { CheckFailedError } from '../sync_failures';
 
 // A few at a time, as the uploads go: each download waits mostly on the network and the file.
 const BLOB_DOWNLOADS = 6;
@@ -26,7 +26,7 @@ async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): 
     if (await context.files.exists(path)) return;
     const name = context.names.blob(hash);
     const body = await context.bucket.getStream(name);
-    if (!body) throw new SyncCheckError(name);
+    if (!body) throw new CheckFailedError(name);
     await openBlobInto({ keys: context.keys, name, hash }, body, await context.files.openWrite(path));
   });
 }

@@ -3,10 +3,11 @@
 // the note of how far that device's batches have been applied. An object that fails its check
 // stops the run before anything of it is applied.
 import { decodeBatch } from '../merge/change_format';
-import { openObject, SyncCheckError } from '../sealing/seal';
+import { openObject } from '../sealing/seal';
 import { applyChanges } from './apply_changes';
 import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE } from './sync_state';
+import { CheckFailedError } from '../sync_failures';
 
 export interface RemoteBatch {
   readonly name: string;
@@ -41,7 +42,7 @@ export async function newBatches(context: SyncContext): Promise<RemoteBatch[]> {
 /** Applies one batch, all of it or (on any failure) nothing. */
 export async function applyBatch(context: SyncContext, batch: RemoteBatch): Promise<void> {
   const sealed = await context.bucket.get(batch.name);
-  if (!sealed) throw new SyncCheckError(batch.name);
+  if (!sealed) throw new CheckFailedError(batch.name);
   const changes = await decodeBatch(await openObject(context.keys, batch.name, sealed), batch.name);
   await applyChanges(context, changes, [setState(STATE.pulled(batch.deviceTag), batch.sequence), countBatch()]);
 }

@@ -8,12 +8,12 @@ import { sqlIdentifier } from '../../sqlite/sql_text';
 import { blobFileReader, heldIfSmall, openBlobInto, sealBlob } from '../sealing/blob_seal';
 import { decodeBatch, encodeBatchFromPages, type RowChange } from '../merge/change_format';
 import { memoryWriteStream } from '../sealing/memory_sink';
-import { SyncCheckError } from '../sealing/seal';
 import { applyChanges } from './apply_changes';
 import { sendEntryFiles } from './push';
 import type { SyncContext } from './sync_context';
 import { pulledPositions, readState, setState, STATE } from './sync_state';
 import { SYNCED_TABLES, TABLE_RULES, type TableRule } from '../merge/synced_tables';
+import { CheckFailedError } from '../sync_failures';
 
 /** Batches (sent and applied) between two snapshots of one device. */
 export const SNAPSHOT_EVERY = 200;
@@ -77,7 +77,7 @@ function coversOf(data: Uint8Array, name: string): { covers: Record<string, numb
     if (typeof covers !== 'object' || covers === null || !Object.values(covers).every((n) => Number.isInteger(n) && n >= 0)) throw new Error();
     return { covers, body: data.subarray(4 + length) };
   } catch {
-    throw new SyncCheckError(name);
+    throw new CheckFailedError(name);
   }
 }
 

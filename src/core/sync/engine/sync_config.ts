@@ -3,7 +3,7 @@
 // backup copies) and never logged.
 import { hexOf } from '../../../lib/bytes';
 import type { BucketSettings } from '../bucket/bucket_transport';
-import { ENDPOINT_MESSAGE } from '../sync_failures';
+import { SYNC_MESSAGES } from '../sync_failures';
 
 export interface BucketInput extends BucketSettings {
   /** Optional prefix inside the bucket. */
@@ -28,17 +28,17 @@ export interface SyncConfigStore {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The endpoint's URL, or an error with ENDPOINT_MESSAGE: https, or plain http on this machine only. */
+/** The endpoint's URL, or an error with the endpoint message: https, or plain http on this machine only. */
 export function checkEndpoint(endpoint: string): URL {
   let url: URL;
   try {
     url = new URL(endpoint.trim());
   } catch {
-    throw new Error(ENDPOINT_MESSAGE);
+    throw new Error(SYNC_MESSAGES.endpoint());
   }
   const secure = url.protocol === 'https:';
   const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  if (!(secure || loopback) || url.search || url.hash || url.username) throw new Error(ENDPOINT_MESSAGE);
+  if (!(secure || loopback) || url.search || url.hash || url.username) throw new Error(SYNC_MESSAGES.endpoint());
   return url;
 }
 

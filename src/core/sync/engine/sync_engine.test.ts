@@ -4,7 +4,7 @@ import { startS3Server, type TestS3Server } from '../../../../tests/support/s3_s
 import { Capsule } from '../../capsules/capsule';
 import { entryRow } from '../../database/test_database';
 import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from '../../../../tests/support/sync_test_devices';
-import { WRONG_CODE_MESSAGE } from '../sealing/vault_key';
+import { SYNC_MESSAGES } from '../sync_failures';
 
 let server: TestS3Server;
 beforeAll(async () => {
@@ -77,7 +77,7 @@ describe('sync between two phones', () => {
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
     const { b, code } = await pairedPhones('refusals');
     const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(WRONG_CODE_MESSAGE);
+    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
     expect(b.store.config).toBeNull();
     expect(await (await b.helper.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([]);
 
@@ -88,7 +88,7 @@ describe('sync between two phones', () => {
     await writeFile(batch.path, tampered);
     await b.sync.join(bucketInput(server, 'refusals'), code);
     await b.sync.syncNow();
-    expect(b.sync.status).toMatchObject({ kind: 'error', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u) });
+    expect(b.sync.status).toMatchObject({ kind: 'error', reason: 'check-failed', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u) });
     expect(await titlesOf(b)).toEqual([]);
   });
 

@@ -2,15 +2,13 @@
 // never overlap; a run asked for while one is under way happens right after it. A failed run
 // leaves every local record as it was and tells why; offline it waits for the network.
 import { errorText } from '../../../lib/error_text';
-import { isStorageFull } from '../../../platform/storage_full';
-import { BucketError } from '../bucket/bucket_transport';
 import { outboxSize } from '../merge/outbox';
 import { applyBatch, newBatches } from './pull';
 import { collectBatch, pendingCount, uploadPending } from './push';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
-import { DEVICE_FULL_MESSAGE } from '../sync_failures';
+import { OfflineError, syncFailureOf, type SyncFailureReason } from '../sync_failures';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
 import { connectFolder, installLogs, joinFolder, removeSyncTables, type ConnectOutcome } from './vault_setup';
@@ -21,7 +19,8 @@ export type SyncStatus =
   | { kind: 'idle'; lastSynced: number | null }
   | { kind: 'syncing'; done: number; total: number }
   | { kind: 'offline'; lastSynced: number | null }
-  | { kind: 'error'; message: string; lastSynced: number | null };
+  /** `reason`: why, where it is a failure sync knows. */
+  | { kind: 'error'; message: string; reason?: SyncFailureReason; lastSynced: number | null };
 
 type Listener<T> = (value: T) => void;
 
@@ -190,7 +189,8 @@ async function hasStateTable(context: SyncContext): Promise<boolean> {
 }
 
 function failureStatus(error: unknown, lastSynced: number | null): SyncStatus {
-  if (error instanceof BucketError && error.kind === 'offline') return { kind: 'offline', lastSynced };
-  if (isStorageFull(error)) return { kind: 'error', message: DEVICE_FULL_MESSAGE, lastSynced };
+  if (error instanceof OfflineError) return { kind: 'offline', lastSynced };
+  const failure = syncFailureOf(error);
+  if (failure) return { kind: 'error', message: failure.message, reason: failure.reason, lastSynced };
   return { kind: 'error', message: errorText(error), lastSynced };
 }

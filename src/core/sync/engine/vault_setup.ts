@@ -11,7 +11,8 @@ import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from '.
 import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from './sync_config';
 import type { SyncDeps } from './sync_context_setup';
 import { DROP_STATE_TABLES, STATE_TABLES } from './sync_state';
-import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } from '../sealing/vault_key';
+import { createVaultKey, unwrapVaultKey, wrapVaultKey } from '../sealing/vault_key';
+import { KeyChangedError, WrongRecoveryCodeError } from '../sync_failures';
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
 
@@ -45,7 +46,7 @@ export async function joinFolder(input: BucketInput, typedCode: string, deps: Sy
   if (!code) throw new WrongRecoveryCodeError();
   const bucket = createBucket(input, deps.environment);
   const stored = await bucket.get(objectNames(input.folder).key);
-  if (!stored) throw new Error('The folder holds no vault any more: connect again');
+  if (!stored) throw new KeyChangedError(true);
   const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code);
   await installLogs(deps, false);
   await startJoining(await deps.main());

@@ -7,8 +7,8 @@
 // onto the keyed hash its blob is stored under.
 import type { SqlValue } from '../../sqlite/types';
 import { decodeHlc } from './hlc';
-import { SyncCheckError } from '../sealing/seal';
 import { SYNCED_TABLES, TABLE_RULES, type SyncedTable } from './synced_tables';
+import { CheckFailedError } from '../sync_failures';
 
 export type SyncRow = Record<string, SqlValue>;
 
@@ -95,11 +95,11 @@ export async function decodeBatch(bytes: Uint8Array, name: string): Promise<RowC
   try {
     parsed = JSON.parse(new TextDecoder().decode(await pipe(new Uint8Array(bytes), new DecompressionStream('gzip'))));
   } catch {
-    throw new SyncCheckError(name);
+    throw new CheckFailedError(name);
   }
   const document = parsed as { format?: unknown; changes?: unknown };
   if (document?.format !== FORMAT || !Array.isArray(document.changes) || !document.changes.every(checkChange)) {
-    throw new SyncCheckError(name);
+    throw new CheckFailedError(name);
   }
   return document.changes;
 }

@@ -7,8 +7,9 @@
 // Layout: [2][8-byte nonce prefix][piece size, 4 bytes][sealed pieces, each piece size + 16].
 import { keyedHasher, NONCE_BYTES, openBytes, sealBytes, type KeyedHasher } from '../../../platform/cipher';
 import { ByteQueue } from './byte_queue';
-import { keyedHash, openObject, paddedSize, SyncCheckError, type VaultKeys } from './seal';
+import { keyedHash, openObject, paddedSize, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_file_reader';
+import { CheckFailedError } from '../sync_failures';
 
 const BLOB_VERSION = 2;
 /** Objects written before blobs were sealed in pieces: opened whole. */
@@ -118,7 +119,7 @@ interface OpenTarget {
 }
 
 async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
-  const fail = () => new SyncCheckError(target.name);
+  const fail = () => new CheckFailedError(target.name);
   const header = queue.take(HEADER_BYTES);
   const prefix = header.subarray(1, 1 + PREFIX_BYTES);
   const pieceBytes = new DataView(header.buffer).getUint32(1 + PREFIX_BYTES);
@@ -158,14 +159,14 @@ async function openPieces(target: OpenTarget, queue: ByteQueue, write: (data: Ui
 
 async function openWhole(target: OpenTarget, queue: ByteQueue, write: (data: Uint8Array) => Promise<void>): Promise<void> {
   const data = new Uint8Array(await openObject(target.keys, target.name, await queue.rest()));
-  if (target.hash !== null && (await keyedHash(target.keys, data)) !== target.hash) throw new SyncCheckError(target.name);
+  if (target.hash !== null && (await keyedHash(target.keys, data)) !== target.hash) throw new CheckFailedError(target.name);
   await write(data);
 }
 
 /**
  * Opens a sealed blob as its bytes arrive, writing the file into `sink`, which is closed only once
  * every piece and the whole file's keyed hash checked out; anything amiss aborts it (so nothing
- * replaces the file) and throws a SyncCheckError naming the object.
+ * replaces the file) and throws a CheckFailedError naming the object.
  */
 export async function openBlobInto(
   target: OpenTarget,
@@ -179,7 +180,7 @@ export async function openBlobInto(
     const write = (data: Uint8Array) => writer.write(data);
     if (version === BLOB_VERSION && queue.length >= HEADER_BYTES) await openPieces(target, queue, write);
     else if (version === WHOLE_VERSION) await openWhole(target, queue, write);
-    else throw new SyncCheckError(target.name);
+    else throw new CheckFailedError(target.name);
     await writer.close();
   } catch (error) {
     await writer.abort(error).catch(() => {});

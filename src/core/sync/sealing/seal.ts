@@ -13,18 +13,7 @@ import {
   sealBytes,
   type KeyedHashKey,
 } from '../../../platform/cipher';
-
-export const CHECK_FAILED_PREFIX = 'Sync stopped: an object in the bucket failed its check (';
-
-/** An object that did not open: tampered with, swapped, or sealed under another vault's key. */
-export class SyncCheckError extends Error {
-  readonly objectName: string;
-  constructor(objectName: string) {
-    super(`${CHECK_FAILED_PREFIX}${objectName})`);
-    this.name = 'SyncCheckError';
-    this.objectName = objectName;
-  }
-}
+import { CheckFailedError } from '../sync_failures';
 
 export interface VaultKeys {
   readonly seal: CryptoKey;
@@ -55,9 +44,9 @@ function frame(data: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 function unframe(plain: Uint8Array, name: string): Uint8Array {
-  if (plain.length < 4) throw new SyncCheckError(name);
+  if (plain.length < 4) throw new CheckFailedError(name);
   const length = new DataView(plain.buffer, plain.byteOffset, plain.byteLength).getUint32(0);
-  if (length > plain.length - 4) throw new SyncCheckError(name);
+  if (length > plain.length - 4) throw new CheckFailedError(name);
   return plain.subarray(4, 4 + length);
 }
 
@@ -71,14 +60,14 @@ export async function sealObject(keys: VaultKeys, name: string, data: Uint8Array
   return out;
 }
 
-/** The data sealed under `name`; anything else throws a SyncCheckError naming the object. */
+/** The data sealed under `name`; anything else throws a CheckFailedError naming the object. */
 export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Array): Promise<Uint8Array> {
-  if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== VERSION) throw new SyncCheckError(name);
+  if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== VERSION) throw new CheckFailedError(name);
   let plain: ArrayBuffer;
   try {
     plain = await openBytes(keys.seal, sealed.slice(1, 1 + NONCE_BYTES), sealed.slice(1 + NONCE_BYTES), new TextEncoder().encode(name));
   } catch {
-    throw new SyncCheckError(name);
+    throw new CheckFailedError(name);
   }
   return unframe(new Uint8Array(plain), name);
 }

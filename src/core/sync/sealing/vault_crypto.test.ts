@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecoveryCode, normalizeRecoveryCode } from './recovery_code';
-import { createVaultKey, unwrapVaultKey, wrapVaultKey, WRONG_CODE_MESSAGE } from './vault_key';
+import { createVaultKey, unwrapVaultKey, wrapVaultKey } from './vault_key';
+import { SYNC_MESSAGES } from '../sync_failures';
 import { deriveVaultKeys, keyedHash, openObject, paddedSize, sealObject } from './seal';
 import { objectNames } from '../bucket/object_names';
 
@@ -32,7 +33,7 @@ describe('vault key', () => {
     expect(wrapped).not.toContain(code);
     expect(await unwrapVaultKey(wrapped, code)).toEqual(key);
     const other = (await normalizeRecoveryCode(await createRecoveryCode()))!;
-    await expect(unwrapVaultKey(wrapped, other)).rejects.toThrow(WRONG_CODE_MESSAGE);
+    await expect(unwrapVaultKey(wrapped, other)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
   });
 
   it('refuses a planted document that asks for a huge derivation', async () => {

@@ -4,16 +4,7 @@
 import { argon2id } from 'hash-wasm';
 import { base64ToBytes, bytesToBase64 } from '../../../lib/base64';
 import { unwrapKeyBytes, wrapKeyBytes } from '../../../platform/cipher';
-
-export const WRONG_CODE_MESSAGE = 'That recovery code does not open this vault';
-
-/** Thrown when a code does not open the wrapped key (or is no code at all). */
-export class WrongRecoveryCodeError extends Error {
-  constructor() {
-    super(WRONG_CODE_MESSAGE);
-    this.name = 'WrongRecoveryCodeError';
-  }
-}
+import { WrongRecoveryCodeError } from '../sync_failures';
 
 const FORMAT = 'vault-key/1';
 const COST = { memorySize: 65536, iterations: 3, parallelism: 1 } as const;
