@@ -31,7 +31,7 @@ export const STATE = {
   clock: 'clock',
   nextSeq: 'next_seq',
   lastSynced: 'last_synced',
-  /** Set by a join until the vault's rows are in and this device's own are queued. */
+  /** Set by a join until the vault's rows are in and this device's own are queued (see joining.ts). */
   joining: 'joining',
   nextSnapshot: 'next_snapshot',
   batchesSinceSnapshot: 'batches_since_snapshot',
