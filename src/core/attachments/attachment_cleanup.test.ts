@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { entryRow } from '../database/test_database';
+import { entryRow } from '../../../tests/support/test_database';
 import { createNodeEngine } from '../sqlite/node_engine';
 import type { AttachmentFiles } from './attachment_files';
 

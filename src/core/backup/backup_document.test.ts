@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../database/database_helper';
 import { hashPin } from '../database/pin_hash';
-import { entryRow, openTestDatabase } from '../database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import type { SqlConnection } from '../sqlite/types';
 
 const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };

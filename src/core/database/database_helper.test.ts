@@ -3,7 +3,7 @@ import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { DatabaseHelper } from './database_helper';
 import { BACKUP_TABLES, CREATE_STATEMENTS, READ_INDEXES, TABLE_COLUMNS } from './schema';
 import { ENTRY_COUNTS_CREATE } from './entry_counts';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 /** The first `failures` calls of `method` on the engine's connection reject. */
 function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?: number }): SqlEngine & { opens: number } {

@@ -3,7 +3,7 @@ import type { SqlConnection } from '../sqlite/types';
 import { DatabaseHelper } from './database_helper';
 import { ENTRY_COUNTS_CREATE, ENTRY_COUNTS_QUERY } from './entry_counts';
 import { CREATE_STATEMENTS } from './schema';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 // The kept counts must always be what counting the entries gives, whoever wrote them.
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
 import { EVERY_ENTRY } from './entry_list_queries';
 import { READ_AT_ONCE, readEntryList } from './entry_list_read';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
 function random(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
 import { dataVersion } from './data_version';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 describe('entries', () => {
   test('an empty store gives empty lists and empty maps', async () => {

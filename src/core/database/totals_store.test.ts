@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { groupedMonths } from './totals_store';
 
 describe('aggregates', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { openTestDatabase } from './test_database';
+import { openTestDatabase } from '../../../tests/support/test_database';
 
 describe('user row and PIN', () => {
   test('getPin is null before and after onboarding, set by setPin, cleared by clearPin', async () => {

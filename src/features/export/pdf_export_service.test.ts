@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { PdfFonts, Services } from '../../platform/types';
 import type { EntryRecord } from '../../core/entries/entry_record';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { PdfExportService, type LifeReportSource } from './pdf_export_service';
 import { buildRecentActivity } from './life_report_sections';
 import { helveticaFonts } from './report_fonts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import type { EntryRecord } from '../../core/entries/entry_record';
 import { RECENT_COUNT, countByCategory, homeFiguresOf, recentEntriesThisMonth, recentOf } from './home_figures';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
-import { MainNavScreen } from '../main/main_nav_screen';
+import { MainNavScreen } from '../main';
 import { OnboardingScreen } from './onboarding_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn() }));

@@ -6,7 +6,7 @@ import { hashPin, pinMatches } from '../../core/database/pin_hash';
 import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
 import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
-import { MainNavScreen } from '../main/main_nav_screen';
+import { MainNavScreen } from '../main';
 import { AUTH_REASON, LockScreen } from './lock_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn(), close: vi.fn() }));

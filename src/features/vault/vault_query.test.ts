@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../../core/database/database_helper';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { dataVersion } from '../../core/database/data_version';
 import { VaultReader, vaultRead, type CategoryFilter, type VaultSource } from './vault_query';
 
