@@ -66,7 +66,7 @@ export async function openTestVault(): Promise<TestVault> {
       },
     });
   const deps: FullBackupDeps = {
-    db: alive(helper),
+    db: alive(helper.backup),
     capsules: alive(capsules),
     files: alive(storage),
     streams: alive(storage),
@@ -82,7 +82,7 @@ export async function openTestVault(): Promise<TestVault> {
     capsules,
     attachments: attachmentsFolderIn('/documents'),
     state: async () => ({
-      document: await helper.exportDataToJson(),
+      document: await helper.backup.exportDataToJson(),
       capsules: await capsules.exportRows(),
       files: await storage.snapshot('/documents/'),
     }),

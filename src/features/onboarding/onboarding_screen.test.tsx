@@ -11,7 +11,7 @@ vi.mock('../../ui/lottie_player', () => ({ LottiePlayer: () => null }));
 
 let restore: () => void = () => {};
 function useCreateUserRow(createUserRow: () => Promise<void>) {
-  restore = DatabaseHelper.overrideInstance({ createUserRow } as unknown as DatabaseHelperApi);
+  restore = DatabaseHelper.overrideInstance({ users: { createUserRow } } as unknown as DatabaseHelperApi);
 }
 
 afterEach(() => {

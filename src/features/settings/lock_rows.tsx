@@ -69,7 +69,7 @@ function usePinSet(): [boolean, () => void] {
   const stillShown = useStillShown();
   const [pinSet, setPinSet] = useState(false);
   const refresh = useCallback(() => {
-    DatabaseHelper.instance.getPin().then(
+    DatabaseHelper.instance.users.getPin().then(
       (pin) => {
         // The away lock needs a PIN: without one its choice goes, so a new PIN starts at "Never".
         if (pin === null) writeLockAway(service('deviceStore'), 'never');
@@ -97,7 +97,7 @@ export function LockRows() {
       askAboutPin,
       openPinSetup: () => void pushPage(<LockScreen isSetupMode />).then(refresh),
     };
-    void runLockSettings(DatabaseHelper.instance, ui).then(refresh);
+    void runLockSettings(DatabaseHelper.instance.users, ui).then(refresh);
   };
 
   const chooseAway = () => {

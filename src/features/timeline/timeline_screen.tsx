@@ -28,7 +28,7 @@ const LOOK: EntryListLook = {
   reloadsAfter: ['gone'],
 };
 
-const fetchAll = (firstCount: number) => DatabaseHelper.instance.readEntryList(EVERY_ENTRY, firstCount);
+const fetchAll = (firstCount: number) => DatabaseHelper.instance.entries.readEntryList(EVERY_ENTRY, firstCount);
 
 export function TimelineScreen() {
   const list = useEntryList(LOOK, fetchAll);

@@ -49,7 +49,7 @@ export function VaultScreen() {
   const [selectedCategory, setSelectedCategory] = useState<CategoryFilter>(null);
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
-  const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance, ENTRIES.version));
+  const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance.entries, ENTRIES.version));
   const list = useEntryList(LOOK, (firstCount) => {
     const { query, category } = filters.current;
     markTiming('vault:load-start');
@@ -84,7 +84,7 @@ export function VaultScreen() {
   const confirmDelete = async (item: EntryListItem, index: number) => {
     if ((await showDeleteDialog()) !== true || !stillShown()) return;
     try {
-      await DatabaseHelper.instance.deleteEntry(item.id);
+      await DatabaseHelper.instance.entries.deleteEntry(item.id);
     } catch {
       // Quiet on purpose: a failed delete loses nothing. The entry is still stored and still
       // listed, so there is nothing to reload and the user can simply try again.

@@ -87,7 +87,7 @@ export async function seedThroughHarness(page: Page, entries: SeedEntry[]): Prom
   await page.evaluate(async (rows) => {
     const { db, ready } = window.quilloryHarness;
     await ready;
-    if ((await db.getUsers()).length === 0) await db.createUserRow();
-    for (const row of rows) await db.insertEntry(row);
+    if ((await db.users.getUsers()).length === 0) await db.users.createUserRow();
+    for (const row of rows) await db.entries.insertEntry(row);
   }, entries);
 }
