@@ -15,6 +15,10 @@ export class HomePage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Quillory', exact: true });
   }
+  /** Waits until the heading has typed out the whole name. */
+  async expectNameTyped(): Promise<void> {
+    await expect(this.heading.locator('[aria-hidden="true"]')).toHaveText('Quillory');
+  }
   get settingsButton(): Locator {
     return this.page.getByRole('button', { name: 'Settings', exact: true });
   }
