@@ -31,8 +31,8 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-async function importErrors(probe: string, specifier: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import '${specifier}';\n`, { filePath: probe });
+async function importErrors(probe: string, importPath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${importPath}';\n`, { filePath: probe });
   return result.messages.filter((m) => m.ruleId?.startsWith('import-x/')).map((m) => m.message);
 }
 
@@ -100,8 +100,8 @@ describe('features use each other through their index only', () => {
     ['the other feature', () => `../${used}`],
     ["the other feature's index.ts", () => `../${used}/index`],
     ['a module of its own', () => `./${ownModule}`],
-  ])('passes an import of %s', async (_, specifier) => {
-    expect(await importErrors(probe, specifier())).toEqual([]);
+  ])('passes an import of %s', async (_, importPath) => {
+    expect(await importErrors(probe, importPath())).toEqual([]);
   });
 });
 
