@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -16,6 +17,25 @@ const layerZones = [
   { target: 'src/platform', from: ['src/app', 'src/main.tsx', 'src/features', 'src/ui', 'src/core'], message: 'platform may import only lib.' },
   { target: 'src/lib', from: ['src/app', 'src/main.tsx', 'src/features', 'src/ui', 'src/core', 'src/platform'], message: 'lib imports nothing of ours.' },
 ];
+
+// A feature uses another feature only through that one's index.ts, the face it shows the others;
+// what several features share and none owns belongs in ui or core.
+const features = readdirSync(`${root}/src/features`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = features.map((name) => ({
+  target: `src/features/${name}`,
+  from: 'src/features',
+  except: [`./${name}`, ...features.filter((other) => other !== name).map((other) => `./${other}/index.ts`)],
+  message: 'a feature may import another feature only through its index.ts.',
+}));
+
+// Test support stays out of the product: only unit tests (*.test.ts) under src may import tests/.
+const testSupportZone = {
+  target: 'src/**/!(*.test).{ts,tsx}',
+  from: 'tests',
+  message: 'product code may not import from tests/.',
+};
 
 export default tseslint.config(
   {
@@ -50,7 +70,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${root}/tsconfig.json` })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: [...layerZones, ...featureZones, testSupportZone] }],
       // Type-only imports are left out (they vanish at build time); lazy `import()` counts.
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },

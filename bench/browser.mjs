@@ -7,13 +7,13 @@ export async function timeInPage(page, operation, runs) {
     async ({ operation, runs }) => {
       const db = window.quilloryHarness.db;
       const calls = {
-        getAllEntries: () => db.getAllEntries(),
-        searchEntries: () => db.searchEntries('bill'),
-        getCategoryDistribution: () => db.getCategoryDistribution(),
-        getMonthlySpending: () => db.getMonthlySpending(),
-        getMonthlyAchievements: () => db.getMonthlyAchievements(),
-        exportDataToJson: () => db.exportDataToJson(),
-        importDataFromJson: () => db.importDataFromJson(window.benchBackupText),
+        getAllEntries: () => db.entries.getAllEntries(),
+        searchEntries: () => window.quilloryHarness.searchEntries('bill'),
+        getCategoryDistribution: () => db.totals.getCategoryDistribution(),
+        getMonthlySpending: () => db.totals.getMonthlySpending(),
+        getMonthlyAchievements: () => db.totals.getMonthlyAchievements(),
+        exportDataToJson: () => db.backup.exportDataToJson(),
+        importDataFromJson: () => db.backup.importDataFromJson(window.benchBackupText),
       };
       const call = calls[operation];
       if (operation !== 'importDataFromJson') await call(); // warm the page cache once
@@ -48,7 +48,7 @@ export async function timeInserts(page, count) {
         photo_path: null,
       };
       const start = performance.now();
-      await db.insertEntry(entry);
+      await db.entries.insertEntry(entry);
       samples.push(performance.now() - start);
     }
     samples.sort((a, b) => a - b);

@@ -22,7 +22,7 @@ async function seed(context, base, text) {
   try {
     await page.goto(`${base}/tests/harness/index.html`);
     await page.evaluate(() => window.quilloryHarness.ready);
-    await page.evaluate((t) => window.quilloryHarness.db.importDataFromJson(t), text);
+    await page.evaluate((t) => window.quilloryHarness.db.backup.importDataFromJson(t), text);
     const [{ n }] = await page.evaluate(async () => (await window.quilloryHarness.db.database).query('SELECT COUNT(*) AS n FROM entries'));
     if (n !== LARGE_VAULT_ENTRIES) throw new Error(`seeded ${n} entries`);
   } finally {

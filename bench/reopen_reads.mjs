@@ -24,7 +24,7 @@ export async function measureReopenReads(base, executablePath) {
   try {
     let context = await launch(profile, executablePath);
     let page = await harness(context, base);
-    await page.evaluate((text) => window.quilloryHarness.db.importDataFromJson(text), makeBackupText(SIZE));
+    await page.evaluate((text) => window.quilloryHarness.db.backup.importDataFromJson(text), makeBackupText(SIZE));
     await context.close();
     context = await launch(profile, executablePath);
     page = context.pages()[0] ?? (await context.newPage());

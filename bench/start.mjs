@@ -34,7 +34,7 @@ export async function seed(context, base, size) {
   await page.goto(`${base}/tests/harness/index.html`);
   await page.evaluate(async (text) => {
     await window.quilloryHarness.ready;
-    await window.quilloryHarness.db.importDataFromJson(text);
+    await window.quilloryHarness.db.backup.importDataFromJson(text);
   }, makeBackupText(size));
   await page.close();
 }

@@ -68,8 +68,8 @@ export async function main(): Promise<void> {
   });
   // While the launch screen holds, once a cut-short restore has put its files in place: copies
   // left by forms and writes of earlier runs go.
-  void DatabaseHelper.instance.sweepAttachmentCopies(startedAt);
-  const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance);
+  void DatabaseHelper.instance.copies.sweepAttachmentCopies(startedAt);
+  const { outcome: initial, holdOver } = await readStartStateHeld(DatabaseHelper.instance.users);
   const firstVisit = initial.kind === 'ready' && initial.isFirstLaunch;
   if (opensOnMainScreen(initial)) warmHomeRead();
   // Home, or the lock screen before it, is drawn from the main navigation's chunk: fetched now,
@@ -82,7 +82,7 @@ export async function main(): Promise<void> {
   const view = (
     <StartRoot
       initial={initial}
-      retry={() => readStartState(DatabaseHelper.instance)}
+      retry={() => readStartState(DatabaseHelper.instance.users)}
       takeOver={() => takeOverHere(engine, () => service('app').reload())}
       handover={handover}
     />

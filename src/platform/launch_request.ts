@@ -19,10 +19,6 @@ export type LaunchRequest =
   | { kind: 'new-entry' }
   | { kind: 'vault' };
 
-/** Shortcut addresses, as the manifest names them. */
-export const NEW_ENTRY_SHORTCUT = '?open=new-entry';
-export const VAULT_SHORTCUT = '?open=vault';
-
 interface ShareMeta {
   title: string;
   text: string;

@@ -34,11 +34,6 @@ interface MovableHandle {
 
 type SyncOpen = (options?: { mode: 'read-only' | 'readwrite' }) => Promise<FileSystemSyncAccessHandle>;
 
-/** Whether this worker can open sync access handles (every current engine can). */
-export function syncFilesSupported(): boolean {
-  return typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
-}
-
 /**
  * Folder handles by path, for one job: each lookup is a trip to the browser, and a job touches
  * the same few folders for every file. A job that removes folders must not share one.

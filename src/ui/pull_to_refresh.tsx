@@ -3,8 +3,7 @@ import { cssColor, palette } from './palette';
 import { easing, motionMs, useReducedMotion } from './motion';
 import { useStillShown } from './use_still_shown';
 import './ui_kit.css';
-import { DragTracker } from './drag_tracker';
-import { listenToTouches } from './touch_gesture';
+import { listenToOverscrollPull } from './overscroll_pull';
 
 export interface PullToRefreshProps {
   /** Runs when the user pulls far enough; the spinner stays until it settles. */
@@ -26,17 +25,9 @@ export interface PullToRefreshProps {
 
 /** Pull distance (after resistance) that starts a refresh. */
 export const REFRESH_TRIGGER_PX = 64;
-const MAX_PULL_PX = 120;
 const REST_PX = 56;
-const RESISTANCE = 0.5;
 
 type Mode = 'idle' | 'pulling' | 'refreshing' | 'settling';
-
-function rubberBand(distance: number): number {
-  // Pulls get harder the further they go, like iOS overscroll.
-  const d = distance * RESISTANCE;
-  return MAX_PULL_PX * (1 - Math.exp(-d / MAX_PULL_PX)) * 1.4;
-}
 
 function Spinner({ progress, spinning, color, width }: { progress: number; spinning: boolean; color: string; width: number }) {
   const r = 9;
@@ -113,53 +104,18 @@ export function PullToRefresh({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const drag = new DragTracker('y');
-    let tracking: 'none' | 'pending' | 'top' | 'bottom' = 'none';
-    let distance = 0;
-
-    const atTop = () => element.scrollTop <= 0;
-    const atBottom = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1 || modeRef.current === 'refreshing') return;
-      drag.begin(event.touches[0], event.timeStamp);
-      tracking = 'pending';
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      if (tracking === 'none') return;
-      const touch = event.touches[0];
-      if (tracking === 'pending') {
-        const dy = drag.offset(touch).along;
-        if (drag.wentAcross(touch, 8)) {
-          tracking = 'none';
-          return;
-        }
-        if (dy > 4 && atTop()) tracking = 'top';
-        else if (dy < -4 && atBottom()) tracking = 'bottom';
-        else if (Math.abs(dy) > 4) {
-          tracking = 'none';
-          return;
-        } else return;
-        drag.restartAt(touch);
-        changeMode('pulling');
-      }
-      event.preventDefault();
-      const raw = drag.offset(touch).along;
-      distance = tracking === 'top' ? rubberBand(Math.max(0, raw)) : -rubberBand(Math.max(0, -raw));
-      setPull(distance);
-    };
-    const onEnd = () => {
-      if (tracking === 'top' || tracking === 'bottom') {
-        if (tracking === 'top' && enabled && distance >= REFRESH_TRIGGER_PX) refresh();
+    return listenToOverscrollPull(element, {
+      canStart: () => modeRef.current !== 'refreshing',
+      began: () => changeMode('pulling'),
+      moved: setPull,
+      released: (edge, distance) => {
+        if (edge === 'top' && enabled && distance >= REFRESH_TRIGGER_PX) refresh();
         else {
           changeMode('settling');
           setPull(0);
         }
-      }
-      tracking = 'none';
-    };
-    return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });
+      },
+    });
   }, [enabled, refresh, changeMode]);
 
   const settleMs = motionMs(300, reduced);

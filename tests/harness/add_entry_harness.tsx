@@ -32,7 +32,7 @@ const engine = createWebEngine();
 DatabaseHelper.attachEngine(engine);
 
 window.quilloryEntryHarness = {
-  entries: () => DatabaseHelper.instance.getAllEntries(),
+  entries: () => DatabaseHelper.instance.entries.getAllEntries(),
   attachmentCopies: async () => service('files').list(attachmentsFolderIn(await service('directories').documents())),
   storedFile: async (path) => {
     const blob = await service('files').readFile(path);

@@ -31,8 +31,8 @@ const harness = {
   settle: () => settleBackupsAtStart(),
   addCapsules: async (rows: Row[]) => CapsuleDb.instance.replaceAll(rows),
   capsules: () => CapsuleDb.instance.exportRows(),
-  exportJson: () => DatabaseHelper.instance.exportDataToJson(),
-  importJson: (text: string) => DatabaseHelper.instance.importDataFromJson(text),
+  exportJson: () => DatabaseHelper.instance.backup.exportDataToJson(),
+  importJson: (text: string) => DatabaseHelper.instance.backup.importDataFromJson(text),
   /**
    * Names and sizes of the attachments folder, and of anything left in the restore's own folder.
    * The sweep's list of copies a restore keeps is bookkeeping, not vault content: left out.

@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../../src/core/database/database_helper';
 import { webDirectories } from '../../src/platform/directories';
 import { createWebEngine } from '../../src/core/sqlite/web_engine';
 import { isEngineError } from '../../src/core/sqlite/types';
+import { searchEntries } from '../support/entry_reads';
 
 const status = document.getElementById('status')!;
 
@@ -42,4 +43,4 @@ const ready = db.database.then(
 // Tests read the outcome from the page; the rejection itself is for callers that await it.
 ready.catch(() => undefined);
 
-window.quilloryHarness = { engine, db, capsules: CapsuleDb.instance, ready };
+window.quilloryHarness = { engine, db, capsules: CapsuleDb.instance, ready, searchEntries: (query) => searchEntries(db, query) };

@@ -19,7 +19,7 @@ const harness = {
   /** `entries` rows, the first `files` of them with one photo of `bytes` random bytes each. */
   async seed(entries: number, files: number, bytes: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
-    if ((await DatabaseHelper.instance.getUsers()).length === 0) await DatabaseHelper.instance.createUserRow();
+    if ((await DatabaseHelper.instance.users.getUsers()).length === 0) await DatabaseHelper.instance.users.createUserRow();
     await service('files').makeDirectories(ATTACHMENTS);
     for (let i = 0; i < files; i++) {
       const data = new Uint8Array(bytes);
@@ -52,9 +52,9 @@ const harness = {
     await syncEngine().syncNow();
     return syncEngine().status.kind;
   },
-  insertEntry: (row: Record<string, string | number | null>) => DatabaseHelper.instance.insertEntry(row),
+  insertEntry: (row: Record<string, string | number | null>) => DatabaseHelper.instance.entries.insertEntry(row),
   async hasEntry(id: string): Promise<boolean> {
-    return (await DatabaseHelper.instance.getEntryById(id)) !== null;
+    return (await DatabaseHelper.instance.entries.getEntryById(id)) !== null;
   },
   async count(): Promise<number> {
     const [row] = await (await DatabaseHelper.instance.database).query('SELECT COUNT(*) AS n FROM entries');

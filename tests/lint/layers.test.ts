@@ -1,5 +1,5 @@
 // The layer rule as `npm run lint` runs it: the project's own ESLint config, through ESLint's API.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -30,6 +30,11 @@ let eslint: ESLint;
 beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
+
+async function importErrors(probe: string, importPath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import '${importPath}';\n`, { filePath: probe });
+  return result.messages.filter((m) => m.ruleId?.startsWith('import-x/')).map((m) => m.message);
+}
 
 async function layerErrors(fromLayer: string, toLayer: string, lazy = false): Promise<string[]> {
   const probe = join(root, 'src', fromLayer, 'layer_probe.ts');
@@ -73,6 +78,50 @@ describe('imports point down the layers', () => {
     ['platform', 'lib'],
   ])('%s importing %s passes', async (from, to) => {
     expect(await layerErrors(from, to)).toEqual([]);
+  });
+});
+
+describe('features use each other through their index only', () => {
+  const featuresDir = join(root, 'src', 'features');
+  const withIndex = readdirSync(featuresDir).filter((name) => existsSync(join(featuresDir, name, 'index.ts'))).sort();
+  const [user, used] = withIndex;
+  const probe = join(featuresDir, user, 'layer_probe.ts');
+  const inner = relative(join(featuresDir, used), someModule(`features/${used}`)).replace(/\.tsx?$/, '');
+  const ownModule = relative(join(featuresDir, user), someModule(`features/${user}`)).replace(/\.tsx?$/, '');
+
+  it('fails an import of a module inside another feature', async () => {
+    expect(inner).not.toBe('index');
+    expect(await importErrors(probe, `../${used}/${inner}`)).toEqual([
+      expect.stringContaining('a feature may import another feature only through its index.ts.'),
+    ]);
+  });
+
+  it.each([
+    ['the other feature', () => `../${used}`],
+    ["the other feature's index.ts", () => `../${used}/index`],
+    ['a module of its own', () => `./${ownModule}`],
+  ])('passes an import of %s', async (_, importPath) => {
+    expect(await importErrors(probe, importPath())).toEqual([]);
+  });
+});
+
+describe('product code stays clear of tests/', () => {
+  const support = '../../../tests/support/entry_rows.mjs';
+
+  it.each([
+    ['a module', 'src/core/database/probe.ts'],
+    ['a screen', 'src/features/home/probe.tsx'],
+  ])('fails when %s imports test support', async (_, probe) => {
+    expect(await importErrors(join(root, probe), support)).toEqual([
+      expect.stringContaining('product code may not import from tests/.'),
+    ]);
+  });
+
+  it.each([
+    ['a unit test', 'src/core/database/probe.test.ts'],
+    ['a component test', 'src/features/home/probe.test.tsx'],
+  ])('lets %s import test support', async (_, probe) => {
+    expect(await importErrors(join(root, probe), support)).toEqual([]);
   });
 });
 

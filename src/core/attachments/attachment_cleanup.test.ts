@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DatabaseHelper } from '../database/database_helper';
-import { entryRow } from '../database/test_database';
+import { entryRow } from '../../../tests/support/test_database';
 import { createNodeEngine } from '../sqlite/node_engine';
 import type { AttachmentFiles } from './attachment_files';
 
@@ -51,7 +51,7 @@ function folder(files: Record<string, number>, beside: Record<string, string> = 
 
 async function vault(env: AttachmentFiles, photoPaths: (string | null)[]): Promise<DatabaseHelper> {
   const helper = DatabaseHelper.create(await createNodeEngine(), async () => '/databases', env);
-  for (const [i, photo_path] of photoPaths.entries()) await helper.insertEntry(entryRow({ id: String(i + 1), photo_path }));
+  for (const [i, photo_path] of photoPaths.entries()) await helper.entries.insertEntry(entryRow({ id: String(i + 1), photo_path }));
   return helper;
 }
 
@@ -78,7 +78,7 @@ describe('attachment copies', () => {
       `[{"path":"${at('unreadable.png')}"`,
       null,
     ]);
-    await helper.sweepAttachmentCopies(START);
+    await helper.copies.sweepAttachmentCopies(START);
     expect(left()).toEqual(['listed.png', 'locked.png', 'new_in_open_form.png', 'other_folder.png', 'plain.jpg', 'second_item.pdf', 'unreadable.png']);
     expect(logged).toEqual([`Could not remove ${at('locked.png')}: the file is in use`]);
   });
@@ -86,17 +86,17 @@ describe('attachment copies', () => {
   test('deleting an entry removes the copies only it refers to', async () => {
     const { env, left } = folder({ 'a.png': 1, 'shared.png': 1, 'b.pdf': 1 });
     const helper = await vault(env, [list(at('a.png'), at('shared.png')), at('shared.png'), list(at('b.pdf'))]);
-    expect(await helper.deleteEntry('1')).toBe(1);
+    expect(await helper.entries.deleteEntry('1')).toBe(1);
     expect(left()).toEqual(['b.pdf', 'shared.png']);
-    expect(await helper.deleteEntry('404')).toBe(0);
-    await helper.deleteEntry('2');
+    expect(await helper.entries.deleteEntry('404')).toBe(0);
+    await helper.entries.deleteEntry('2');
     expect(left()).toEqual(['b.pdf']);
   });
 
   test('a form\'s copies go unless saved; paths outside the attachments folder are never touched', async () => {
     const { env, left } = folder({ 'saved.png': START, 'dropped.png': START });
     const helper = await vault(env, [list(at('saved.png'))]);
-    await helper.removeUnusedCopies([at('saved.png'), at('dropped.png'), '/databases/quillory.db', `${FOLDER}/../tmp/x`]);
+    await helper.copies.removeUnusedCopies([at('saved.png'), at('dropped.png'), '/databases/quillory.db', `${FOLDER}/../tmp/x`]);
     expect(left()).toEqual(['saved.png']);
   });
 });
@@ -110,34 +110,34 @@ describe('copies of a vault a restore replaced', () => {
   test('restoring the wrong backup keeps the old copies, so restoring the right one brings them back; after the grace period they go', async () => {
     const { env, left } = folder({ 'mine.png': START - 1, 'plain_mine.jpg': START - 1, 'never_saved.png': START - 1 });
     const helper = await vault(env, [list(at('mine.png')), at('plain_mine.jpg')]);
-    const right = await helper.exportDataToJson();
+    const right = await helper.backup.exportDataToJson();
 
-    await helper.importDataFromJson(backup());
+    await helper.backup.importDataFromJson(backup());
     const afterRestore = Date.now() + 1_000;
-    await helper.sweepAttachmentCopies(afterRestore);
+    await helper.copies.sweepAttachmentCopies(afterRestore);
     expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
 
-    await helper.importDataFromJson(right);
-    await helper.sweepAttachmentCopies(afterRestore);
-    const photos = (await helper.getAllEntries()).map((entry) => entry.photo_path).sort();
+    await helper.backup.importDataFromJson(right);
+    await helper.copies.sweepAttachmentCopies(afterRestore);
+    const photos = (await helper.entries.getAllEntries()).map((entry) => entry.photo_path).sort();
     expect(photos).toEqual([list(at('mine.png')), at('plain_mine.jpg')].sort());
     expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
 
-    await helper.importDataFromJson(backup());
-    await helper.sweepAttachmentCopies(Date.now() + 29 * DAY);
+    await helper.backup.importDataFromJson(backup());
+    await helper.copies.sweepAttachmentCopies(Date.now() + 29 * DAY);
     expect(left()).toEqual(['mine.png', 'plain_mine.jpg']);
-    await helper.sweepAttachmentCopies(Date.now() + 31 * DAY);
+    await helper.copies.sweepAttachmentCopies(Date.now() + 31 * DAY);
     expect(left()).toEqual([]);
   });
 
   test('a later restore keeps the earlier keeps that have not run out', async () => {
     const { env, left, beside } = folder({ 'first.png': START - 1, 'second.png': START - 1 });
     const helper = await vault(env, [list(at('first.png'))]);
-    await helper.importDataFromJson(backup(at('second.png')));
-    await helper.importDataFromJson(backup());
-    await helper.sweepAttachmentCopies(Date.now() + 1_000);
+    await helper.backup.importDataFromJson(backup(at('second.png')));
+    await helper.backup.importDataFromJson(backup());
+    await helper.copies.sweepAttachmentCopies(Date.now() + 1_000);
     expect(left()).toEqual(['first.png', 'second.png']);
-    await helper.sweepAttachmentCopies(Date.now() + 31 * DAY);
+    await helper.copies.sweepAttachmentCopies(Date.now() + 31 * DAY);
     expect(left()).toEqual([]);
     expect(beside.has(KEEP_LIST)).toBe(false);
   });
@@ -148,15 +148,15 @@ describe('copies of a vault a restore replaced', () => {
   ])('%s makes the sweep remove nothing', async (_, beside, failingWrites, sweptAt) => {
     const { env, left } = folder({ 'old.png': START - 1, 'orphan.png': START - 1 }, beside, failingWrites);
     const helper = await vault(env, [list(at('old.png'))]);
-    if (failingWrites > 0) await helper.importDataFromJson(backup());
-    await helper.sweepAttachmentCopies(sweptAt);
+    if (failingWrites > 0) await helper.backup.importDataFromJson(backup());
+    await helper.copies.sweepAttachmentCopies(sweptAt);
     expect(left()).toEqual(['old.png', 'orphan.png']);
   });
 
   test('an unreadable keep list runs out with the grace period from its last change', async () => {
     const { env, left, beside } = folder({ 'orphan.png': START - 1 }, { [KEEP_LIST]: 'not json' });
     const helper = await vault(env, []);
-    await helper.sweepAttachmentCopies(START + 31 * DAY);
+    await helper.copies.sweepAttachmentCopies(START + 31 * DAY);
     expect(left()).toEqual([]);
     expect(beside.has(KEEP_LIST)).toBe(false);
   });
@@ -168,7 +168,7 @@ describe('copies of a vault a restore replaced', () => {
     const files = Object.fromEntries([...stale, fresh, unrelated].map((path) => [path, '']));
     const { env, beside } = folder({ 'orphan.png': START - 1 }, files, 0, [fresh]);
     const helper = await vault(env, []);
-    await helper.sweepAttachmentCopies(START);
+    await helper.copies.sweepAttachmentCopies(START);
     expect([...beside.keys()].sort()).toEqual([fresh, unrelated].sort());
   });
 });

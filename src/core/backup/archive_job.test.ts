@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { writeArchive, type ArchivePlan, type JobFiles } from './archive_job';
 import { crc32Of } from './file_read_protocol';
-import { MemoryStorage } from './test_storage';
-import { noise } from './test_vault';
+import { MemoryStorage } from '../../../tests/support/test_storage';
+import { noise } from '../../../tests/support/test_vault';
 import { BlobReader, Uint8ArrayWriter, ZipReader, type FileEntry } from './zip_engine';
 
 const FILES: Record<string, Uint8Array<ArrayBuffer>> = {

@@ -5,7 +5,7 @@ import type { ArchiveOffload } from './archive_worker_client';
 import { pageJobFiles, writeFullBackup } from './full_backup_writer';
 import { restoreFullBackup } from './full_restore';
 import { WHOLE_FILE_LIMIT } from './archive_job';
-import { noise, openTestVault, seedVault, type TestVault } from './test_vault';
+import { noise, openTestVault, seedVault, type TestVault } from '../../../tests/support/test_vault';
 
 const noPassword = async () => null;
 

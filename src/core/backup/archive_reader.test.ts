@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { restoreFullBackup } from './full_restore';
 import { baseFiles, handArchive, type HandFile, type HandOptions } from './test_archives';
-import { noise, openTestVault, seedVault } from './test_vault';
+import { noise, openTestVault, seedVault } from '../../../tests/support/test_vault';
 import { BlobReader, TextReader, ZipReader, ZipWriter } from './zip_engine';
 
 const photo: HandFile = { name: 'attachments/1_photo.jpg', bytes: noise(5000) };

@@ -1,16 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../database/database_helper';
 import { hashPin } from '../database/pin_hash';
-import { entryRow, openTestDatabase } from '../database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import type { SqlConnection } from '../sqlite/types';
 
 const USER = { id: 'current_user', name: 'Me', pin: null, is_biometric_enabled: 0 };
 
 async function seeded(): Promise<DatabaseHelper> {
   const { helper } = await openTestDatabase();
-  await helper.createUserRow();
-  await helper.insertEntry(entryRow({ id: '1', title: 'Groceries ₹', amount: 250, date: 1_700_000_000_000 }));
-  await helper.insertEntry(entryRow({ id: '2', category_id: 'conversation', title: 'Call 🎉', person_name: 'Asha' }));
+  await helper.users.createUserRow();
+  await helper.entries.insertEntry(entryRow({ id: '1', title: 'Groceries ₹', amount: 250, date: 1_700_000_000_000 }));
+  await helper.entries.insertEntry(entryRow({ id: '2', category_id: 'conversation', title: 'Call 🎉', person_name: 'Asha' }));
   return helper;
 }
 
@@ -20,7 +20,7 @@ const entry = (overrides: Record<string, unknown> = {}) => ({ ...entryRow(), ...
 describe('export', () => {
   test('members, rows and columns come in their fixed order, compactly', async () => {
     const helper = await seeded();
-    const text = await helper.exportDataToJson();
+    const text = await helper.backup.exportDataToJson();
     expect(text).not.toMatch(/\s(?=(?:[^"]*"[^"]*")*[^"]*$)/); // no white space outside strings
     const document = JSON.parse(text);
     expect(Object.keys(document)).toEqual(['users', 'categories', 'tags', 'entries']);
@@ -37,7 +37,7 @@ describe('export', () => {
 
   test('export then import gives back the same data, non-ASCII text included', async () => {
     const helper = await seeded();
-    await helper.importDataFromJson(
+    await helper.backup.importDataFromJson(
       backup({
         users: [USER],
         categories: [{ id: 'c', name: 'Câtégorie', color: '#fff', icon: null }],
@@ -45,18 +45,18 @@ describe('export', () => {
         entries: [entry({ id: 'x', title: '₹ 🙂 Ünïcode "quoted"\n', tags: 't', amount: 0.1 })],
       }),
     );
-    const exported = await helper.exportDataToJson();
+    const exported = await helper.backup.exportDataToJson();
     const { helper: other } = await openTestDatabase();
-    await other.importDataFromJson(exported);
-    expect(await other.exportDataToJson()).toBe(exported);
-    expect((await other.getAllEntries())[0].title).toBe('₹ 🙂 Ünïcode "quoted"\n');
+    await other.backup.importDataFromJson(exported);
+    expect(await other.backup.exportDataToJson()).toBe(exported);
+    expect((await other.entries.getAllEntries())[0].title).toBe('₹ 🙂 Ünïcode "quoted"\n');
   });
 });
 
 describe('import', () => {
   test('replaces all four tables, keeping row order across rows with different columns', async () => {
     const helper = await seeded();
-    await helper.importDataFromJson(
+    await helper.backup.importDataFromJson(
       backup({
         users: [],
         entries: [
@@ -67,29 +67,29 @@ describe('import', () => {
         capsules: [{ ignored: true }],
       }),
     );
-    const document = JSON.parse(await helper.exportDataToJson());
+    const document = JSON.parse(await helper.backup.exportDataToJson());
     expect(document.users).toEqual([]);
     expect(document.tags).toEqual([]);
     expect(document.entries.map((e: { id: string }) => e.id)).toEqual(['b', 'a', 'c']);
     expect(document.entries[1]).toEqual(entryRow({ id: 'a', category_id: 'holiday', title: 'Short', date: 5 }));
-    expect(await helper.getUsers()).toEqual([]);
+    expect(await helper.users.getUsers()).toEqual([]);
   });
 
   test('a left-out column takes its default; numbers in text columns are stored as text', async () => {
     const helper = await seeded();
-    await helper.importDataFromJson(backup({ users: [{ id: 'current_user', pin: 1234 }], tags: null }));
-    expect(await helper.getUsers()).toEqual([{ id: 'current_user', name: null, pin: '1234', is_biometric_enabled: 0 }]);
-    expect(await helper.pinMatches('1234')).toBe(true);
+    await helper.backup.importDataFromJson(backup({ users: [{ id: 'current_user', pin: 1234 }], tags: null }));
+    expect(await helper.users.getUsers()).toEqual([{ id: 'current_user', name: null, pin: '1234', is_biometric_enabled: 0 }]);
+    expect(await helper.users.pinMatches('1234')).toBe(true);
   });
 
   test('a document with any one of the four lists is a backup; a well-formed PIN hash restores', async () => {
     const helper = await seeded();
     const pin = await hashPin('2468', 1000);
-    await helper.importDataFromJson(backup({ users: [{ ...USER, pin }], entries: null }));
-    expect(await helper.getAllEntries()).toEqual([]);
-    expect(await helper.pinMatches('2468')).toBe(true);
-    await helper.importDataFromJson(backup({ tags: [] }));
-    expect(await helper.getUsers()).toEqual([]);
+    await helper.backup.importDataFromJson(backup({ users: [{ ...USER, pin }], entries: null }));
+    expect(await helper.entries.getAllEntries()).toEqual([]);
+    expect(await helper.users.pinMatches('2468')).toBe(true);
+    await helper.backup.importDataFromJson(backup({ tags: [] }));
+    expect(await helper.users.getUsers()).toEqual([]);
   });
 
   const hash = '$' + 'A'.repeat(22) + '==$' + 'A'.repeat(43) + '=';
@@ -126,10 +126,10 @@ describe('import', () => {
     ['a user id other than current_user', backup({ users: [{ ...USER, id: 'someone' }] }), /User 1: "id" must be "current_user"/],
   ])('%s fails and leaves the database exactly as it was', async (_case, text, message) => {
     const helper = await seeded();
-    await helper.setPin('1357');
-    const before = await helper.exportDataToJson();
-    await expect(helper.importDataFromJson(text)).rejects.toThrow(message);
-    expect(await helper.exportDataToJson()).toBe(before);
+    await helper.users.setPin('1357');
+    const before = await helper.backup.exportDataToJson();
+    await expect(helper.backup.importDataFromJson(text)).rejects.toThrow(message);
+    expect(await helper.backup.exportDataToJson()).toBe(before);
   });
 
   // How a backup's numbers and texts have always been stored: numbers as SQLite's JSON reader
@@ -150,7 +150,7 @@ describe('import', () => {
     ['notes', 'é ₹ 🎉', 'text', 'xC3A920E282B920F09F8E89'],
   ])('%s %s is stored as %s %s', async (column, value, type, stored) => {
     const { helper } = await openTestDatabase();
-    await helper.importDataFromJson(backup({ entries: [entry({ [column]: value })] }));
+    await helper.backup.importDataFromJson(backup({ entries: [entry({ [column]: value })] }));
     const db = await helper.database;
     const [row] = await db.query(`SELECT typeof(${column}) AS type, quote(${column}) AS quoted, hex(${column}) AS bytes FROM entries`);
     expect(row.type).toBe(type);
@@ -160,8 +160,8 @@ describe('import', () => {
   test('a text of hundreds of kilobytes goes in whole, between short rows', async () => {
     const { helper } = await openTestDatabase();
     const long = 'Notes ₹ 🎉 '.repeat(40_000);
-    await helper.importDataFromJson(backup({ entries: [entry({ id: '1' }), entry({ id: '2', notes: long }), entry({ id: '3', notes: 'short' })] }));
-    const notes = (await helper.getAllEntries()).map((e) => [e.id, e.notes]).sort();
+    await helper.backup.importDataFromJson(backup({ entries: [entry({ id: '1' }), entry({ id: '2', notes: long }), entry({ id: '3', notes: 'short' })] }));
+    const notes = (await helper.entries.getAllEntries()).map((e) => [e.id, e.notes]).sort();
     expect(notes).toEqual([['1', null], ['2', long], ['3', 'short']]);
   });
 
@@ -169,8 +169,8 @@ describe('import', () => {
     const { helper } = await openTestDatabase();
     const entries = Array.from({ length: 4500 }, (_, i) => entry({ id: String(i), date: i, title: `Entry ${i}` }));
     entries[3000] = { id: '3000', category_id: 'health', title: 'Odd one', date: 3000 };
-    await helper.importDataFromJson(backup({ entries }));
-    const document = JSON.parse(await helper.exportDataToJson());
+    await helper.backup.importDataFromJson(backup({ entries }));
+    const document = JSON.parse(await helper.backup.exportDataToJson());
     expect(document.entries).toEqual(entries.map((e) => ({ ...entryRow(), ...e })));
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { restoreFullBackup } from './full_restore';
 import { baseFiles, handArchive } from './test_archives';
-import { openTestVault, seedVault } from './test_vault';
+import { openTestVault, seedVault } from '../../../tests/support/test_vault';
 import { parseCapsuleRows } from './capsule_rows';
 
 const GOOD = { id: '1700000000000', title: 'Open in June', message: 'Hello', unlockDate: 1717200000000, createdAt: 1700000000000 };

@@ -3,7 +3,7 @@ import { BlobReader, TextWriter, ZipReader, type FileEntry } from './zip_engine'
 import { writeFullBackup } from './full_backup_writer';
 import { restoreFullBackup } from './full_restore';
 import { measureBlob } from './measured_stream';
-import { CAPSULE_ROWS, noise, openTestVault, seedVault, type TestVault } from './test_vault';
+import { CAPSULE_ROWS, noise, openTestVault, seedVault, type TestVault } from '../../../tests/support/test_vault';
 import { baseFiles, handArchive } from './test_archives';
 
 const noPassword = async () => {

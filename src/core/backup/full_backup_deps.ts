@@ -1,7 +1,7 @@
 // What the full backup and restore need from the rest of the app, narrow enough that tests
 // run them on the real engine with files in memory.
 
-import type { DatabaseHelperApi } from '../database/database_helper';
+import type { BackupDocumentStore } from '../database/backup_document_store';
 import type { Row } from '../sqlite/types';
 import type { ExclusiveLocks, FileStore, FileStreams } from '../../platform/types';
 import type { ArchiveOffload } from './archive_worker_client';
@@ -13,7 +13,7 @@ export interface CapsuleRows {
 }
 
 export interface FullBackupDeps {
-  db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
+  db: Pick<BackupDocumentStore, 'exportDataToJson' | 'importDataFromJson'>;
   capsules: CapsuleRows;
   files: Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>;
   streams: FileStreams;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeFullBackup } from './full_backup_writer';
 import { recoverInterruptedRestore, restoreFullBackup, type RecoveryOutcome } from './full_restore';
-import { noise, openTestVault, seedVault, type TestVault } from './test_vault';
+import { noise, openTestVault, seedVault, type TestVault } from '../../../tests/support/test_vault';
 
 const noPassword = async () => null;
 

@@ -3,8 +3,8 @@ import { StoredSpans, isStoredAsIs } from './stored_spans';
 import { extractAll, type ExtractItem } from './archive_extract';
 import { sha256Hex } from './file_read_protocol';
 import { handArchive } from './test_archives';
-import { MemoryStorage } from './test_storage';
-import { noise } from './test_vault';
+import { MemoryStorage } from '../../../tests/support/test_storage';
+import { noise } from '../../../tests/support/test_vault';
 import { BlobReader, ZipReader, type FileEntry } from './zip_engine';
 
 const FILES = [

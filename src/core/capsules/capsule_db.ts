@@ -7,6 +7,7 @@ import { lazyDatabaseFile, userVersion, type LazyConnection } from '../sqlite/la
 import type { Row, SqlConnection, SqlEngine, SqlValue, Statement } from '../sqlite/types';
 import { Capsule } from './capsule';
 import { dataVersion } from '../database/data_version';
+import { StoreSingleton, type DatabasesDirectory } from '../database/store_singleton';
 import { errorText } from '../../lib/error_text';
 
 export const CAPSULE_DATABASE_FILE_NAME = 'capsules.db';
@@ -81,29 +82,23 @@ async function createDB(db: SqlConnection): Promise<void> {
 }
 
 export class CapsuleDb implements CapsuleDbApi {
-  private static engine: SqlEngine | null = null;
-  private static databasesDirectory: () => Promise<string> = () => service('directories').databases();
-  private static shared: CapsuleDb | null = null;
+  private static readonly singleton = new StoreSingleton<CapsuleDbApi>(
+    'CapsuleDb',
+    (engine, directory) => new CapsuleDb(engine, directory, debugLog),
+  );
 
   /** The engine the singleton opens its file with; set once at start-up. */
-  static attachEngine(engine: SqlEngine, databasesDirectory?: () => Promise<string>): void {
-    CapsuleDb.engine = engine;
-    CapsuleDb.databasesDirectory = databasesDirectory ?? (() => service('directories').databases());
-    CapsuleDb.shared = null;
+  static attachEngine(engine: SqlEngine, databasesDirectory?: DatabasesDirectory): void {
+    CapsuleDb.singleton.attach(engine, databasesDirectory, undefined);
   }
 
   /** The process-wide store. */
   static get instance(): CapsuleDbApi {
-    if (!CapsuleDb.shared) {
-      const engine = CapsuleDb.engine;
-      if (!engine) throw new Error('CapsuleDb.attachEngine must be called before capsules are used');
-      CapsuleDb.shared = new CapsuleDb(engine, CapsuleDb.databasesDirectory, debugLog);
-    }
-    return CapsuleDb.shared;
+    return CapsuleDb.singleton.instance;
   }
 
   /** A store of its own, e.g. for a test on a fresh in-memory engine. */
-  static create(engine: SqlEngine, databasesDirectory: () => Promise<string>, log: Log = debugLog): CapsuleDb {
+  static create(engine: SqlEngine, databasesDirectory: DatabasesDirectory, log: Log = debugLog): CapsuleDb {
     return new CapsuleDb(engine, databasesDirectory, log);
   }
 
@@ -111,7 +106,7 @@ export class CapsuleDb implements CapsuleDbApi {
 
   private constructor(
     engine: SqlEngine,
-    directory: () => Promise<string>,
+    directory: DatabasesDirectory,
     private readonly log: Log,
   ) {
     this.connection = lazyDatabaseFile({ engine, directory, fileName: CAPSULE_DATABASE_FILE_NAME, prepare: initDB });

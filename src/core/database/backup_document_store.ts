@@ -1,4 +1,4 @@
-// The backup document (see ./backup_document): the whole vault out as JSON text, and back in.
+// The backup document (see ../backup/backup_document): the whole vault out as JSON text, and back in.
 
 import { keepCopiesOfReplacedVault } from '../attachments/replaced_vault_copies';
 import type { AttachmentFiles } from '../attachments/attachment_files';

@@ -3,7 +3,7 @@ import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { DatabaseHelper } from './database_helper';
 import { BACKUP_TABLES, CREATE_STATEMENTS, READ_INDEXES, TABLE_COLUMNS } from './schema';
 import { ENTRY_COUNTS_CREATE } from './entry_counts';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 /** The first `failures` calls of `method` on the engine's connection reject. */
 function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?: number }): SqlEngine & { opens: number } {
@@ -88,7 +88,7 @@ describe('opening', () => {
       { sql: 'PRAGMA user_version = 1' },
     ]);
     const helper = DatabaseHelper.create(engine, directory);
-    expect(await helper.getMonthlySpending()).toEqual(new Map([['1970-01', 5]]));
+    expect(await helper.totals.getMonthlySpending()).toEqual(new Map([['1970-01', 5]]));
     const indexes = await raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY rowid");
     expect(indexes.map((row) => row.name)).toEqual(['idx_entries_title', 'idx_entries_date', 'idx_entries_category', 'idx_entries_category_date']);
     expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
@@ -106,26 +106,26 @@ describe('opening', () => {
   test('a failed open is not kept: the next operation opens again', async () => {
     const engine = failingFirst((await openTestDatabase()).engine, { open: 1 });
     const helper = DatabaseHelper.create(engine, directory);
-    await expect(helper.getAllEntries()).rejects.toThrow('disk unavailable');
-    await expect(helper.getAllEntries()).resolves.toEqual([]);
+    await expect(helper.entries.getAllEntries()).rejects.toThrow('disk unavailable');
+    await expect(helper.entries.getAllEntries()).resolves.toEqual([]);
     expect(engine.opens).toBe(2);
   });
 
   test('a failed schema creation leaves version 0 and is retried on the next open', async () => {
     const { engine } = await openTestDatabase();
     const helper = DatabaseHelper.create(failingFirst(engine, { transaction: 1 }), directory);
-    await expect(helper.getAllEntries()).rejects.toThrow('disk full');
+    await expect(helper.entries.getAllEntries()).rejects.toThrow('disk full');
     const raw = await engine.open('/databases/quillory.db');
     expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(0);
     expect(await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
-    await helper.insertEntry(entryRow());
-    expect(await helper.getAllEntries()).toHaveLength(1);
+    await helper.entries.insertEntry(entryRow());
+    expect(await helper.entries.getAllEntries()).toHaveLength(1);
   });
 
   test('operations issued before the first open finishes share one open, in issue order', async () => {
     const engine = failingFirst((await openTestDatabase()).engine, {});
     const helper = DatabaseHelper.create(engine, directory);
-    const [, entries] = await Promise.all([helper.insertEntry(entryRow()), helper.getAllEntries()]);
+    const [, entries] = await Promise.all([helper.entries.insertEntry(entryRow()), helper.entries.getAllEntries()]);
     expect(entries).toHaveLength(1);
     expect(engine.opens).toBe(1);
   });

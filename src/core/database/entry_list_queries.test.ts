@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from './database_helper';
 import { EVERY_ENTRY } from './entry_list_queries';
 import { READ_AT_ONCE, readEntryList } from './entry_list_read';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryList, searchEntries, searchEntryList } from '../../../tests/support/entry_reads';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 
 /** Deterministic pseudo-random numbers (mulberry32), so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -41,12 +42,12 @@ describe('list queries', () => {
   beforeAll(async () => {
     helper = (await openTestDatabase()).helper;
     const entries = generatedEntries(3000);
-    await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+    await helper.backup.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
   });
 
   test('every entry: the same ids in the same order as getAllEntries, with only the tile keys and what a search looks in', async () => {
-    const full = await helper.getAllEntries();
-    const list = await helper.getEntryList();
+    const full = await helper.entries.getAllEntries();
+    const list = await entryList(helper);
     expect(list.map((e) => e.id)).toEqual(full.map((e) => e.id));
     expect(list[0]).toEqual({
       id: full[0].id,
@@ -62,8 +63,8 @@ describe('list queries', () => {
   test.each(['', 'rent', 'RENT', 'é', 'café', '  ', ' ', '%', '_', 'a_c', '50%', 'ravi', 'nothing like it'])(
     'search %j: the same ids in the same order as searchEntries',
     async (query) => {
-      const full = await helper.searchEntries(query);
-      const list = await helper.searchEntryList(query);
+      const full = await searchEntries(helper, query);
+      const list = await searchEntryList(helper, query);
       expect(list.map((e) => e.id)).toEqual(full.map((e) => e.id));
       if (query === 'nothing like it') expect(list).toEqual([]);
     },
@@ -80,8 +81,8 @@ describe('list queries', () => {
     ['a_c', null],
     ['nothing like it', null],
   ])('two-part read of search %j under %j: the order of searchEntries, the newest first', async (query, category) => {
-    const expected = (await helper.searchEntries(query)).filter((e) => category === null || e.category_id === category).map((e) => e.id);
-    const read = await helper.readEntryList({ query, category }, 20);
+    const expected = (await searchEntries(helper, query)).filter((e) => category === null || e.category_id === category).map((e) => e.id);
+    const read = await helper.entries.readEntryList({ query, category }, 20);
     const all = (await read.all).map((e) => e.id);
     expect(all).toEqual(expected);
     expect(read.total).toBe(expected.length);
@@ -90,7 +91,7 @@ describe('list queries', () => {
   });
 
   test.each([700, 2980, 5000])('every entry in pieces of %i: the order of getAllEntries', async (piece) => {
-    const expected = (await helper.getAllEntries()).map((e) => e.id);
+    const expected = (await helper.entries.getAllEntries()).map((e) => e.id);
     const read = await readEntryList(await helper.database, EVERY_ENTRY, 20, piece);
     expect(read.first.map((e) => e.id)).toEqual(expected.slice(0, 20));
     expect((await read.all).map((e) => e.id)).toEqual(expected);
@@ -98,10 +99,10 @@ describe('list queries', () => {
   });
 
   test('getEntryById gives the full record, or null once it is gone', async () => {
-    const [newest] = await helper.getAllEntries();
-    expect(await helper.getEntryById(newest.id)).toEqual(newest);
-    await helper.deleteEntry(newest.id);
-    expect(await helper.getEntryById(newest.id)).toBeNull();
-    expect(await helper.getEntryById("' OR 1=1 --")).toBeNull();
+    const [newest] = await helper.entries.getAllEntries();
+    expect(await helper.entries.getEntryById(newest.id)).toEqual(newest);
+    await helper.entries.deleteEntry(newest.id);
+    expect(await helper.entries.getEntryById(newest.id)).toBeNull();
+    expect(await helper.entries.getEntryById("' OR 1=1 --")).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlValue } from '../sqlite/types';
 import type { AttachmentCopyStore } from './attachment_copy_store';
-import { ENTRY_BY_ID_QUERY, EVERY_ENTRY, SEARCH_WHERE, entriesQuery, searchParams, type EntryListFilter, type EntryListItem } from './entry_list_queries';
+import { ENTRY_BY_ID_QUERY, EVERY_ENTRY, entriesQuery, type EntryListFilter } from './entry_list_queries';
 import { copyRead, readEntryList, readEntryListAmong, type EntryListRead } from './entry_list_read';
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
@@ -15,9 +15,7 @@ import type { StoreConnection } from './store_connection';
 export type EntryInput = Readonly<Record<string, SqlValue>>;
 
 export class EntryStore {
-  /** The vault and the timeline read the whole list together: calls back to back share one trip. */
-  private readonly entryList: () => Promise<EntryListItem[]>;
-  /** The same for their two-part read of every entry, for a given size of its first part. */
+  /** The vault and the timeline read every entry together: calls back to back share one trip. */
   private readonly everyEntryRead = new Map<number, () => Promise<EntryListRead>>();
 
   constructor(
@@ -25,25 +23,15 @@ export class EntryStore {
     private readonly copies: AttachmentCopyStore,
     /** Whether a deleted entry's copies are looked up for removal (only when there are files). */
     private readonly removesCopies: boolean,
-  ) {
-    this.entryList = joinedRead(db, () => this.readWholeList(), (rows) => rows.slice());
-  }
+  ) {}
 
-  private async entriesWhere(where: string, params: SqlValue[]): Promise<EntryRecord[]> {
+  async getAllEntries(): Promise<EntryRecord[]> {
     const db = await this.db.begin();
     // The engine already hands many rows over as one JSON text, so a plain SELECT is fast.
-    return (await db.query(entriesQuery('*', where), params)) as EntryRecord[];
+    return (await db.query(entriesQuery('*', ''))) as EntryRecord[];
   }
 
-  getAllEntries(): Promise<EntryRecord[]> {
-    return this.entriesWhere('', []);
-  }
-
-  /** `%` and `_` in the query stay LIKE wildcards; ASCII letters match without regard to case. */
-  searchEntries(query: string): Promise<EntryRecord[]> {
-    return this.entriesWhere(SEARCH_WHERE, searchParams(query));
-  }
-
+  /** The SQLite row id of the new row. */
   async insertEntry(entry: EntryInput): Promise<number> {
     const db = await this.db.begin();
     const columns = Object.keys(entry);
@@ -56,6 +44,7 @@ export class EntryStore {
     return result.lastInsertRowid;
   }
 
+  /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */
   async deleteEntry(id: string): Promise<number> {
     const db = await this.db.begin();
     const paths = this.removesCopies ? await attachmentPathsOfEntry(db, id) : [];
@@ -64,15 +53,6 @@ export class EntryStore {
     // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
     if (changes > 0) await this.copies.removeUnusedCopies(paths);
     return changes;
-  }
-
-  getEntryList(): Promise<EntryListItem[]> {
-    return this.entryList();
-  }
-
-  private async readWholeList(): Promise<EntryListItem[]> {
-    const db = await this.db.begin();
-    return (await db.query(entriesQuery('list', ''))) as unknown as EntryListItem[];
   }
 
   /** The list items `filter` keeps, the newest `firstCount` of them first (see ./entry_list_read). */
@@ -95,11 +75,7 @@ export class EntryStore {
     return readEntryList(await this.db.begin(), filter, firstCount);
   }
 
-  async searchEntryList(query: string): Promise<EntryListItem[]> {
-    const db = await this.db.begin();
-    return (await db.query(entriesQuery('list', SEARCH_WHERE), searchParams(query))) as unknown as EntryListItem[];
-  }
-
+  /** The full record with that id, or null when it is not stored (any more). */
   async getEntryById(id: string): Promise<EntryRecord | null> {
     const db = await this.db.begin();
     const [row] = await db.query(ENTRY_BY_ID_QUERY, [id]);

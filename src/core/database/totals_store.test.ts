@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { entryRow, openTestDatabase } from './test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { groupedMonths } from './totals_store';
 
 describe('aggregates', () => {
@@ -7,36 +7,36 @@ describe('aggregates', () => {
 
   test('month keys are UTC months: 00:30 on 1 March at +05:30 is February', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: '1', date: at('2024-03-01T00:30:00+05:30'), amount: 100 }));
-    await helper.insertEntry(entryRow({ id: '2', category_id: 'achievement', date: at('2024-03-01T05:30:00+05:30') }));
-    expect(await helper.getMonthlySpending()).toEqual(new Map([['2024-02', 100]]));
-    expect(await helper.getMonthlyAchievements()).toEqual(new Map([['2024-03', 1]]));
+    await helper.entries.insertEntry(entryRow({ id: '1', date: at('2024-03-01T00:30:00+05:30'), amount: 100 }));
+    await helper.entries.insertEntry(entryRow({ id: '2', category_id: 'achievement', date: at('2024-03-01T05:30:00+05:30') }));
+    expect(await helper.totals.getMonthlySpending()).toEqual(new Map([['2024-02', 100]]));
+    expect(await helper.totals.getMonthlyAchievements()).toEqual(new Map([['2024-03', 1]]));
   });
 
   test('the monthly maps hold the six most recent months with data, oldest first', async () => {
     const { helper } = await openTestDatabase();
     for (let month = 1; month <= 9; month++) {
       const date = at(`2023-${String(month).padStart(2, '0')}-15T12:00:00Z`);
-      await helper.insertEntry(entryRow({ id: `r${month}`, date, amount: month * 10 }));
-      await helper.insertEntry(entryRow({ id: `a${month}`, category_id: 'achievement', date }));
+      await helper.entries.insertEntry(entryRow({ id: `r${month}`, date, amount: month * 10 }));
+      await helper.entries.insertEntry(entryRow({ id: `a${month}`, category_id: 'achievement', date }));
     }
     const months = ['2023-04', '2023-05', '2023-06', '2023-07', '2023-08', '2023-09'];
-    expect([...(await helper.getMonthlySpending())]).toEqual(months.map((m, i) => [m, (i + 4) * 10]));
-    expect([...(await helper.getMonthlyAchievements())]).toEqual(months.map((m) => [m, 1]));
+    expect([...(await helper.totals.getMonthlySpending())]).toEqual(months.map((m, i) => [m, (i + 4) * 10]));
+    expect([...(await helper.totals.getMonthlyAchievements())]).toEqual(months.map((m) => [m, 1]));
   });
 
   test('receipts without an amount count as entries but not as spending', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: '1', date: at('2024-01-10T00:00:00Z'), amount: 99.5 }));
-    await helper.insertEntry(entryRow({ id: '2', date: at('2024-01-11T00:00:00Z'), amount: 0.25 }));
-    await helper.insertEntry(entryRow({ id: '3', date: at('2024-02-10T00:00:00Z'), amount: null }));
-    await helper.insertEntry(entryRow({ id: '4', category_id: 'holiday' }));
-    await helper.insertEntry(entryRow({ id: '5', category_id: 'health', amount: 40 }));
+    await helper.entries.insertEntry(entryRow({ id: '1', date: at('2024-01-10T00:00:00Z'), amount: 99.5 }));
+    await helper.entries.insertEntry(entryRow({ id: '2', date: at('2024-01-11T00:00:00Z'), amount: 0.25 }));
+    await helper.entries.insertEntry(entryRow({ id: '3', date: at('2024-02-10T00:00:00Z'), amount: null }));
+    await helper.entries.insertEntry(entryRow({ id: '4', category_id: 'holiday' }));
+    await helper.entries.insertEntry(entryRow({ id: '5', category_id: 'health', amount: 40 }));
     // A row without an id is no entry to the distribution; a category of only such rows counts 0.
-    await helper.insertEntry(entryRow({ id: null, category_id: 'health' }));
-    await helper.insertEntry(entryRow({ id: null, category_id: 'document' }));
-    expect(await helper.getMonthlySpending()).toEqual(new Map([['2024-01', 99.75]]));
-    const distribution = await helper.getCategoryDistribution();
+    await helper.entries.insertEntry(entryRow({ id: null, category_id: 'health' }));
+    await helper.entries.insertEntry(entryRow({ id: null, category_id: 'document' }));
+    expect(await helper.totals.getMonthlySpending()).toEqual(new Map([['2024-01', 99.75]]));
+    const distribution = await helper.totals.getCategoryDistribution();
     expect(Object.fromEntries(distribution)).toEqual({ receipt: 3, holiday: 1, health: 1, document: 0 });
   });
 });
@@ -61,13 +61,13 @@ describe('monthly totals read month by month', () => {
     let id = 0;
     for (const date of dates) {
       id += 1;
-      await helper.insertEntry(entryRow({ id: `r${id}`, date, amount: id % 4 === 0 ? null : id * 1.25 }));
-      await helper.insertEntry(entryRow({ id: id % 5 === 0 ? null : `a${id}`, category_id: 'achievement', date }));
+      await helper.entries.insertEntry(entryRow({ id: `r${id}`, date, amount: id % 4 === 0 ? null : id * 1.25 }));
+      await helper.entries.insertEntry(entryRow({ id: id % 5 === 0 ? null : `a${id}`, category_id: 'achievement', date }));
     }
     const plain = async (total: string, where: string) =>
       (await db.query(groupedMonths(total, where))).filter((row) => row.month !== null).map((row) => [row.month, Number(row.total)]);
-    expect([...(await helper.getMonthlySpending())]).toEqual(await plain('SUM(amount)', "category_id = 'receipt' AND amount IS NOT NULL"));
-    expect([...(await helper.getMonthlyAchievements())]).toEqual(await plain('COUNT(id)', "category_id = 'achievement'"));
+    expect([...(await helper.totals.getMonthlySpending())]).toEqual(await plain('SUM(amount)', "category_id = 'receipt' AND amount IS NOT NULL"));
+    expect([...(await helper.totals.getMonthlyAchievements())]).toEqual(await plain('COUNT(id)', "category_id = 'achievement'"));
   }
 
   test.each([

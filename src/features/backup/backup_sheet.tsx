@@ -35,7 +35,7 @@ export interface BackupContext {
 
 function liveDeps(context: BackupContext): BackupDeps {
   return {
-    db: DatabaseHelper.instance,
+    db: DatabaseHelper.instance.backup,
     share: service('share'),
     filePicker: service('filePicker'),
     app: service('app'),

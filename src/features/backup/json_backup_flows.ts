@@ -1,7 +1,7 @@
 // The JSON backup's flows: the export of the document, and the one restore that takes either
 // a JSON document or a full backup archive, told apart by the file's first bytes.
 
-import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import type { BackupDocumentStore } from '../../core/database/backup_document_store';
 import { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, joinPath } from '../../core/backup/backup_names';
 import { looksLikeZip } from '../../core/backup/zip_signature';
 import { EXPORT_FAILED, IMPORT_FAILED, RESTORED } from './backup_messages';
@@ -15,7 +15,7 @@ export const RESTART_DELAY_MS = 2000;
 
 
 export interface BackupDeps {
-  db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
+  db: Pick<BackupDocumentStore, 'exportDataToJson' | 'importDataFromJson'>;
   share: ShareSheet;
   filePicker: FilePicker;
   app: AppControl;

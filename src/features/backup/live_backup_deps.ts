@@ -12,7 +12,7 @@ let offload: ArchiveOffload | undefined;
 export async function backupDeps(): Promise<FullBackupDeps> {
   const directories = service('directories');
   return {
-    db: DatabaseHelper.instance,
+    db: DatabaseHelper.instance.backup,
     capsules: CapsuleDb.instance,
     files: service('files'),
     streams: service('fileStreams'),

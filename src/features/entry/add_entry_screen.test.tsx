@@ -20,7 +20,7 @@ describe('AddEntryScreen saving', () => {
   beforeEach(() => {
     inserted.length = 0;
     insert = async () => 1;
-    const fake = { insertEntry: (entry: EntryInput) => (inserted.push(entry), insert(entry)) } as unknown as DatabaseHelperApi;
+    const fake = { entries: { insertEntry: (entry: EntryInput) => (inserted.push(entry), insert(entry)) } } as unknown as DatabaseHelperApi;
     restores.push(DatabaseHelper.overrideInstance(fake), overrideServices({ haptics }));
   });
   afterEach(() => {

@@ -157,7 +157,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     setIsSaving(true);
     try {
       const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments);
-      await DatabaseHelper.instance.insertEntry(record);
+      await DatabaseHelper.instance.entries.insertEntry(record);
       if (stillShown()) {
         haptics.heavyImpact();
         page.close();

@@ -61,7 +61,7 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
     haptics.mediumImpact();
     if ((await showDeleteDialog()) !== true || !stillShown()) return;
     try {
-      await DatabaseHelper.instance.deleteEntry(entry.id);
+      await DatabaseHelper.instance.entries.deleteEntry(entry.id);
     } catch (error) {
       if (stillShown()) showToast({ message: `${DELETE_FAILED}${errorText(error)}`, isError: true });
       return;

@@ -34,5 +34,5 @@ export function useFormCopies(): FormCopies {
 
 function removeUnused(paths: string[]): void {
   // Issued after any save of the form, so the check sees the saved entry.
-  if (paths.length > 0) void DatabaseHelper.instance.removeUnusedCopies(paths);
+  if (paths.length > 0) void DatabaseHelper.instance.copies.removeUnusedCopies(paths);
 }

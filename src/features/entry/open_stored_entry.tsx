@@ -21,7 +21,7 @@ export async function openStoredEntry(id: string, stillShown: () => boolean): Pr
   reading = true;
   let record;
   try {
-    record = await DatabaseHelper.instance.getEntryById(id);
+    record = await DatabaseHelper.instance.entries.getEntryById(id);
   } catch (error) {
     if (stillShown()) showToast({ message: `Cannot open entry: ${errorText(error)}`, isError: true });
     return 'failed';

@@ -16,7 +16,7 @@ import { NO_READ, useShownItems, type ShownItems } from './shown_items';
 import { useStillShown } from '../../ui/use_still_shown';
 import { focusListItem } from '../../ui/virtual_list';
 import type { IconName } from '../../ui/icon';
-import { openStoredEntry, type OpenOutcome } from '../entry/open_stored_entry';
+import { openStoredEntry, type OpenOutcome } from '../entry';
 
 // What the vault and the timeline share: a tab of every record (or those a filter keeps),
 // newest first, in a virtual list whose tiles enter staggered after each load. Each tab is

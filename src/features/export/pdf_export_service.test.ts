@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideServices } from '../../platform/registry';
 import type { PdfFonts, Services } from '../../platform/types';
 import type { EntryRecord } from '../../core/entries/entry_record';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { PdfExportService, type LifeReportSource } from './pdf_export_service';
 import { buildRecentActivity } from './life_report_sections';
 import { helveticaFonts } from './report_fonts';
@@ -18,9 +18,11 @@ interface Vault {
 // Entries are loose records: restored backups can hold nulls the app itself never writes.
 function fakeDb({ entries = [], categories = [], spending = [] }: Vault, calls: string[] = []): LifeReportSource {
   return {
-    getAllEntries: async () => (calls.push('entries'), entries as EntryRecord[]),
-    getCategoryDistribution: async () => (calls.push('categories'), new Map(categories)),
-    getMonthlySpending: async () => (calls.push('spending'), new Map(spending)),
+    entries: { getAllEntries: async () => (calls.push('entries'), entries as EntryRecord[]) },
+    totals: {
+      getCategoryDistribution: async () => (calls.push('categories'), new Map(categories)),
+      getMonthlySpending: async () => (calls.push('spending'), new Map(spending)),
+    },
   };
 }
 
@@ -148,9 +150,9 @@ describe('the life report', () => {
 
   it('reports what the real database holds', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: '1', title: 'Lunch', amount: 120.25, date: Date.UTC(2024, 1, 10, 12) }));
-    await helper.insertEntry(entryRow({ id: '2', title: 'Dinner', amount: 130.25, date: Date.UTC(2024, 1, 11, 12) }));
-    await helper.insertEntry(entryRow({ id: '3', title: 'Taxi', amount: null, date: Date.UTC(2024, 2, 1, 12) }));
+    await helper.entries.insertEntry(entryRow({ id: '1', title: 'Lunch', amount: 120.25, date: Date.UTC(2024, 1, 10, 12) }));
+    await helper.entries.insertEntry(entryRow({ id: '2', title: 'Dinner', amount: 130.25, date: Date.UTC(2024, 1, 11, 12) }));
+    await helper.entries.insertEntry(entryRow({ id: '3', title: 'Taxi', amount: null, date: Date.UTC(2024, 2, 1, 12) }));
     await new PdfExportService(helper).generateAndPrintLifeReport();
     const text = readBack(printed[0].pdf).text();
     expect(text).toContain('Total Records Secured: 3');
@@ -221,9 +223,9 @@ describe('reads and failures', () => {
   });
 
   it.each([
-    ['a database read', { getAllEntries: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) }, {}, 'SQLITE_IOERR: disk I/O error'],
+    ['a database read', { entries: { getAllEntries: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) } }, {}, 'SQLITE_IOERR: disk I/O error'],
     ['the print step', {}, { print: { printPdf: () => Promise.reject(new Error('Printing is not available')) } }, 'Printing is not available'],
-    ['a read rejecting with a bare value', { getMonthlySpending: () => Promise.reject('database is closed') }, {}, 'database is closed'],
+    ['a read rejecting with a bare value', { totals: { ...fakeDb({}).totals, getMonthlySpending: () => Promise.reject('database is closed') } }, {}, 'database is closed'],
   ])('rejects with a readable Error when %s fails', async (_, dbOverride, servicesOverride, message) => {
     useServices(notoFonts, servicesOverride as Partial<Services>);
     const db = { ...fakeDb({}), ...dbOverride } as LifeReportSource;

@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import type { EntryStore } from '../../core/database/entry_store';
+import type { TotalsStore } from '../../core/database/totals_store';
 import { service } from '../../platform/registry';
 import { lifeReportFileName } from './life_report_format';
 import {
@@ -16,7 +17,10 @@ import { renderPdf } from './pdfmake_runtime';
 import { errorText } from '../../lib/error_text';
 
 /** The reads the report makes: the `DatabaseHelper` singleton, or a fake in tests. */
-export type LifeReportSource = Pick<DatabaseHelperApi, 'getAllEntries' | 'getCategoryDistribution' | 'getMonthlySpending'>;
+export interface LifeReportSource {
+  entries: Pick<EntryStore, 'getAllEntries'>;
+  totals: Pick<TotalsStore, 'getCategoryDistribution' | 'getMonthlySpending'>;
+}
 
 const latestEntryCount = 15;
 const bodySize = 11;
@@ -32,9 +36,9 @@ export class PdfExportService {
    */
   async generateAndPrintLifeReport(): Promise<void> {
     try {
-      const entries = await this.db.getAllEntries();
-      const categoryCounts = await this.db.getCategoryDistribution();
-      const monthlySpending = await this.db.getMonthlySpending();
+      const entries = await this.db.entries.getAllEntries();
+      const categoryCounts = await this.db.totals.getCategoryDistribution();
+      const monthlySpending = await this.db.totals.getMonthlySpending();
       const fonts = await loadReportFonts();
       const regular: ReportTextStyle = { face: fonts.regular, fontSize: bodySize };
       const bold: ReportTextStyle = { face: fonts.bold, fontSize: bodySize };

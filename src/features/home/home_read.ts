@@ -5,7 +5,7 @@ import { RECENT_COUNT, homeFiguresOf, type HomeFigures } from './home_figures';
 
 export function fetchHomeFigures(): Promise<HomeFigures> {
   markTiming('home:load-start');
-  return DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).then((summary) => {
+  return DatabaseHelper.instance.totals.getHomeSummary(RECENT_COUNT).then((summary) => {
     markTiming('home:rows-ready');
     return homeFiguresOf(summary);
   });
@@ -19,7 +19,7 @@ export function fetchHomeFigures(): Promise<HomeFigures> {
  * Only for a start that opens on the main navigation: nothing is read before a PIN.
  */
 export function warmHomeRead(): void {
-  DatabaseHelper.instance.getHomeSummary(RECENT_COUNT).catch(() => {
+  DatabaseHelper.instance.totals.getHomeSummary(RECENT_COUNT).catch(() => {
     // Home's own read reports whatever failed here.
   });
 }

@@ -44,10 +44,12 @@ function summaryOf(rows: EntryRecord[], newestCount: number): HomeSummary {
 function fakeDatabase() {
   const calls: { resolve: (rows: EntryRecord[]) => void; reject: (error: Error) => void }[] = [];
   const fake = {
-    getHomeSummary: (newestCount: number) =>
-      new Promise<EntryRecord[]>((resolve, reject) => calls.push({ resolve, reject })).then((rows) =>
-        summaryOf(rows, newestCount),
-      ),
+    totals: {
+      getHomeSummary: (newestCount: number) =>
+        new Promise<EntryRecord[]>((resolve, reject) => calls.push({ resolve, reject })).then((rows) =>
+          summaryOf(rows, newestCount),
+        ),
+    },
   } as unknown as DatabaseHelperApi;
   return { fake, calls };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import type { EntryRecord } from '../../core/entries/entry_record';
 import { RECENT_COUNT, countByCategory, homeFiguresOf, recentEntriesThisMonth, recentOf } from './home_figures';
 
@@ -34,11 +34,11 @@ function generatedEntries(count: number, seed: number): Row[] {
 
 async function bothWays(entries: Row[], withNullId = false) {
   const { helper } = await openTestDatabase();
-  await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+  await helper.backup.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
   // SQLite lets a TEXT primary key be NULL; such a row still counts as an entry.
-  if (withNullId) await helper.insertEntry({ ...entries[0], id: null, date: 0 });
-  const all = await helper.getAllEntries();
-  const fromSummary = homeFiguresOf(await helper.getHomeSummary(RECENT_COUNT));
+  if (withNullId) await helper.entries.insertEntry({ ...entries[0], id: null, date: 0 });
+  const all = await helper.entries.getAllEntries();
+  const fromSummary = homeFiguresOf(await helper.totals.getHomeSummary(RECENT_COUNT));
   const fromAll = { totalEntries: all.length, recentEntries: recentOf(all), categoryCounts: countByCategory(all) };
   return { fromSummary, fromAll };
 }

@@ -32,14 +32,14 @@ const ENTRIES = followedData('entries');
 const NOTHING_LOADED: InsightsFigures = { monthlySpending: NO_MONTHS, monthlyAchievements: NO_MONTHS, categoryCounts: NO_CATEGORIES };
 
 async function fetchFigures(): Promise<InsightsFigures> {
-  const db = DatabaseHelper.instance;
+  const totals = DatabaseHelper.instance.totals;
   markTiming(INSIGHTS_LOAD_START);
   // Issued together, in the order the charts stand: the engine runs them one after the other
   // in that order, without a trip back here between them.
   const [spending, achievements, distribution] = await Promise.all([
-    db.getMonthlySpending(),
-    db.getMonthlyAchievements(),
-    db.getCategoryDistribution(),
+    totals.getMonthlySpending(),
+    totals.getMonthlyAchievements(),
+    totals.getCategoryDistribution(),
   ]);
   markTiming(INSIGHTS_LOADED);
   return { monthlySpending: monthlyFigures(spending), monthlyAchievements: monthlyFigures(achievements), categoryCounts: categoryFigures(distribution) };

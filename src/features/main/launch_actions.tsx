@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { takeLaunchRequest, type LaunchRequest } from '../../platform/launch_request';
 import { takeReloadDraft } from '../../platform/reload_drafts';
-import { FORM_DRAFT_NAME, formDraftFrom } from '../entry/form_draft';
+import { FORM_DRAFT_NAME, formDraftFrom, AddEntryScreen } from '../entry';
 import { pushPage } from '../../ui/navigation';
 import { showToast } from '../../ui/toast';
-import { AddEntryScreen } from '../entry/add_entry_screen';
 import { navItems } from './nav_items';
 
 export const SHARE_FAILED_MESSAGE = 'Could not receive the shared files';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
-import { MainNavScreen } from '../main/main_nav_screen';
+import { MainNavScreen } from '../main';
 import { OnboardingScreen } from './onboarding_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn() }));
@@ -11,7 +11,7 @@ vi.mock('../../ui/lottie_player', () => ({ LottiePlayer: () => null }));
 
 let restore: () => void = () => {};
 function useCreateUserRow(createUserRow: () => Promise<void>) {
-  restore = DatabaseHelper.overrideInstance({ createUserRow } as unknown as DatabaseHelperApi);
+  restore = DatabaseHelper.overrideInstance({ users: { createUserRow } } as unknown as DatabaseHelperApi);
 }
 
 afterEach(() => {

@@ -63,7 +63,7 @@ export function OnboardingScreen({ next }: { next: () => ReactElement }) {
   const completeOnboarding = async () => {
     haptics.heavyImpact();
     try {
-      await DatabaseHelper.instance.createUserRow();
+      await DatabaseHelper.instance.users.createUserRow();
     } catch {
       // No row, no way on: the screen stays and another tap tries again. A second tap while
       // the first insert runs lands here too (the row exists), leaving the first to go on.

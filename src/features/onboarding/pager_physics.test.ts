@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, resistPosition, settlePage } from './pager_physics';
+import { nearestPage, releaseVelocity, resistPosition, settlePage } from './pager_physics';
 
 describe('pager physics', () => {
   it('lets the pages follow the finger between the ends and resists past them', () => {
@@ -29,5 +29,13 @@ describe('pager physics', () => {
 
   it('changes the nearest page halfway and never leaves the pages', () => {
     expect([-0.3, 0.49, 0.51, 1.5, 2.4].map((p) => nearestPage(p, 3))).toEqual([0, 0, 1, 2, 2]);
+  });
+
+  it.each([
+    ['a finger held still', [{ x: 10, t: 0 }], 0],
+    ['the last 100 ms only', [{ x: 0, t: 0 }, { x: 100, t: 150 }, { x: 150, t: 200 }, { x: 250, t: 250 }], 1.5],
+    ['a swipe to the left', [{ x: 300, t: 0 }, { x: 240, t: 40 }], -1.5],
+  ])('reads the release speed of %s', (_, samples, velocity) => {
+    expect(releaseVelocity(samples)).toBe(velocity);
   });
 });

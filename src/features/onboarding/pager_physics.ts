@@ -35,3 +35,17 @@ export function settlePage(position: number, startPage: number, velocity: number
   target = Math.min(startPage + 1, Math.max(startPage - 1, target));
   return nearestPage(target, pageCount);
 }
+
+/** A point of a drag: the pointer's x and the time it was there, in ms. */
+export interface DragSample {
+  x: number;
+  t: number;
+}
+
+/** The finger's speed in px/ms over the last 100 ms of a drag (0 for a finger held still). */
+export function releaseVelocity(samples: readonly DragSample[]): number {
+  const last = samples[samples.length - 1];
+  const first = samples.find((s) => last.t - s.t <= 100) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? (last.x - first.x) / dt : 0;
+}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { easingFn } from '../../ui/motion';
-import { nearestPage, resistPosition, settlePage } from './pager_physics';
+import { nearestPage, releaseVelocity, resistPosition, settlePage, type DragSample } from './pager_physics';
+import { paintTrack } from './pager_track';
 
 interface Drag {
   pointerId: number;
@@ -11,7 +12,7 @@ interface Drag {
   width: number;
   /** Set once the gesture is known to be a horizontal drag. */
   dragging: boolean;
-  samples: { x: number; t: number }[];
+  samples: DragSample[];
 }
 
 const DRAG_SLOP = 8;
@@ -38,14 +39,7 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
   const paint = useCallback(
     (next: number) => {
       position.current = next;
-      const track = trackRef.current;
-      if (track) {
-        track.style.transform = `translateX(${-next * 100}%)`;
-        // Pages wholly out of view are hidden, so only what the eye can see is on the page.
-        Array.from(track.children).forEach((page, i) => {
-          (page as HTMLElement).style.visibility = Math.abs(i - next) < 1 ? '' : 'hidden';
-        });
-      }
+      if (trackRef.current) paintTrack(trackRef.current, next);
       const page = nearestPage(next, pageCount);
       if (page !== nearest.current) {
         nearest.current = page;
@@ -126,10 +120,7 @@ export function usePager(pageCount: number, onPageChange: (page: number) => void
     if (!d || d.pointerId !== event.pointerId) return;
     drag.current = null;
     if (lifted) d.samples.push({ x: event.clientX, t: event.timeStamp });
-    const last = d.samples[d.samples.length - 1];
-    const first = d.samples.find((s) => last.t - s.t <= 100) ?? last;
-    const dt = last.t - first.t;
-    const velocity = dt > 0 ? (last.x - first.x) / dt : 0;
+    const velocity = releaseVelocity(d.samples);
     const target = d.dragging ? settlePage(position.current, d.startPage, velocity, pageCount) : d.startPage;
     if (target !== position.current) animateTo(target, SETTLE_MS);
   };

@@ -25,8 +25,10 @@ function install(pin: string | null) {
   restores.push(overrideServices({ visibility, deviceStore: store, deviceAuth: noAuth, haptics }));
   restores.push(
     DatabaseHelper.overrideInstance({
-      getPin: async () => pin,
-      pinMatches: async (entered: string) => entered === pin,
+      users: {
+        getPin: async () => pin,
+        pinMatches: async (entered: string) => entered === pin,
+      },
     } as unknown as DatabaseHelperApi),
   );
 }

@@ -47,7 +47,7 @@ function useAwayRules(current: () => AwayState, set: (next: AwayState, now?: boo
     const lock = async (announce: boolean) => {
       let pin: string | null = 'unknown';
       try {
-        pin = await DatabaseHelper.instance.getPin();
+        pin = await DatabaseHelper.instance.users.getPin();
       } catch {
         // Unsure whether a PIN is set: stay on the safe side, the pad reads it again.
       }

@@ -2,11 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, type DatabaseHelperApi } from '../../core/database/database_helper';
+import type { UserStore } from '../../core/database/user_store';
 import { hashPin, pinMatches } from '../../core/database/pin_hash';
 import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
 import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
-import { MainNavScreen } from '../main/main_nav_screen';
+import { MainNavScreen } from '../main';
 import { AUTH_REASON, LockScreen } from './lock_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn(), close: vi.fn() }));
@@ -14,35 +15,11 @@ const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../ui/navigation', () => ({ replaceTop: nav.replaceTop, usePage: () => ({ close: nav.close }) }));
 vi.mock('../../ui/toast', () => ({ showToast: toast.showToast }));
 
-function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi {
+function fakeDatabase(users: Partial<UserStore>): DatabaseHelperApi {
   const unused = () => Promise.reject(new Error('not used by the lock screen'));
-  return {
-    database: new Promise(() => {}),
-    getAllEntries: unused,
-    searchEntries: unused,
-    insertEntry: unused,
-    deleteEntry: unused,
-    removeUnusedCopies: unused,
-    sweepAttachmentCopies: unused,
-    getUsers: unused,
-    createUserRow: unused,
-    getPin: unused,
-    setPin: unused,
-    clearPin: unused,
-    pinMatches: unused,
-    getCategoryDistribution: unused,
-    getMonthlySpending: unused,
-    getMonthlyAchievements: unused,
-    exportDataToJson: unused,
-    importDataFromJson: unused,
-    getHomeSummary: unused,
-    getEntryList: unused,
-    searchEntryList: unused,
-    readEntryListAmong: unused,
-    readEntryList: unused,
-    getEntryById: unused,
-    ...overrides,
-  };
+  const fakeUsers = { getUsers: unused, createUserRow: unused, getPin: unused, setPin: unused, clearPin: unused, pinMatches: unused, ...users };
+  // Only the user row's store: the lock screen reads nothing else.
+  return { database: new Promise(() => {}), users: fakeUsers } as unknown as DatabaseHelperApi;
 }
 
 /** A database whose user row holds `stored`, matched by the real PIN rule. */
@@ -74,7 +51,7 @@ const haptics = {
 } satisfies Haptics;
 
 const restores: (() => void)[] = [];
-function install(db: Partial<DatabaseHelperApi>, auth: DeviceAuth = fakeAuth()) {
+function install(db: Partial<UserStore>, auth: DeviceAuth = fakeAuth()) {
   restores.push(DatabaseHelper.overrideInstance(fakeDatabase(db)));
   restores.push(overrideServices({ deviceAuth: auth, haptics, deviceStore: new MemoryDeviceStore() }));
 }

@@ -44,7 +44,7 @@ type CheckOutcome = { kind: 'right' } | { kind: 'wrong' } | { kind: 'unchecked';
 async function checkUnlockPin(pin: string, backoff: PinBackoffState): Promise<CheckOutcome> {
   const before = backoff.begin();
   try {
-    const matches = await DatabaseHelper.instance.pinMatches(pin);
+    const matches = await DatabaseHelper.instance.users.pinMatches(pin);
     if (matches) backoff.reset();
     return { kind: matches ? 'right' : 'wrong' };
   } catch (error) {
@@ -92,7 +92,7 @@ async function checkTypedPin(typed: PinEntry, screen: CheckContext): Promise<voi
   }
   screen.heavy();
   try {
-    await DatabaseHelper.instance.setPin(pin);
+    await DatabaseHelper.instance.users.setPin(pin);
   } catch (error) {
     // The screen stays open, so the user sees the PIN was not taken and can leave or retry.
     if (screen.stillShown()) showToast({ message: `Could not save the PIN: ${errorText(error)}`, isError: true });

@@ -45,7 +45,7 @@ export function useDeviceUnlock(enabled: boolean, onVerified: () => void): Devic
     gone.current = false;
     const loadPinAndAuth = async () => {
       // Read once so a broken store shows before the device is asked; the check reads it itself.
-      await DatabaseHelper.instance.getPin();
+      await DatabaseHelper.instance.users.getPin();
       try {
         const auth = service('deviceAuth');
         const can = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());

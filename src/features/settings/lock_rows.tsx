@@ -8,8 +8,7 @@ import { showBottomSheet } from '../../ui/sheet';
 import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { useStillShown } from '../../ui/use_still_shown';
-import { LockScreen } from '../security/lock_screen';
-import { LOCK_AWAY_OPTIONS, lockAwayOption, readLockAway, writeLockAway, type LockAwayChoice } from '../security/lock_away';
+import { LockScreen, LOCK_AWAY_OPTIONS, lockAwayOption, readLockAway, writeLockAway, type LockAwayChoice } from '../security';
 import { runLockSettings, type LockSettingsUi } from './settings_actions';
 import { showSettingsToast } from './settings_toasts';
 import { SettingsTile } from './settings_tile';
@@ -70,7 +69,7 @@ function usePinSet(): [boolean, () => void] {
   const stillShown = useStillShown();
   const [pinSet, setPinSet] = useState(false);
   const refresh = useCallback(() => {
-    DatabaseHelper.instance.getPin().then(
+    DatabaseHelper.instance.users.getPin().then(
       (pin) => {
         // The away lock needs a PIN: without one its choice goes, so a new PIN starts at "Never".
         if (pin === null) writeLockAway(service('deviceStore'), 'never');
@@ -98,7 +97,7 @@ export function LockRows() {
       askAboutPin,
       openPinSetup: () => void pushPage(<LockScreen isSetupMode />).then(refresh),
     };
-    void runLockSettings(DatabaseHelper.instance, ui).then(refresh);
+    void runLockSettings(DatabaseHelper.instance.users, ui).then(refresh);
   };
 
   const chooseAway = () => {

@@ -1,4 +1,4 @@
-import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import type { UserStore } from '../../core/database/user_store';
 import { errorText } from '../../lib/error_text';
 
 export const THEME_MESSAGE = 'White theme toggle coming soon!';
@@ -24,7 +24,7 @@ export interface LockSettingsUi extends SettingsUi {
 }
 
 /** "Lock Settings": a set PIN can be removed or changed; without one the PIN pad opens at once. */
-export async function runLockSettings(db: Pick<DatabaseHelperApi, 'getPin' | 'clearPin'>, ui: LockSettingsUi): Promise<void> {
+export async function runLockSettings(db: Pick<UserStore, 'getPin' | 'clearPin'>, ui: LockSettingsUi): Promise<void> {
   let pin: string | null;
   try {
     pin = await db.getPin();
@@ -46,7 +46,7 @@ export async function runLockSettings(db: Pick<DatabaseHelperApi, 'getPin' | 'cl
 }
 
 /** Reports the removal only once it is stored, so a failure is not shown as a success. */
-export async function removePin(db: Pick<DatabaseHelperApi, 'clearPin'>, ui: SettingsUi): Promise<void> {
+export async function removePin(db: Pick<UserStore, 'clearPin'>, ui: SettingsUi): Promise<void> {
   try {
     await db.clearPin();
   } catch (error) {

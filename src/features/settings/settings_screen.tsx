@@ -5,15 +5,15 @@ import { DatabaseHelper } from '../../core/database/database_helper';
 import { Icon } from '../../ui/icon';
 import { usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { PdfExportService } from '../export/pdf_export_service';
-import { showBackupOptions } from '../backup/backup_sheet';
+import { PdfExportService } from '../export';
+import { showBackupOptions } from '../backup';
 import { runLifeReport, THEME_MESSAGE } from './settings_actions';
 import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
 import { SectionTitle, SettingsTile } from './settings_tile';
 import { StorageTile } from './storage_tile';
 import { LockRows } from './lock_rows';
 import { APP_VERSION } from '../../lib/app_version';
-import { SyncTile } from '../sync/sync_tile';
+import { SyncTile } from './sync_tile';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;

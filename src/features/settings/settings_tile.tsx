@@ -21,7 +21,7 @@ function Badge({ icon, accent }: { icon: IconName; accent: number }) {
   );
 }
 
-/** A tile's title above its muted subtitle; the backup sheet's rows use it too. */
+/** A tile's title above its muted subtitle. */
 export function TileText({
   title,
   subtitle,

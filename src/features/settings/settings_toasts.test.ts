@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearToasts, toastQueue } from '../../ui/toast';
 import { showSettingsToast, showSettingsToastNow } from './settings_toasts';
-import { RESTORED } from '../backup/backup_messages';
+import { RESTORED } from '../backup';
 
 describe('settings messages', () => {
   afterEach(() => clearToasts());

@@ -35,7 +35,7 @@ function confirmTurnOff(): Promise<boolean> {
 
 /** True when nothing guards the code, or the user proved it is them. */
 async function deviceAuthPassed(): Promise<boolean> {
-  const [user] = await DatabaseHelper.instance.getUsers();
+  const [user] = await DatabaseHelper.instance.users.getUsers();
   if (Number(user?.is_biometric_enabled ?? 0) !== 1) return false;
   const options = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: true, useErrorDialogs: true };
   return service('deviceAuth').authenticate('Show the recovery code', options).catch(() => false);
@@ -52,7 +52,7 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
   const showCode = async () => {
     setError(null);
     try {
-      const stored = await DatabaseHelper.instance.getPin();
+      const stored = await DatabaseHelper.instance.users.getPin();
       if (stored !== null && !(await deviceAuthPassed())) {
         if (stillShown()) setAskPin(true);
         return;
@@ -64,7 +64,7 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
   };
 
   const checkPin = async () => {
-    if (!(await DatabaseHelper.instance.pinMatches(pin))) {
+    if (!(await DatabaseHelper.instance.users.pinMatches(pin))) {
       if (stillShown()) setError('That PIN is not right');
       return;
     }

@@ -2,7 +2,7 @@ import { DatabaseHelper } from '../../core/database/database_helper';
 import { EVERY_ENTRY } from '../../core/database/entry_list_queries';
 import { useHaptics } from '../../ui/haptics';
 import { palette } from '../../ui/palette';
-import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list/entry_list_screen';
+import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list';
 import { TimelinePlaceholder } from './timeline_placeholder';
 import { TimelineTile } from './timeline_tile';
 import './timeline_screen.css';
@@ -28,7 +28,7 @@ const LOOK: EntryListLook = {
   reloadsAfter: ['gone'],
 };
 
-const fetchAll = (firstCount: number) => DatabaseHelper.instance.readEntryList(EVERY_ENTRY, firstCount);
+const fetchAll = (firstCount: number) => DatabaseHelper.instance.entries.readEntryList(EVERY_ENTRY, firstCount);
 
 export function TimelineScreen() {
   const list = useEntryList(LOOK, fetchAll);

@@ -3,7 +3,7 @@ import { Icon, type IconName } from '../../ui/icon';
 import { cssColor, glow, tint } from '../../ui/palette';
 import { perColor } from '../../ui/per_color';
 import { tileDate } from '../../core/entries/entry_dates';
-import { LIST_CARD } from '../entry_list/list_card_look';
+import { LIST_CARD } from '../entry_list';
 import { connectorBackgrounds } from './timeline_rail';
 
 // One moment of the timeline: a dot on the rail and a card beside it. The rail stretches to the

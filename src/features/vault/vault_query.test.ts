@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { DatabaseHelper } from '../../core/database/database_helper';
-import { entryRow, openTestDatabase } from '../../core/database/test_database';
+import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
 import { dataVersion } from '../../core/database/data_version';
 import { VaultReader, vaultRead, type CategoryFilter, type VaultSource } from './vault_query';
 
@@ -17,7 +17,7 @@ describe('the vault list for a search text and a chip', () => {
       { id: 'r3', category_id: 'receipt', title: '100% off_deal', date: 1 },
       { id: 'h1', category_id: 'health', title: 'abc', date: 0 },
     ];
-    for (const row of rows) await helper.insertEntry(entryRow(row));
+    for (const row of rows) await helper.entries.insertEntry(entryRow(row));
   });
 
   test.each<[string, CategoryFilter, string[]]>([
@@ -40,7 +40,7 @@ describe('the vault list for a search text and a chip', () => {
     ['%', null, ['r1', 'r2', 'c1', 'd1', 'x1', 'r3', 'h1']],
     ['rent', 'health', []],
   ])('search %j with chip %j', async (query, chip, ids) => {
-    const read = await vaultRead(helper, query, chip, 2);
+    const read = await vaultRead(helper.entries, query, chip, 2);
     expect((await read.all).map((item) => item.id)).toEqual(ids);
     expect(read.total).toBe(ids.length);
     expect(read.first.map((item) => item.id)).toEqual(ids.slice(0, read.first.length));
@@ -63,7 +63,7 @@ describe('reading as a person types', () => {
         person_name: i % 6 === 0 ? WORDS[(i + 5) % WORDS.length] : null,
       }),
     );
-    await helper.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+    await helper.backup.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
     return helper;
   }
 
@@ -76,11 +76,11 @@ describe('reading as a person types', () => {
     const source: VaultSource = {
       readEntryList: (filter, firstCount) => {
         calls.every += 1;
-        return helper.readEntryList(filter, firstCount);
+        return helper.entries.readEntryList(filter, firstCount);
       },
       readEntryListAmong: (filter, firstCount, ids) => {
         calls.among += 1;
-        return helper.readEntryListAmong(filter, firstCount, ids);
+        return helper.entries.readEntryListAmong(filter, firstCount, ids);
       },
     };
     return { reader: new VaultReader(() => source, () => dataVersion.current('entries'), { share, inPlace }), calls };
@@ -89,7 +89,7 @@ describe('reading as a person types', () => {
   async function expectSame(helper: DatabaseHelper, reader: VaultReader, query: string, chip: CategoryFilter) {
     const read = await reader.read(query, chip, 5);
     const all = await read.all;
-    const fresh = await vaultRead(helper, query, chip, 5);
+    const fresh = await vaultRead(helper.entries, query, chip, 5);
     expect(all).toEqual(await fresh.all);
     expect(read.total).toBe(fresh.total);
     // The newest items first: at least the five asked for, or all there are.
@@ -134,16 +134,16 @@ describe('reading as a person types', () => {
     const { reader } = counted(helper, 1, inPlace);
     await expectSame(helper, reader, '', null);
     await expectSame(helper, reader, 'ren', null);
-    await helper.insertEntry(entryRow({ id: 'new', title: 'Rent for June', date: 99 }));
+    await helper.entries.insertEntry(entryRow({ id: 'new', title: 'Rent for June', date: 99 }));
     await expectSame(helper, reader, 'rent', null);
     expect((await (await reader.read('rent ', null, 5)).all).some((item) => item.id === 'new')).toBe(true);
-    await helper.deleteEntry('new');
+    await helper.entries.deleteEntry('new');
     await expectSame(helper, reader, 'rent f', null);
   });
 
   test('with an entry that has no id, a grown text still finds it, by reading every entry', async () => {
     const helper = await seeded();
-    await helper.insertEntry(entryRow({ id: null, title: 'Rent without id', date: 100 }));
+    await helper.entries.insertEntry(entryRow({ id: null, title: 'Rent without id', date: 100 }));
     const { reader, calls } = counted(helper);
     await expectSame(helper, reader, '', null);
     await expectSame(helper, reader, 'ren', null);

@@ -1,4 +1,4 @@
-import type { DatabaseHelperApi } from '../../core/database/database_helper';
+import type { EntryStore } from '../../core/database/entry_store';
 import { searchPattern, type EntryListFilter, type EntryListItem } from '../../core/database/entry_list_queries';
 import { likeMatcher } from '../../core/database/like_match';
 import type { EntryListRead } from '../../core/database/entry_list_read';
@@ -9,7 +9,7 @@ import type { EntryListRead } from '../../core/database/entry_list_read';
 /** The selected chip's category id; null is "All". */
 export type CategoryFilter = string | null;
 
-export type VaultSource = Pick<DatabaseHelperApi, 'readEntryList' | 'readEntryListAmong'>;
+export type VaultSource = Pick<EntryStore, 'readEntryList' | 'readEntryListAmong'>;
 
 /**
  * Any text of length 1 or more is searched as it stands: a text of spaces is not trimmed to

@@ -6,9 +6,9 @@ import { useHaptics } from '../../ui/haptics';
 import { palette } from '../../ui/palette';
 import { markTiming } from '../../ui/timing_marks';
 import { useStillShown } from '../../ui/use_still_shown';
-import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list/entry_list_screen';
+import { EntryListScreen, useEntryList, type EntryListLook } from '../entry_list';
 import { CategoryFilterRow } from './category_filter';
-import { showDeleteDialog } from '../entry/delete_dialog';
+import { showDeleteDialog } from '../entry';
 import { VaultPlaceholder } from './vault_placeholder';
 import { VaultReader, type CategoryFilter } from './vault_query';
 import { VaultSearchBar } from './vault_search_bar';
@@ -49,7 +49,7 @@ export function VaultScreen() {
   const [selectedCategory, setSelectedCategory] = useState<CategoryFilter>(null);
   // What the next reload uses: always the text and chip in force when it starts.
   const filters = useRef({ query: '', category: null as CategoryFilter });
-  const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance, ENTRIES.version));
+  const [reader] = useState(() => new VaultReader(() => DatabaseHelper.instance.entries, ENTRIES.version));
   const list = useEntryList(LOOK, (firstCount) => {
     const { query, category } = filters.current;
     markTiming('vault:load-start');
@@ -84,7 +84,7 @@ export function VaultScreen() {
   const confirmDelete = async (item: EntryListItem, index: number) => {
     if ((await showDeleteDialog()) !== true || !stillShown()) return;
     try {
-      await DatabaseHelper.instance.deleteEntry(item.id);
+      await DatabaseHelper.instance.entries.deleteEntry(item.id);
     } catch {
       // Quiet on purpose: a failed delete loses nothing. The entry is still stored and still
       // listed, so there is nothing to reload and the user can simply try again.

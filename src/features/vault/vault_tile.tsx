@@ -6,7 +6,7 @@ import { cssColor } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { amountChip } from '../../core/entries/amount_format';
 import { tileDate } from '../../core/entries/entry_dates';
-import { LIST_CARD } from '../entry_list/list_card_look';
+import { LIST_CARD } from '../entry_list';
 
 // One record of the vault: category badge, title, label chip and date, the amount when there is
 // one, and a chevron. A tap opens it; a long press (with a medium haptic) offers to delete it.

@@ -11,6 +11,7 @@ import { MainNavPage } from '../pages/main_nav_page';
 import { EntryDetailPage, picturesDecoded } from '../pages/entry_detail_page';
 import { FullBackupPage, openFullBackupHarness } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
+import { RESTART_WAIT_MS } from '../support/restart_wait';
 
 const CAPSULES = [
   ['Far away', ''],
@@ -187,6 +188,7 @@ test('the export dialog asks for the password twice', async ({ page }) => {
 
 test('a full backup or a restore cancelled from its progress panel leaves nothing behind', async ({ page }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   await openFullBackupHarness(page);
   await page.evaluate(() => window.fullBackupHarness.seed('a', 50, 30, 4_000_000));
   await page.goto('/');
@@ -222,7 +224,8 @@ test('a full backup or a restore cancelled from its progress panel leaves nothin
   await expect.poll(() => full.progress.getAttribute('aria-valuenow').then(Number), { timeout: 20_000 }).toBeGreaterThan(8_000_000);
   await full.cancelButton.tap();
   await expect(full.settings.message).toHaveText('Restore cancelled');
-  await page.waitForTimeout(2500);
+  // No restart after a cancel, however long one would have waited.
+  await page.clock.runFor(RESTART_WAIT_MS);
   await full.settings.expectShown();
   await openFullBackupHarness(page);
   expect(await page.evaluate(() => window.fullBackupHarness.fingerprint())).toBe(before);

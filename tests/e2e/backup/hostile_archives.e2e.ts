@@ -2,6 +2,7 @@ import { expect, test } from '../support/fixtures';
 import { baseFiles, handArchive, type HandFile } from '../../../src/core/backup/test_archives';
 import { FullBackupPage, openFullBackupHarness, vaultPrint } from '../pages/full_backup_page';
 import { HomePage } from '../pages/home_page';
+import { RESTART_WAIT_MS } from '../support/restart_wait';
 
 const photo: HandFile = { name: 'attachments/1_photo.jpg', bytes: new Uint8Array(4096).fill(7) };
 
@@ -27,6 +28,7 @@ const HOSTILE: [string, () => Promise<Blob>, RegExp][] = [
 for (const [name, build, reason] of HOSTILE) {
   test(`an archive with ${name} is refused and the vault stays as it was`, async ({ page }) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     await openFullBackupHarness(page);
     await page.evaluate(() => window.fullBackupHarness.seed('a', 5, 2, 10_000));
     const before = await vaultPrint(page);
@@ -39,8 +41,8 @@ for (const [name, build, reason] of HOSTILE) {
     const full = new FullBackupPage(page);
     await full.restore(archive);
     await expect(full.settings.message).toHaveText(new RegExp(`^Import Failed: .*${reason.source}`), { timeout: 20_000 });
-    // No restart after a refusal.
-    await page.waitForTimeout(2500);
+    // No restart after a refusal, however long one would have waited.
+    await page.clock.runFor(RESTART_WAIT_MS);
     await full.settings.expectShown();
     expect(await vaultPrint(page)).toBe(before);
   });

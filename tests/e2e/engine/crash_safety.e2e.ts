@@ -121,7 +121,7 @@ test('a browser killed in the middle of a backup import leaves the vault as befo
     }, documents[label]);
   const runImport = (page: EnginePage): Promise<void> =>
     page.page.evaluate(() =>
-      window.quilloryHarness.db.importDataFromJson((window as unknown as { backupText: string }).backupText),
+      window.quilloryHarness.db.backup.importDataFromJson((window as unknown as { backupText: string }).backupText),
     );
   const importNow = async (page: EnginePage, label: 'a' | 'b'): Promise<void> => {
     await handOver(page, label);

@@ -64,7 +64,7 @@ test('the insights tab with six-digit totals and thousands of achievements', asy
   const insights = new InsightsPage(page);
   await insights.open();
   await insights.expectShown();
-  await page.waitForTimeout(800);
+  await insights.expectChartsPainted();
   // Labels "₹0" to "₹100k" in full beside the line, a handful of grid lines behind the bars.
   await snap(insights.card('Monthly Spending'), 'insights-large-spending');
   await snap(insights.card('Achievements'), 'insights-large-achievements');

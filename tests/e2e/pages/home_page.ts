@@ -15,6 +15,10 @@ export class HomePage {
   get heading(): Locator {
     return this.page.getByRole('heading', { name: 'Quillory', exact: true });
   }
+  /** Waits until the heading has typed out the whole name. */
+  async expectNameTyped(): Promise<void> {
+    await expect(this.heading.locator('[aria-hidden="true"]')).toHaveText('Quillory');
+  }
   get settingsButton(): Locator {
     return this.page.getByRole('button', { name: 'Settings', exact: true });
   }
@@ -87,7 +91,7 @@ export async function seedThroughHarness(page: Page, entries: SeedEntry[]): Prom
   await page.evaluate(async (rows) => {
     const { db, ready } = window.quilloryHarness;
     await ready;
-    if ((await db.getUsers()).length === 0) await db.createUserRow();
-    for (const row of rows) await db.insertEntry(row);
+    if ((await db.users.getUsers()).length === 0) await db.users.createUserRow();
+    for (const row of rows) await db.entries.insertEntry(row);
   }, entries);
 }

@@ -36,6 +36,10 @@ export class InsightsPage extends TabPage {
   get subtitle(): Locator {
     return this.panel.getByText('Your life, visualized', { exact: true });
   }
+  /** Waits until every chart of the tab has been drawn once. */
+  async expectChartsPainted(): Promise<void> {
+    await this.page.waitForFunction(() => performance.getEntriesByName('insights:charts-painted').length > 0);
+  }
   card(title: ChartTitle): Locator {
     return this.panel.getByRole('region', { name: title, exact: true });
   }

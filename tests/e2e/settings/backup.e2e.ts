@@ -6,6 +6,7 @@ import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { SettingsPage } from '../pages/settings_page';
+import { RESTART_WAIT_MS } from '../support/restart_wait';
 
 const USER_COLUMNS = ['id', 'name', 'pin', 'is_biometric_enabled'];
 const ENTRY_COLUMNS = ['id', 'category_id', 'title', 'date', 'notes', 'amount', 'photo_path', 'person_name', 'tags'];
@@ -24,8 +25,6 @@ const ENTRY = {
 
 type Doc = Record<string, Record<string, unknown>[]>;
 
-/** Longer than the app waits between a restore's message and its restart. */
-const RESTART_WAIT_MS = 2500;
 
 /** Opens Settings over a vault holding the user row and the given entries. */
 async function openSettingsWith(page: Page, entries: SeedEntry[]): Promise<SettingsPage> {

@@ -56,7 +56,6 @@ test('a PIN set in Settings is stored hashed, locks the next start and is remove
   await expect(settings.securityDialog).toBeVisible();
   await expect(settings.securityDialog).toContainText('You already have a PIN configured.');
   await expect(settings.securityDialog.getByRole('button')).toHaveText(['Remove Security', 'Change PIN']);
-  await locked.waitForTimeout(400);
   await snap(locked, 'security_dialog');
 
   await settings.dialogAction('Remove Security').tap();

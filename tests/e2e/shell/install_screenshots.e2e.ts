@@ -28,12 +28,11 @@ test.describe('phone', () => {
   test('Home and the vault, narrow', async ({ page }) => {
     const home = await openAppRestoredWith(page, sampleVault());
     await expect(home.recentTiles.first()).toBeVisible();
-    await page.waitForTimeout(1500);
+    await home.expectNameTyped();
     await snap(page, 'home-narrow');
     const vault = new VaultPage(page);
     await vault.open();
     await expect(vault.panel.getByText('Flu shot', { exact: true })).toBeVisible();
-    await page.waitForTimeout(1200);
     await snap(page, 'vault-narrow');
   });
 });
@@ -46,7 +45,7 @@ test.describe('tablet', () => {
     const insights = new InsightsPage(page);
     await insights.open();
     await insights.expectShown();
-    await page.waitForTimeout(1500);
+    await insights.expectChartsPainted();
     await snap(page, 'insights-wide');
   });
 });

@@ -26,7 +26,6 @@ test('a stored PIN locks the app at start; a wrong PIN is refused, the right one
   await expect(lock.back).toHaveCount(0);
   // Nothing of the vault is drawn before the PIN: not even the tab bar exists yet.
   await expect(page.locator('[role="tablist"], [role="tabpanel"]')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await snap(page, 'lock_unlock_mode');
 
   await lock.enter('1111');
@@ -48,7 +47,6 @@ test('a PIN set from Settings is asked for at the next start', async ({ profile 
   const lock = new LockPage(page);
   await expect(lock.title('Create PIN')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lock Settings', exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
   await snap(page, 'lock_setup_mode');
 
   await lock.enter('1357');

@@ -66,7 +66,6 @@ test('lock when away: covered at once when hidden, locked on return after the ch
 
   await away.tap();
   await expect(settings.awayChoice('Never')).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(400);
   await snap(page, 'lock_when_away_choices');
   await settings.awayChoice('After 1 minute').tap();
   await expect(settings.awaySheet).toHaveCount(0);

@@ -66,7 +66,7 @@ export async function storedTitles(page: Page): Promise<string[]> {
   const titles = await page.evaluate(async () => {
     const { db, ready } = window.quilloryHarness;
     await ready;
-    return (await db.getAllEntries()).map((entry) => entry.title).sort();
+    return (await db.entries.getAllEntries()).map((entry) => entry.title).sort();
   });
   await page.goto('/');
   return titles;

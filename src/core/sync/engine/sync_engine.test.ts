@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startS3Server, type TestS3Server } from '../../../../tests/support/s3_server.mjs';
 import { Capsule } from '../../capsules/capsule';
-import { entryRow } from '../../database/test_database';
+import { entryRow } from '../../../../tests/support/test_database';
 import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from '../../../../tests/support/sync_test_devices';
 import { SYNC_MESSAGES } from '../sync_failures';
 

@@ -1,7 +1,7 @@
 // Remote changes against the real schema on the real engine: last writer per row by stamp,
 // deletes as tombstones, pending local writes kept, and one outcome whatever the order.
 import { describe, expect, it } from 'vitest';
-import { entryRow, openTestDatabase } from '../../database/test_database';
+import { entryRow, openTestDatabase } from '../../../../tests/support/test_database';
 import type { SqlConnection } from '../../sqlite/types';
 import { applyStatements } from './apply_rows';
 import { installChangeLog } from './change_triggers';

@@ -1,8 +1,8 @@
 // Test support: a DatabaseHelper on a fresh in-memory engine, opened through the real schema.
-import { createNodeEngine } from '../sqlite/node_engine';
-import type { SqlEngine } from '../sqlite/types';
-import { entryRow as sharedEntryRow } from '../../../tests/support/entry_rows.mjs';
-import { DatabaseHelper } from './database_helper';
+import { createNodeEngine } from '../../src/core/sqlite/node_engine';
+import type { SqlEngine } from '../../src/core/sqlite/types';
+import { entryRow as sharedEntryRow } from './entry_rows.mjs';
+import { DatabaseHelper } from '../../src/core/database/database_helper';
 
 export interface TestDatabase {
   helper: DatabaseHelper;

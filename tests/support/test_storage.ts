@@ -1,7 +1,7 @@
 // Test support: the app's private storage in memory, with the streaming operations the full
 // backup uses, and a way to make writes fail as a full disk would.
 
-import type { FileStore, FileStreams } from '../../platform/types';
+import type { FileStore, FileStreams } from '../../src/platform/types';
 
 export class MemoryStorage implements Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>, FileStreams {
   readonly files = new Map<string, Blob>();

@@ -1,11 +1,11 @@
 // Test support: a vault on the real engine (entry database), capsule rows, and attachment files
 // in memory, plus a "power cut" that makes every later call fail until the test restarts it.
 
-import { openTestDatabase, entryRow } from '../database/test_database';
-import type { Row } from '../sqlite/types';
-import { attachmentsFolderIn, joinPath, type CapsuleRows, type FullBackupDeps } from './full_backup_deps';
+import { openTestDatabase, entryRow } from './test_database';
+import type { Row } from '../../src/core/sqlite/types';
+import { attachmentsFolderIn, joinPath, type CapsuleRows, type FullBackupDeps } from '../../src/core/backup/full_backup_deps';
 import { MemoryStorage } from './test_storage';
-import { createProcessLocks } from '../../platform/exclusive_locks';
+import { createProcessLocks } from '../../src/platform/exclusive_locks';
 
 export class MemoryCapsules implements CapsuleRows {
   rows: Row[] = [];
@@ -66,7 +66,7 @@ export async function openTestVault(): Promise<TestVault> {
       },
     });
   const deps: FullBackupDeps = {
-    db: alive(helper),
+    db: alive(helper.backup),
     capsules: alive(capsules),
     files: alive(storage),
     streams: alive(storage),
@@ -82,7 +82,7 @@ export async function openTestVault(): Promise<TestVault> {
     capsules,
     attachments: attachmentsFolderIn('/documents'),
     state: async () => ({
-      document: await helper.exportDataToJson(),
+      document: await helper.backup.exportDataToJson(),
       capsules: await capsules.exportRows(),
       files: await storage.snapshot('/documents/'),
     }),

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { onSyncedBucket, syncedBucket, syncTileSubtitle } from '../../core/sync/engine/sync_summary';
 import { pushPage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
-import { SettingsTile } from '../settings/settings_tile';
-import { showSettingsToast } from '../settings/settings_toasts';
+import { SettingsTile } from './settings_tile';
+import { showSettingsToast } from './settings_toasts';
 import { errorText } from '../../lib/error_text';
 
 const TEAL = 0xff26a69a;
@@ -22,7 +22,7 @@ export function SyncTile() {
     };
   }, []);
   const open = () => {
-    import('./sync_page').then(
+    import('../sync').then(
       ({ SyncPage }) => stillShown() && void pushPage(<SyncPage />),
       (error: unknown) => stillShown() && showSettingsToast(`Could not open Sync: ${errorText(error)}`, 'error'),
     );

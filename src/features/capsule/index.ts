@@ -1,0 +1,2 @@
+// The capsule feature as other features see it.
+export { CapsuleScreen } from './capsule_screen';

@@ -1,0 +1,2 @@
+// The export feature as other features see it.
+export { PdfExportService } from './pdf_export_service';

@@ -1,0 +1,2 @@
+// The insights feature as other features see it.
+export { InsightsTab } from './insights_tab';

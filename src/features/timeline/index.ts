@@ -1,0 +1,2 @@
+// The timeline feature as other features see it.
+export { TimelineScreen } from './timeline_screen';

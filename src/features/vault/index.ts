@@ -1,0 +1,2 @@
+// The vault feature as other features see it.
+export { VaultScreen } from './vault_screen';
