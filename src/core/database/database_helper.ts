@@ -30,6 +30,8 @@ export interface DatabaseHelperApi {
   searchEntries(query: string): Promise<EntryRecord[]>;
   /** The SQLite row id of the new row. */
   insertEntry(entry: EntryInput): Promise<number>;
+  /** Changes the given columns of a stored entry in one transaction; refuses an unknown id. */
+  updateEntry(id: string, changes: EntryInput): Promise<void>;
   /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */
   deleteEntry(id: string): Promise<number>;
   /** Removes the given attachment copies that no stored entry refers to; never fails. */
@@ -152,6 +154,9 @@ export class DatabaseHelper implements DatabaseHelperApi {
   }
   insertEntry(entry: EntryInput): Promise<number> {
     return this.entries.insertEntry(entry);
+  }
+  updateEntry(id: string, changes: EntryInput): Promise<void> {
+    return this.entries.updateEntry(id, changes);
   }
   deleteEntry(id: string): Promise<number> {
     return this.entries.deleteEntry(id);

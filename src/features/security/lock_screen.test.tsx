@@ -21,6 +21,7 @@ function fakeDatabase(overrides: Partial<DatabaseHelperApi>): DatabaseHelperApi 
     getAllEntries: unused,
     searchEntries: unused,
     insertEntry: unused,
+    updateEntry: unused,
     deleteEntry: unused,
     removeUnusedCopies: unused,
     sweepAttachmentCopies: unused,
