@@ -102,6 +102,9 @@ describe('editing an entry', () => {
       { rowid: 1, ...entryRow({ id: '1700000000000', title: 'Taxi to the airport', amount: 1250.5, notes: 'Night fare', tags: 'work', date: 9 }) },
       { rowid: 2, ...entryRow({ id: '1700000000001', title: 'Other', date: 6 }) },
     ]);
+    // The backup document carries the row as it now stands.
+    const backup = JSON.parse(await helper.exportDataToJson()) as { entries: Record<string, unknown>[] };
+    expect(backup.entries.find((row) => row.id === '1700000000000')).toMatchObject({ title: 'Taxi to the airport', amount: 1250.5, date: 9, tags: 'work' });
   });
 
   test.each<[string, string, Record<string, string | number | null>, RegExp]>([

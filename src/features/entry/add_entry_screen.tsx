@@ -65,7 +65,8 @@ function SaveButton({ label, saving, onPress }: { label: string; saving: boolean
       style={{
         minWidth: 72,
         height: 38,
-        padding: '0 18px',
+        // The longer label of an edit keeps the centred title clear of it.
+        padding: label === 'Save' ? '0 18px' : '0 14px',
         border: 'none',
         borderRadius: 12,
         background: cssColor(saving ? withOpacity(colours.accentFill, 40) : colours.accentFill),

@@ -5,6 +5,9 @@ import { AddEntryPage, type CategoryLabel } from '../pages/add_entry_page';
 import { HomePage, type SeedEntry } from '../pages/home_page';
 import { ATTACHMENTS, EntryDetailPage, attachmentList, entryRow, storeFiles, type StoredFile } from '../pages/entry_detail_page';
 import { listStorage } from '../support/storage_quota';
+import { screenshotsOf } from '../support/screenshots';
+
+const snap = screenshotsOf('entry_edit');
 
 // 2024-03-05 09:04 UTC, shown in India as 14:34.
 const MARCH_5 = Date.UTC(2024, 2, 5, 9, 4);
@@ -119,6 +122,7 @@ test.describe('editing an entry', () => {
     const entry = entryRow({ id: String(MARCH_5), title: 'Warranty', photo_path: attachmentList(files.map(image)) });
     const { detail, form } = await openEdit(page, [entry], 'Warranty', files);
     await expect(form.attachments.getByText('2 files', { exact: true })).toBeVisible();
+    await snap(page, 'edit_form');
     await form.removeButton('dropped.png').tap();
     await expect(form.toast('Attachment removed')).toBeVisible();
     await form.attach('Files & Documents', [scanPdf]);
@@ -153,6 +157,7 @@ test.describe('editing an entry', () => {
   test('a changed form asks before it closes unsaved, by its button or by back; unchanged it just closes; E opens it', async ({ page }) => {
     const detail = new EntryDetailPage(page);
     await detail.openFromHome([receipt], 'Groceries');
+    await snap(page, 'detail_with_edit');
     await page.keyboard.press('e');
     const form = new AddEntryPage(page, 'edit');
     await form.expectOpen();
@@ -166,6 +171,7 @@ test.describe('editing an entry', () => {
     await form.closeButton.tap();
     const question = form.discardQuestion();
     await expect(question).toBeVisible();
+    await snap(page, 'discard_question');
     await question.getByRole('button', { name: 'Keep Editing', exact: true }).tap();
     await expect(question).toHaveCount(0);
     await expect(form.title).toHaveValue('Groceries and milk');
