@@ -145,11 +145,11 @@ function useKeptOverReload(category: CategoryId, fields: TextFields, files: numb
   useEffect(() => {
     if (!enabled) return;
     return keepOverReload(FORM_DRAFT_NAME, () => {
-        const { category, fields, files } = latest.current;
-        if (!hasTypedText(fields) && files === 0) return null;
-        const notKept =
-          files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
-        return { data: { category, fields } satisfies FormDraft, notKept };
+      const { category, fields, files } = latest.current;
+      if (!hasTypedText(fields) && files === 0) return null;
+      const notKept =
+        files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
+      return { data: { category, fields } satisfies FormDraft, notKept };
     });
   }, [enabled]);
 }

@@ -31,16 +31,17 @@ function amountText(amount: number): string {
 
 /** Attachments as the grid holds them; restored items without a path cannot be shown and are kept only as stored. */
 function gridAttachments(photoPath: string | null): Attachment[] {
-  const { images, documents } = readAttachmentList(photoPath);
-  const stored = photoPath?.startsWith('[') ? safeList(photoPath) : null;
-  // Keep the stored order (images and documents mixed) where the list reads as one.
-  const items = stored ?? [...images, ...documents];
+  // The stored order (images and documents mixed) where the text reads as a list; otherwise
+  // what the detail page shows of it (an older plain path, a damaged list).
+  const listed = photoPath?.startsWith('[') ? storedList(photoPath) : null;
+  const shown = readAttachmentList(listed ? null : photoPath);
+  const items = listed ?? [...shown.images, ...shown.documents];
   return items.flatMap((item) =>
     item.path === null ? [] : [{ path: item.path, name: item.name ?? '', type: item.type === 'image' ? 'image' : 'document' }],
   );
 }
 
-function safeList(photoPath: string): { path: string | null; name: string | null; type: string | null }[] | null {
+function storedList(photoPath: string): { path: string | null; name: string | null; type: string | null }[] | null {
   try {
     const parsed: unknown = JSON.parse(photoPath);
     if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return null;
