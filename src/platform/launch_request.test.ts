@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLaunchRequest, sharedTitle } from './launch_request';
+import { readLaunchRequest, sharedNotes, sharedTitle } from './launch_request';
 
 describe('launch requests', () => {
   it.each<[string, unknown]>([
@@ -15,12 +15,14 @@ describe('launch requests', () => {
     expect(await readLaunchRequest(search, 'http://127.0.0.1/')).toEqual(request);
   });
 
-  it.each<[Record<string, string>, string]>([
-    [{ title: '  Flat lease ', text: 'Signed', url: '' }, 'Flat lease'],
-    [{ title: ' ', text: 'Call the landlord', url: 'https://example.org' }, 'Call the landlord'],
-    [{ title: '', text: '', url: 'https://example.org/a' }, 'https://example.org/a'],
-    [{ title: '', text: '', url: '' }, ''],
-  ])('the title field gets the first of title, text and link: %j', (meta, title) => {
-    expect(sharedTitle(meta as { title: string; text: string; url: string })).toBe(title);
+  it.each<[Record<string, string>, string, string]>([
+    [{ title: '  Flat lease ', text: ' Signed on the 3rd\nKeys: 2 ', url: '' }, 'Flat lease', 'Signed on the 3rd\nKeys: 2'],
+    [{ title: ' ', text: 'Call the landlord', url: 'https://example.org' }, 'Call the landlord', ''],
+    [{ title: 'Lease', text: ' ', url: 'https://example.org' }, 'Lease', ''],
+    [{ title: '', text: '', url: 'https://example.org/a' }, 'https://example.org/a', ''],
+    [{ title: '', text: '', url: '' }, '', ''],
+  ])('the title field gets the first of title, text and link, the notes the text beside a title: %j', (meta, title, notes) => {
+    const shared = meta as { title: string; text: string; url: string };
+    expect([sharedTitle(shared), sharedNotes(shared)]).toEqual([title, notes]);
   });
 });

@@ -10,6 +10,8 @@ const SHARE_PATH = 'share-target';
 export interface SharedItems {
   /** The shared title, else its text, else its link; '' when none came. */
   title: string;
+  /** The shared text when a title came with it (the title alone fills the title field); else ''. */
+  notes: string;
   files: PickedFile[];
 }
 
@@ -31,6 +33,12 @@ export function sharedTitle(meta: Pick<ShareMeta, 'title' | 'text' | 'url'>): st
   return [meta.title, meta.text, meta.url].map((value) => (value ?? '').trim()).find((value) => value !== '') ?? '';
 }
 
+/** What the share gave for the notes field: its text, when that did not become the title. */
+export function sharedNotes(meta: Pick<ShareMeta, 'title' | 'text'>): string {
+  const text = (meta.text ?? '').trim();
+  return (meta.title ?? '').trim() === '' ? '' : text;
+}
+
 async function takeShare(id: string, scope: string): Promise<LaunchRequest> {
   if (typeof caches === 'undefined') return { kind: 'share-failed' };
   const cache = await caches.open(SHARE_CACHE);
@@ -49,7 +57,7 @@ async function takeShare(id: string, scope: string): Promise<LaunchRequest> {
   // Taken once: the copies go into the attachments folder from here.
   const keys = await cache.keys();
   await Promise.all(keys.filter((key) => key.url.startsWith(base.href)).map((key) => cache.delete(key)));
-  return { kind: 'share', items: { title: sharedTitle(meta), files } };
+  return { kind: 'share', items: { title: sharedTitle(meta), notes: sharedNotes(meta), files } };
 }
 
 /** The request in `search` (e.g. "?shared=…"), or null for a plain start. */

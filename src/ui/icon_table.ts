@@ -38,6 +38,7 @@ import round_delete from '@material-design-icons/svg/round/delete.svg?raw';
 import round_delete_outline from '@material-design-icons/svg/round/delete_outline.svg?raw';
 import round_description from '@material-design-icons/svg/round/description.svg?raw';
 import round_edit from '@material-design-icons/svg/round/edit.svg?raw';
+import round_sell from '@material-design-icons/svg/round/sell.svg?raw';
 import round_emoji_events from '@material-design-icons/svg/round/emoji_events.svg?raw';
 import round_error_outline from '@material-design-icons/svg/round/error_outline.svg?raw';
 import round_event from '@material-design-icons/svg/round/event.svg?raw';
@@ -208,6 +209,7 @@ export const iconSources = {
   info_rounded: round_info,
   edit: round_edit,
   edit_rounded: round_edit,
+  sell_rounded: round_sell,
   star: round_star,
   star_rounded: round_star,
   event: round_event,

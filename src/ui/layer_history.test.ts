@@ -170,4 +170,52 @@ describe('layers and the system back action', () => {
     vi.advanceTimersByTime(1000);
     expect(pages.getSnapshot()).toHaveLength(1);
   });
+  it('a page with unsaved work asks before every close: back keeps it with a new entry, and only the answer closes it', async () => {
+    const closed = vi.fn();
+    void pages.push(element('form')).then(closed);
+    const id = pages.getSnapshot().at(-1)!.id;
+    let unsaved = true;
+    let answer: (close: boolean) => void = () => {};
+    const ask = vi.fn(() => {
+      void modals.open(() => null, 100);
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+    pages.setCloseGuard(id, { blocks: () => unsaved, ask });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      browser.flush();
+    };
+
+    browser.userGo(-1);
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(openPages()).toBe(2);
+    // The page's entry again, and the question's above it.
+    expect(browser.depth).toBe(2);
+
+    // "Keep Editing": the question goes, the page stays, and a second back asks again.
+    modals.closeTop();
+    answer(false);
+    await settle();
+    expect(browser.depth).toBe(1);
+    pages.closeTop();
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(closed).not.toHaveBeenCalled();
+
+    // "Discard" closes it, history and all.
+    modals.closeTop();
+    answer(true);
+    await settle();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(openPages()).toBe(1);
+    expect(browser.depth).toBe(0);
+
+    // Nothing unsaved: closed at once, unasked.
+    const next = pages.push(element('form'));
+    pages.setCloseGuard(pages.getSnapshot().at(-1)!.id, { blocks: () => (unsaved = false), ask });
+    pages.closeTop();
+    await expect(next).resolves.toBeUndefined();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
 });

@@ -12,12 +12,12 @@ import {
 } from 'react';
 import { layerHistory } from './layer_history';
 import { overlays } from './overlay_store';
-import { pageStack, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
+import { pageStack, type CloseGuard, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
 import { animate, coverFrames, enterFrames } from './page_transitions';
 import { attachSwipeBack } from './swipe_back';
 import './ui_kit.css';
 
-export type { PageTransition, PushOptions };
+export type { CloseGuard, PageTransition, PushOptions };
 
 /** Pushes a page over the top one; resolves when that page is closed. */
 export function pushPage(element: ReactElement, options?: PushOptions): Promise<void> {
@@ -50,6 +50,20 @@ export interface PageHandle {
 }
 
 const PageContext = createContext<PageHandle | null>(null);
+const PageIdContext = createContext<number | null>(null);
+
+/**
+ * While `guard` is given, every way of closing the page this is drawn on (its own buttons, the
+ * system back action, Escape) asks it first. Pass a stable object.
+ */
+export function useCloseGuard(guard: CloseGuard | null): void {
+  const id = useContext(PageIdContext);
+  useEffect(() => {
+    if (id === null || !guard) return;
+    pageStack.setCloseGuard(id, guard);
+    return () => pageStack.setCloseGuard(id, null);
+  }, [id, guard]);
+}
 
 /** The page a component sits on. Outside a page, `close` closes the top page. */
 export function usePage(): PageHandle {
@@ -185,7 +199,9 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
       aria-hidden={passive || undefined}
       style={record.transition.kind === 'slide' && !record.isRoot ? { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.35)' } : undefined}
     >
-      <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
+      <PageIdContext.Provider value={record.id}>
+        <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
+      </PageIdContext.Provider>
     </main>
   );
 }

@@ -33,11 +33,21 @@ interface OwnedLayer {
   owner: { id: number };
 }
 
+/** What a page with unsaved work says before it closes. */
+export interface CloseGuard {
+  /** Whether closing now must be asked about first. */
+  blocks(): boolean;
+  /** Asks the user; resolves true to close after all. */
+  ask(): Promise<boolean>;
+}
+
 interface Internal {
   record: PageRecord;
   layer: OwnedLayer | null;
   resolve: (() => void) | null;
   timer: ReturnType<typeof setTimeout> | null;
+  guard?: CloseGuard | null;
+  asking?: boolean;
 }
 
 export const SLIDE: PageTransition = { kind: 'slide' };
@@ -71,11 +81,16 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
       const record = this.makeRecord(element, options.transition ?? SLIDE, false, 'entering');
       const page: Internal = { record, layer: null, resolve, timer: null };
       this.pages.push(page);
-      const owner = { id: record.id };
-      page.layer = { owner, handle: this.history.open(() => this.beginClose(owner.id, false)) };
+      this.openLayer(page);
       this.settleAfter(page, 'shown');
       this.emit();
     });
+  }
+
+  /** While set, every way of closing the page (a button, back, Escape) asks the guard first. */
+  setCloseGuard(id: number, guard: CloseGuard | null): void {
+    const page = this.find(id);
+    if (page) page.guard = guard;
   }
 
   /** Closes the page with this id (not the root). */
@@ -151,9 +166,42 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
     return this.pages.find((p) => p.record.id === id);
   }
 
+  private openLayer(page: Internal): void {
+    const owner = { id: page.record.id };
+    page.layer = { owner, handle: this.history.open(() => this.beginClose(owner.id, false)) };
+  }
+
+  /**
+   * Keeps a guarded page open and asks. A back action has already used up the page's history
+   * entry, so the page takes a new one, and the question opens its own above it: both only
+   * once the back action has been handled, or the history would close them at once.
+   */
+  private askBeforeClosing(page: Internal, releaseHistory: boolean): void {
+    if (!releaseHistory) page.layer = null;
+    if (page.asking) return;
+    page.asking = true;
+    queueMicrotask(() => {
+      if (!this.pages.includes(page)) return;
+      if (!page.layer) this.openLayer(page);
+      const guard = page.guard;
+      void (guard ? guard.ask() : Promise.resolve(true))
+        .catch(() => false)
+        .then((close) => {
+          page.asking = false;
+          if (!close) return;
+          page.guard = null;
+          this.beginClose(page.record.id, true);
+        });
+    });
+  }
+
   private beginClose(id: number, releaseHistory: boolean, byGesture = false): void {
     const page = this.find(id);
     if (!page || page.record.isRoot || page.record.phase === 'leaving' || page.record.phase === 'replaced') return;
+    if (page.guard?.blocks()) {
+      this.askBeforeClosing(page, releaseHistory);
+      return;
+    }
     const layer = page.layer;
     page.layer = null;
     if (releaseHistory) layer?.handle.release();

@@ -101,6 +101,33 @@ describe('attachment copies', () => {
   });
 });
 
+describe('copies an edit took off an entry', () => {
+  const DAY = 86_400_000;
+
+  test('stay through the sweeps of the grace period, then go; one another entry names, or named again, stays', async () => {
+    const { env, left } = folder({ 'kept.png': START - 1, 'dropped.png': START - 1, 'shared.pdf': START - 1, 'back.png': START - 1 });
+    const helper = await vault(env, [list(at('kept.png'), at('dropped.png'), at('shared.pdf'), at('back.png')), list(at('shared.pdf'))]);
+    await helper.entries.updateEntry('1', { photo_path: list(at('kept.png')) });
+    // Nothing is removed by the edit itself, nor by the starts of the next weeks.
+    expect(left()).toEqual(['back.png', 'dropped.png', 'kept.png', 'shared.pdf']);
+    await helper.copies.sweepAttachmentCopies(Date.now() + 1_000);
+    await helper.copies.sweepAttachmentCopies(Date.now() + 29 * DAY);
+    expect(left()).toEqual(['back.png', 'dropped.png', 'kept.png', 'shared.pdf']);
+    // Added back by a later edit: named again, so never cleared.
+    await helper.entries.updateEntry('1', { photo_path: list(at('kept.png'), at('back.png')) });
+    await helper.copies.sweepAttachmentCopies(Date.now() + 31 * DAY);
+    expect(left()).toEqual(['back.png', 'kept.png', 'shared.pdf']);
+  });
+
+  test('an edit that leaves the attachments alone notes nothing to keep', async () => {
+    const { env, beside } = folder({ 'a.png': START - 1 });
+    const helper = await vault(env, [list(at('a.png'))]);
+    await helper.entries.updateEntry('1', { title: 'Renamed' });
+    await helper.entries.updateEntry('1', { photo_path: list(at('a.png')) });
+    expect(beside.size).toBe(0);
+  });
+});
+
 describe('copies of a vault a restore replaced', () => {
   const DAY = 86_400_000;
   const KEEP_LIST = '/documents/quillory_attachments_kept.json';

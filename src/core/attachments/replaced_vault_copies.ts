@@ -109,6 +109,26 @@ export async function keepCopiesOfReplacedVault(db: SqlConnection, env: Attachme
 }
 
 /**
+ * Notes copies an edit took off an entry, kept for the grace period like a replaced vault's,
+ * so an attachment removed by mistake can still come back from its file. The sweep clears them
+ * after that, unless a stored entry refers to them again by then. Never fails: when the list
+ * cannot be written the trouble is logged and the copies go at the next start.
+ */
+export async function keepCopiesTakenOff(paths: readonly string[], env: AttachmentFiles, now: number): Promise<void> {
+  try {
+    const folder = await env.folder();
+    const names = paths.filter((path) => path.startsWith(`${folder}/`)).map(baseName);
+    if (names.length === 0) return;
+    const path = keepListPath(folder);
+    const list = stillKept(await readKeepList(path, env), now);
+    for (const name of names) list.keptUntil[name] = now + KEEP_REPLACED_COPIES_MS;
+    await env.files.writeFile(path, JSON.stringify(list));
+  } catch (error) {
+    env.log(`Could not keep the attachment copies taken off an entry: ${errorText(error)}`);
+  }
+}
+
+/**
  * What the start-up sweep must leave alone. Drops the list once every keep in it has run out;
  * an unreadable list keeps every copy until the grace period from its last change is over.
  */

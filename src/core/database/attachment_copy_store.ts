@@ -4,6 +4,7 @@
 import { errorText } from '../../lib/error_text';
 import { removeUnusedCopies, sweepAttachmentCopies } from '../attachments/attachment_cleanup';
 import type { AttachmentFiles } from '../attachments/attachment_files';
+import { keepCopiesTakenOff } from '../attachments/replaced_vault_copies';
 import type { StoreConnection } from './store_connection';
 
 export class AttachmentCopyStore {
@@ -22,6 +23,11 @@ export class AttachmentCopyStore {
       // The copies stay until the next start's sweep; the caller's own work is done.
       files.log(`Could not remove attachment copies: ${errorText(error)}`);
     }
+  }
+
+  /** Copies an edit took off an entry: kept for a grace period, then left to the sweep. */
+  async keepCopiesTakenOff(paths: readonly string[], now: number = Date.now()): Promise<void> {
+    if (this.files && paths.length > 0) await keepCopiesTakenOff(paths, this.files, now);
   }
 
   async sweepAttachmentCopies(startedAt: number): Promise<void> {

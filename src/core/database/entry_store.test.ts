@@ -83,6 +83,53 @@ function everyItem(helper: DatabaseHelper) {
   return helper.entries.readEntryList(EVERY_ENTRY, 6).then((read) => read.all);
 }
 
+describe('editing an entry', () => {
+  /** The entries table as stored, with SQLite's own row ids. */
+  async function storedRows(helper: DatabaseHelper) {
+    return (await helper.database).query('SELECT rowid, * FROM entries ORDER BY rowid');
+  }
+
+  test('changes only the given columns of that one row, as one transaction; id, row and the rest stay', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.entries.insertEntry(entryRow({ id: '1700000000000', title: 'Taxi', amount: 120, tags: 'work', date: 5 }));
+    await helper.entries.insertEntry(entryRow({ id: '1700000000001', title: 'Other', date: 6 }));
+    const db = await helper.database;
+    const requests: string[] = [];
+    for (const kind of ['run', 'transaction'] as const) {
+      const original = db[kind].bind(db) as (...args: never[]) => Promise<unknown>;
+      (db as unknown as Record<string, unknown>)[kind] = (...args: never[]) => (requests.push(kind), original(...args));
+    }
+    const version = dataVersion.current('entries');
+
+    await helper.entries.updateEntry('1700000000000', { title: 'Taxi to the airport', amount: 1250.5, notes: 'Night fare', date: 9 });
+
+    expect(requests).toEqual(['transaction']);
+    expect(dataVersion.current('entries')).toBe(version + 1);
+    expect(await storedRows(helper)).toEqual([
+      { rowid: 1, ...entryRow({ id: '1700000000000', title: 'Taxi to the airport', amount: 1250.5, notes: 'Night fare', tags: 'work', date: 9 }) },
+      { rowid: 2, ...entryRow({ id: '1700000000001', title: 'Other', date: 6 }) },
+    ]);
+    // The backup document carries the row as it now stands.
+    const backup = JSON.parse(await helper.backup.exportDataToJson()) as { entries: Record<string, unknown>[] };
+    expect(backup.entries.find((row) => row.id === '1700000000000')).toMatchObject({ title: 'Taxi to the airport', amount: 1250.5, date: 9, tags: 'work' });
+  });
+
+  test.each<[string, string, Record<string, string | number | null>, RegExp]>([
+    ['an id that is not stored', 'missing', { title: 'Anything' }, /^No entry with the id missing is stored$/],
+    ['a change of the id', '1', { id: '2', title: 'Anything' }, /keeps its id/],
+    ['a change the schema refuses, with a valid one beside it', '1', { notes: 'fine', title: null }, /NOT NULL constraint failed: entries\.title/],
+    ['a column the table does not have', '1', { notes: 'fine', colour: 'red' }, /no such column: colour/],
+  ])('%s is refused with a clear error and changes nothing', async (_, id, changes, message) => {
+    const { helper } = await openTestDatabase();
+    await helper.entries.insertEntry(entryRow({ id: '1', title: 'Kept', notes: 'as it was' }));
+    const before = await storedRows(helper);
+    const version = dataVersion.current('entries');
+    await expect(helper.entries.updateEntry(id, changes)).rejects.toThrow(message);
+    expect(await storedRows(helper)).toEqual(before);
+    expect(dataVersion.current('entries')).toBe(version);
+  });
+});
+
 /** Counts the list reads that reach the connection. */
 async function countingListReads(helper: DatabaseHelper): Promise<() => number> {
   const db = await helper.database;

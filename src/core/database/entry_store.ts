@@ -1,4 +1,4 @@
-// The entries: the full records, the list tabs' lighter reads, adding and deleting.
+// The entries: the full records, the list tabs' lighter reads, adding, editing and deleting.
 
 import type { EntryRecord } from '../entries/entry_record';
 import { attachmentPathsOfEntry } from '../attachments/attachments_in_use';
@@ -42,6 +42,26 @@ export class EntryStore {
     const result = await db.run(sql, columns.map((name) => entry[name]));
     dataVersion.changed('entries');
     return result.lastInsertRowid;
+  }
+
+  /**
+   * Changes the given columns of the entry with `id`, in one transaction; its id (its creation
+   * time) stays. An id that is not stored is refused and nothing is written. Copies the edit
+   * took off the entry are kept a while before the sweep may clear them.
+   */
+  async updateEntry(id: string, changes: EntryInput): Promise<void> {
+    const columns = Object.keys(changes);
+    if (columns.includes('id')) throw new Error('An entry keeps its id when it is edited');
+    if (columns.length === 0) throw new Error('Nothing to change in the entry');
+    const db = await this.db.begin();
+    const before = this.removesCopies && columns.includes('photo_path') ? await attachmentPathsOfEntry(db, id) : [];
+    const sql = `UPDATE entries SET ${columns.map((name) => `${sqlIdentifier(name)} = ?`).join(', ')} WHERE id = ?`;
+    const [{ changes: updated }] = await db.transaction([{ sql, params: [...columns.map((name) => changes[name]), id] }]);
+    if (updated === 0) throw new Error(`No entry with the id ${id} is stored`);
+    dataVersion.changed('entries');
+    if (before.length === 0) return;
+    const after = new Set(await attachmentPathsOfEntry(db, id));
+    await this.copies.keepCopiesTakenOff(before.filter((path) => !after.has(path)));
   }
 
   /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */

@@ -7,7 +7,7 @@ import type { Haptics } from '../../platform/types';
 import { AddEntryScreen } from './add_entry_screen';
 
 const close = vi.fn();
-vi.mock('../../ui/navigation', () => ({ usePage: () => ({ close }), pushPage: vi.fn() }));
+vi.mock('../../ui/navigation', () => ({ usePage: () => ({ close }), pushPage: vi.fn(), useCloseGuard: () => {} }));
 const showToast = vi.fn();
 vi.mock('../../ui/toast', () => ({ showToast: (options: unknown) => showToast(options) }));
 

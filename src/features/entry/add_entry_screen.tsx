@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { cssColor, palette, withOpacity } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
 import { AppBar } from '../../ui/app_bar';
 import { IconButton } from '../../ui/icon_button';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
-import { usePage } from '../../ui/navigation';
+import { useCloseGuard, usePage, type CloseGuard } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { AttachmentsSection } from './attachments_section';
 import { CategoryDescriptionChip, CategorySelector } from './category_selector';
@@ -22,11 +22,16 @@ import { usePalette } from '../../ui/contrast_mode';
 import type { SharedItems } from '../../platform/launch_request';
 import { keepOverReload } from '../../platform/reload_drafts';
 import { FORM_DRAFT_NAME, hasTypedText, type FormDraft } from './form_draft';
+import type { EntryRecord } from '../../core/entries/entry_record';
+import { editValuesOf, entryChanges, hasEdits, type EditValues } from './edit_entry_values';
+import { DateField, TagsField } from './edit_fields';
+import { showDiscardDialog } from './discard_dialog';
+import { newEntryNotice } from './new_entry_notice';
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
 /** The Save button: pulses between 1.0 and 1.06 while saving and stops where it is on failure. */
-function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void }) {
+function SaveButton({ label, saving, onPress }: { label: string; saving: boolean; onPress: () => void }) {
   const colours = usePalette();
   const ref = useRef<HTMLButtonElement>(null);
   const pulse = useRef<Animation | null>(null);
@@ -53,14 +58,15 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
       ref={ref}
       type="button"
       className="q-press"
-      aria-label="Save"
+      aria-label={label}
       aria-busy={saving || undefined}
       disabled={saving}
       onClick={onPress}
       style={{
         minWidth: 72,
         height: 38,
-        padding: '0 18px',
+        // The longer label of an edit keeps the centred title clear of it.
+        padding: label === 'Save' ? '0 18px' : '0 14px',
         border: 'none',
         borderRadius: 12,
         background: cssColor(saving ? withOpacity(colours.accentFill, 40) : colours.accentFill),
@@ -72,18 +78,25 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
         justifyContent: 'center',
       }}
     >
-      {saving ? <span className="q-entry-spinner" /> : 'Save'}
+      {saving ? <span className="q-entry-spinner" /> : label}
     </button>
   );
 }
 
-function TopBar({ saving, onClose, onSave }: { saving: boolean; onClose: () => void; onSave: () => void }) {
+interface TopBarProps {
+  editing: boolean;
+  saving: boolean;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+function TopBar({ editing, saving, onClose, onSave }: TopBarProps) {
   return (
     <AppBar
-      title="New Entry"
+      title={editing ? 'Edit Entry' : 'New Entry'}
       look="form"
       leading={<IconButton label="Close" icon="close_rounded" iconColor={cssColor(palette.text)} size={40} onClick={onClose} />}
-      trailing={<SaveButton saving={saving} onPress={onSave} />}
+      trailing={<SaveButton label={editing ? 'Save Changes' : 'Save'} saving={saving} onPress={onSave} />}
     />
   );
 }
@@ -93,41 +106,77 @@ export interface AddEntryScreenProps {
   shared?: SharedItems;
   /** What the form held before a reload, filled in again. */
   draft?: FormDraft;
+  /** A stored entry to edit instead of making a new one. */
+  editing?: EntryRecord;
+  /** Runs once the form has stored what it holds. */
+  onSaved?: () => void;
+}
+
+const EDIT_DRAFT_NAME = 'edit-entry';
+
+/**
+ * An edit with changes is not closed unasked, by any way of closing it; nor reloaded unasked
+ * (what it holds cannot come back after a reload, unlike a new entry's text).
+ */
+function useEditedFormKept(start: EditValues | null, now: EditValues, saved: { current: boolean }): void {
+  const edited = useRef(false);
+  useEffect(() => {
+    edited.current = start !== null && hasEdits(start, now);
+  });
+  const guard = useMemo<CloseGuard | null>(
+    () => (start ? { blocks: () => edited.current && !saved.current, ask: showDiscardDialog } : null),
+    [start, saved],
+  );
+  useCloseGuard(guard);
+  useEffect(() => {
+    if (!start) return;
+    return keepOverReload(EDIT_DRAFT_NAME, () =>
+      edited.current && !saved.current ? { data: null, notKept: 'Your changes to the entry will be lost.' } : null,
+    );
+  }, [start, saved]);
 }
 
 /** While the form is open, a reload asked for by the user keeps what was typed (files cannot be kept). */
-function useKeptOverReload(category: CategoryId, fields: TextFields, files: number): void {
+function useKeptOverReload(category: CategoryId, fields: TextFields, files: number, enabled: boolean): void {
   const latest = useRef({ category, fields, files });
   useEffect(() => {
     latest.current = { category, fields, files };
   }, [category, fields, files]);
-  useEffect(
-    () =>
-      keepOverReload(FORM_DRAFT_NAME, () => {
-        const { category, fields, files } = latest.current;
-        if (!hasTypedText(fields) && files === 0) return null;
-        const notKept =
-          files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
-        return { data: { category, fields } satisfies FormDraft, notKept };
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (!enabled) return;
+    return keepOverReload(FORM_DRAFT_NAME, () => {
+      const { category, fields, files } = latest.current;
+      if (!hasTypedText(fields) && files === 0) return null;
+      const notKept =
+        files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
+      return { data: { category, fields } satisfies FormDraft, notKept };
+    });
+  }, [enabled]);
 }
 
-/** The full-screen form that creates one entry. */
-export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
+/** The full-screen form that creates one entry, or edits a stored one. */
+export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScreenProps = {}) {
   const page = usePage();
   const stillShown = useStillShown();
   const haptics = useHaptics();
   const toast = useFormToast();
   const ids = useId();
 
-  const [selectedCategory, setSelectedCategory] = useState<CategoryId>(draft?.category ?? 'receipt');
-  const [fields, setFields] = useState<TextFields>(() => draft?.fields ?? (shared ? { ...EMPTY_FIELDS, title: shared.title } : EMPTY_FIELDS));
+  // What an edit started from; it never changes while the form is open.
+  const [start] = useState<EditValues | null>(() => (editing ? editValuesOf(editing) : null));
+  const [selectedCategory, setSelectedCategory] = useState<CategoryId>(start?.category ?? draft?.category ?? 'receipt');
+  const [fields, setFields] = useState<TextFields>(
+    () => start?.fields ?? draft?.fields ?? (shared ? { ...EMPTY_FIELDS, title: shared.title, notes: shared.notes } : EMPTY_FIELDS),
+  );
+  const [dateText, setDateText] = useState(start?.dateText ?? '');
+  const [tags, setTags] = useState(start?.tags ?? '');
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
-  const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown);
-  useKeptOverReload(selectedCategory, fields, attachments.length);
+  const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown, start?.attachments);
+  const now: EditValues = { category: selectedCategory, fields, dateText, tags, attachments };
+  const saved = useRef(false);
+  useKeptOverReload(selectedCategory, fields, attachments.length, start === null);
+  useEditedFormKept(start, now, saved);
   const sharedTaken = useRef(false);
   useEffect(() => {
     if (!shared || sharedTaken.current) return;
@@ -156,12 +205,20 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     saving.current = true;
     setIsSaving(true);
     try {
-      const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments);
-      await DatabaseHelper.instance.entries.insertEntry(record);
+      if (editing && start) {
+        const changes = entryChanges(editing, start, now);
+        if (Object.keys(changes).length > 0) await DatabaseHelper.instance.entries.updateEntry(editing.id, changes);
+      } else {
+        const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments);
+        await DatabaseHelper.instance.entries.insertEntry(record);
+      }
+      saved.current = true;
+      onSaved?.();
       if (stillShown()) {
         haptics.heavyImpact();
         page.close();
       }
+      if (!editing) newEntryNotice.stored();
     } catch (error) {
       saving.current = false;
       if (stillShown()) setIsSaving(false);
@@ -171,7 +228,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
 
   return (
     <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(palette.pageBackground), color: cssColor(palette.text) }}>
-      <TopBar saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
+      <TopBar editing={start !== null} saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
       <div
         style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px', WebkitOverflowScrolling: 'touch' }}
       >
@@ -190,8 +247,12 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
           outEasing={easing.easeIn}
         />
 
+        {start ? <DateField value={dateText} onChange={setDateText} ids={ids} /> : null}
+
         <SectionLabel text="Notes" id={`${ids}-notes`} />
         {buildField({ value: fields.notes, onChange: setField('notes'), hint: 'Add any extra details...', icon: 'notes_rounded', labelledBy: `${ids}-notes`, maxLines: 3 })}
+
+        {start ? <TagsField value={tags} onChange={setTags} ids={ids} /> : null}
 
         <div style={{ height: 8 }} />
         <AttachmentsSection attachments={attachments} onAdd={add} onOpen={open} onRemove={remove} />

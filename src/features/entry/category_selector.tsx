@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 import { easing, motionMs, useReducedMotion } from '../../ui/motion';
@@ -52,8 +53,13 @@ function CategoryTile({ category, selected, onSelect, ms }: { category: Category
 /** The row of five category tiles, in catalogue order. */
 export function CategorySelector({ selected, onSelect, labelledBy }: CategorySelectorProps) {
   const ms = motionMs(220, useReducedMotion());
+  const row = useRef<HTMLDivElement>(null);
+  // A form opened on a category further along the row (an edit) shows its tile.
+  useEffect(() => {
+    row.current?.querySelector('[aria-pressed="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, []);
   return (
-    <div role="group" aria-labelledby={labelledBy} className="q-entry-categories">
+    <div ref={row} role="group" aria-labelledby={labelledBy} className="q-entry-categories">
       {CATEGORIES.map((category) => (
         <CategoryTile
           key={category.id}

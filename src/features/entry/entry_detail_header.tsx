@@ -163,11 +163,19 @@ export function PictureHeader({ picture, imageCount, onExpand }: PictureHeaderPr
   );
 }
 
-/** The 56-unit bar pinned over everything: the back button and, at its end, "Delete". */
-export function DetailTopBar({ onBack, onDelete, solid }: { onBack(): void; onDelete(): void; solid: boolean }) {
+interface DetailTopBarProps {
+  onBack(): void;
+  onEdit(): void;
+  onDelete(): void;
+  solid: boolean;
+}
+
+/** The 56-unit bar pinned over everything: the back button and, at its end, "Edit" and "Delete". */
+export function DetailTopBar({ onBack, onEdit, onDelete, solid }: DetailTopBarProps) {
   return (
     <div className="q-detail-bar" style={solid ? { background: cssColor(palette.background) } : undefined}>
       <IconButton label="Back" icon="arrow_back" iconColor={cssColor(palette.text)} scrim={38} className="q-detail-back" onClick={onBack} />
+      <IconButton label="Edit" icon="edit_rounded" iconColor={cssColor(palette.text)} scrim={38} className="q-detail-edit" onClick={onEdit} />
       <IconButton
         label="Delete"
         icon="delete_outline_rounded"

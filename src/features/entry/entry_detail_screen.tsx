@@ -1,13 +1,14 @@
-import { useId, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { cssColor, palette, tint } from '../../ui/palette';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
-import { usePage } from '../../ui/navigation';
+import { pushPage, usePage } from '../../ui/navigation';
 import { useStillShown } from '../../ui/use_still_shown';
 import { categoryById } from '../../core/entries/category_catalogue';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { errorText } from '../../lib/error_text';
 import { showToast } from '../../ui/toast';
+import { AddEntryScreen } from './add_entry_screen';
 import { showDeleteDialog } from './delete_dialog';
 import { buildImgView, buildViewerImage } from './detail_image';
 import { openDetailFile } from './detail_open_file';
@@ -25,6 +26,7 @@ const AMOUNT_COLOR = palette.accent;
 const PERSON_COLOR = palette.green;
 const DATE_COLOR = palette.blue;
 export const DELETE_FAILED = 'Could not delete entry: ';
+export const EDIT_FAILED = 'Cannot edit entry: ';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
@@ -38,13 +40,43 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** One entry, read-only: drawn once from the record it was opened with. */
-export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
+function typesText(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea, select'));
+}
+
+/** The E key opens the edit while this page is the one in use (not under a page, sheet or dialog). */
+function useEditKey(page: RefObject<HTMLElement | null>, onEdit: () => void): void {
+  const latest = useRef(onEdit);
+  useEffect(() => {
+    latest.current = onEdit;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const element = page.current;
+      if (!element || element.closest('[inert]') || event.defaultPrevented || event.repeat) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || typesText(event.target)) return;
+      if (event.key !== 'e' && event.key !== 'E') return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [page]);
+}
+
+/**
+ * One entry: drawn from the record it was opened with, and from the stored one again after an
+ * edit made from here.
+ */
+export function EntryDetailScreen({ entry: opened }: { entry: EntryRecord }) {
+  const [entry, setEntry] = useState(opened);
   const ink = useInk();
   const page = usePage();
   const haptics = useHaptics();
   const stillShown = useStillShown();
   const scroller = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const editing = useRef(false);
   const content = useMemo(() => detailContent(entry), [entry]);
   const category = categoryById(entry.category_id);
   const [firstImage] = content.images;
@@ -69,13 +101,35 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
     if (stillShown()) page.close();
   };
 
+  // The form is filled from the stored record, which a sync may have changed since this page was drawn.
+  const editEntry = async () => {
+    if (editing.current) return;
+    editing.current = true;
+    haptics.selectionClick();
+    try {
+      const stored = await DatabaseHelper.instance.entries.getEntryById(entry.id);
+      if (!stored) throw new Error('it is no longer stored');
+      if (!stillShown()) return;
+      let saved = false;
+      await pushPage(<AddEntryScreen editing={stored} onSaved={() => (saved = true)} />, { transition: { kind: 'slideUp', ms: 300 } });
+      if (!saved) return;
+      const edited = await DatabaseHelper.instance.entries.getEntryById(entry.id);
+      if (edited && stillShown()) setEntry(edited);
+    } catch (error) {
+      if (stillShown()) showToast({ message: `${EDIT_FAILED}${errorText(error)}`, isError: true });
+    } finally {
+      editing.current = false;
+    }
+  };
+  useEditKey(root, () => void editEntry());
+
   const openDocument = (document: StoredAttachment) => {
     haptics.selectionClick();
     void openDetailFile({ stillShown }, document.path ?? '', document.name || undefined);
   };
 
   return (
-    <div className="q-detail">
+    <div className="q-detail" ref={root}>
       <div className="q-detail-scroll" ref={scroller}>
         {firstImage ? (
           <PictureHeader
@@ -144,7 +198,7 @@ export function EntryDetailScreen({ entry }: { entry: EntryRecord }) {
           ) : null}
         </div>
       </div>
-      <DetailTopBar onBack={() => page.close()} onDelete={() => void confirmDelete()} solid={!firstImage} />
+      <DetailTopBar onBack={() => page.close()} onEdit={() => void editEntry()} onDelete={() => void confirmDelete()} solid={!firstImage} />
     </div>
   );
 }

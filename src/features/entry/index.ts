@@ -4,3 +4,4 @@ export { EntryDetailScreen } from './entry_detail_screen';
 export { showDeleteDialog } from './delete_dialog';
 export { FORM_DRAFT_NAME, formDraftFrom } from './form_draft';
 export { openStoredEntry, type OpenOutcome } from './open_stored_entry';
+export { newEntryNotice } from './new_entry_notice';

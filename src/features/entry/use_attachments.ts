@@ -21,10 +21,13 @@ export interface FormAttachments {
   open(attachment: Attachment): void;
 }
 
-/** The new entry's attachments: picked copies kept in order until the form saves them. */
-export function useAttachments(toast: FormToast, stillShown: () => boolean): FormAttachments {
+/**
+ * The entry's attachments: those it already has (when edited), then picked copies, kept in
+ * order until the form saves them.
+ */
+export function useAttachments(toast: FormToast, stillShown: () => boolean, initial: readonly Attachment[] = []): FormAttachments {
   const haptics = useHaptics();
-  const [attachments, setAttachments] = useState<Attachment[]>([]);
+  const [attachments, setAttachments] = useState<Attachment[]>(() => [...initial]);
   const copies = useFormCopies();
 
   const target: PickTarget = {

@@ -9,7 +9,7 @@ import { pushPage } from '../../ui/navigation';
 import { LoadFailure } from '../../ui/load_failure';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useLoad } from '../../ui/use_load';
-import { AddEntryScreen, EntryDetailScreen } from '../entry';
+import { AddEntryScreen, EntryDetailScreen, newEntryNotice } from '../entry';
 import type { EntryRecord } from '../../core/entries/entry_record';
 import { SettingsScreen } from '../settings';
 import { AddEntryFab } from './add_entry_fab';
@@ -25,8 +25,9 @@ import { StatsRow } from './stats_row';
 import './home_screen.css';
 import { usePalette } from '../../ui/contrast_mode';
 
-// The dashboard tab. It loads when created and on pull-to-refresh, and follows the records in
-// place when they change (a save in the form it opened, a deletion, a restore); switching tabs
+// The dashboard tab. It loads when created, on pull-to-refresh and when the form has stored a new
+// entry (which then enters with the others, under the name typed again), and follows the records
+// in place when they change otherwise (an edit, a deletion, a restore, a sync); switching tabs
 // alone never reloads it.
 
 const TILE_ENTRANCE = { duration: 400, stagger: 80 };
@@ -61,6 +62,7 @@ export function HomeScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+  useEffect(() => newEntryNotice.subscribe(() => void load()), [load]);
 
   const openSettings = () => {
     haptics.mediumImpact();

@@ -94,3 +94,54 @@ test('a save and a deletion show on every tab when next shown; unchanged tabs re
     await shown();
   }
 });
+
+test('an edit made from the vault shows on every tab: the title, the amount totals, the category counts and the month', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.openWith([
+    seedRow(1, Date.UTC(2024, 2, 10, 6), { category_id: 'receipt', title: 'Cab', amount: 100 }),
+    seedRow(2, Date.UTC(2024, 3, 10, 6), { category_id: 'receipt', title: 'Lunch', amount: 50 }),
+  ]);
+  const vault = new VaultPage(page);
+  const timeline = new TimelinePage(page);
+  const insights = new InsightsPage(page);
+  await timeline.open();
+  await expect(timeline.card('Cab')).toBeVisible();
+  await insights.open();
+  await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual([['Mar (2024-03)', '₹100'], ['Apr (2024-04)', '₹50']]);
+
+  // The cab was a train in April for 120; the lunch was an achievement.
+  await vault.open();
+  for (const [title, edit] of [
+    ['Cab', async (form: AddEntryPage) => {
+      await form.title.fill('Train');
+      await form.amount.fill('120');
+      await form.date.fill('2024-04-02T09:00');
+    }],
+    ['Lunch', (form: AddEntryPage) => form.chooseCategory('Achievement')],
+  ] as const) {
+    await vault.tile(title).tap();
+    const detail = new EntryDetailPage(page);
+    await detail.editButton.tap();
+    const form = new AddEntryPage(page, 'edit');
+    await edit(form);
+    await form.saveButton.tap();
+    await expect(form.heading).toHaveCount(0);
+    await detail.backButton.tap();
+  }
+  await expect(vault.tile('Train')).toContainText('₹120');
+  await expect(vault.tile('Cab')).toHaveCount(0);
+
+  await timeline.open();
+  await expect(timeline.card('Train')).toBeVisible();
+  await insights.open();
+  await expect.poll(() => insights.figures('Monthly Spending figures')).toEqual([['Apr (2024-04)', '₹120']]);
+  await expect.poll(() => insights.figures('Achievements figures')).toEqual([['Apr (2024-04)', '1']]);
+  await expect.poll(() => insights.figures('Category Distribution figures')).toEqual([
+    ['achievement', '1', '50.0%'],
+    ['receipt', '1', '50.0%'],
+  ]);
+  await vault.nav.select('Home');
+  await home.expectCategoryCount('Receipt', 1);
+  await home.expectCategoryCount('Achievement', 1);
+  await expect(home.entryTile('Train')).toBeVisible();
+});

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { entryRow } from '../../support/entry_rows.mjs';
 import { AddEntryPage } from '../pages/add_entry_page';
+import { EntryDetailPage } from '../pages/entry_detail_page';
 import { HomePage, type CategoryCaption, type SeedEntry } from '../pages/home_page';
 
 const CAPTIONS: CategoryCaption[] = ['Receipt', 'Health', 'Achievement', 'Conversation', 'Document'];
@@ -117,5 +118,37 @@ test.describe('home dashboard', () => {
     await expect(home.totalBadge).toHaveText('1 total');
     await home.expectStat('This Month', 1);
     await home.expectCategoryCount('Receipt', 1);
+  });
+  test('a new entry comes in afresh, tiles entering under the name typed again; an edited one changes in place', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.openWith([seedEntry(1, Date.now() - 60_000, { title: 'Morning run' })]);
+    const typedName = home.heading.locator('[aria-hidden="true"]');
+    await expect(typedName).toHaveText('Quillory');
+    await mark(home.heading);
+    await mark(home.entryTile('Morning run'));
+
+    await home.entryTile('Morning run').tap();
+    const detail = new EntryDetailPage(page);
+    await detail.editButton.tap();
+    const edit = new AddEntryPage(page, 'edit');
+    await edit.title.fill('Evening run');
+    await edit.saveButton.tap();
+    await expect(detail.title).toHaveText('Evening run');
+    await detail.backButton.tap();
+    await expect(home.entryTile('Evening run')).toHaveAttribute('data-test-mark', 'old');
+    await expect(home.heading).toHaveAttribute('data-test-mark', 'old');
+    await expect(home.totalBadge).toHaveText('1 total');
+
+    await home.addEntryButton.tap();
+    const form = new AddEntryPage(page);
+    await form.title.fill('Swim');
+    await form.saveButton.tap();
+    await expect(home.recentTiles.first()).toHaveAccessibleName(/^Swim/);
+    await expect(home.heading).not.toHaveAttribute('data-test-mark');
+    await expect(home.entryTile('Evening run')).not.toHaveAttribute('data-test-mark');
+    // The name is typed out again, from its first letter.
+    await expect.poll(async () => (await typedName.textContent())?.length, { intervals: [20] }).toBeLessThan(8);
+    await expect(typedName).toHaveText('Quillory');
+    await expect(home.totalBadge).toHaveText('2 total');
   });
 });

@@ -4,18 +4,32 @@ import type { FilePayload } from '../fixtures/picked_files';
 export type CategoryLabel = 'Receipt' | 'Health' | 'Achievement' | 'Conversation' | 'Document';
 export type AttachmentSource = 'Camera' | 'Gallery' | 'Files & Documents';
 
-/** The new-entry form, its source sheet and its image viewer, by role and name. */
+/** The new-entry form (or the same form editing an entry), its source sheet and its image viewer, by role and name. */
 export class AddEntryPage {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    readonly mode: 'new' | 'edit' = 'new',
+  ) {}
 
   get heading(): Locator {
-    return this.page.getByRole('heading', { name: 'New Entry', exact: true });
+    return this.page.getByRole('heading', { name: this.mode === 'edit' ? 'Edit Entry' : 'New Entry', exact: true });
   }
   get closeButton(): Locator {
     return this.page.getByRole('button', { name: 'Close', exact: true });
   }
   get saveButton(): Locator {
-    return this.page.getByRole('button', { name: 'Save', exact: true });
+    return this.page.getByRole('button', { name: this.mode === 'edit' ? 'Save Changes' : 'Save', exact: true });
+  }
+  /** Only while editing. */
+  get date(): Locator {
+    return this.page.getByLabel('Date', { exact: true });
+  }
+  /** Only while editing. */
+  get tags(): Locator {
+    return this.page.getByRole('textbox', { name: 'Tags' });
+  }
+  discardQuestion(): Locator {
+    return this.page.getByRole('alertdialog', { name: 'Discard changes?' });
   }
   get title(): Locator {
     return this.page.getByRole('textbox', { name: 'Title *' });

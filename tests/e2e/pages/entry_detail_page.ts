@@ -35,6 +35,9 @@ export class EntryDetailPage {
   get backButton(): Locator {
     return this.root.getByRole('button', { name: 'Back', exact: true });
   }
+  get editButton(): Locator {
+    return this.root.getByRole('button', { name: 'Edit', exact: true });
+  }
   get deleteButton(): Locator {
     return this.root.getByRole('button', { name: 'Delete', exact: true });
   }

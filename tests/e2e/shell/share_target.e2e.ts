@@ -76,6 +76,8 @@ test('a photo and a PDF shared from another app open the form with both attached
   const form = new AddEntryPage(page);
   await form.expectOpen();
   await expect(form.title).toHaveValue('Flat lease');
+  // The text that came beside the title is kept, in the notes.
+  await expect(form.notes).toHaveValue('Signed today');
   await expect(form.attachments.getByText('2 files', { exact: true })).toBeVisible();
   await expect(form.attachmentTile(PHOTO.name).getByRole('img', { name: PHOTO.name })).toBeVisible();
   await expect(form.attachmentTile(SCAN.name)).toBeVisible();

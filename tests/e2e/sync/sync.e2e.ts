@@ -1,6 +1,6 @@
 // Two phones (two browser profiles) syncing one vault through a real S3-protocol server on a
-// loopback port. Entries are never edited in the app, so "an edit" here is a write to the
-// entry row through the test harness page, as the data layer would make it.
+// loopback port. "An edit" here is a write to the entry row through the test harness page, as
+// the data layer would make it; edits through the app's own form are in edited_entries.e2e.ts.
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
