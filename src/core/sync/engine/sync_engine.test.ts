@@ -109,6 +109,27 @@ describe('sync between two phones', () => {
   });
 });
 
+describe('turning sync off', () => {
+  it('stops before it drops the change log: a run asked for meanwhile re-creates nothing', async () => {
+    const { a } = await pairedPhones('turn-off');
+    await a.helper.insertEntry(entryRow({ id: 'late', title: 'Written as sync goes off' }));
+    await a.sync.syncNow();
+    await a.helper.insertEntry(entryRow({ id: 'more', title: 'Written just before' }));
+    const off = a.sync.turnOff();
+    // "Sync now" and the foreground, while the teardown is under way.
+    const soon = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => a.sync.syncNow());
+    await Promise.all([off, a.sync.syncNow(), soon(0), soon(5), soon(20)]);
+    await a.sync.syncNow();
+    expect(a.sync.status.kind).toBe('off');
+    const main = await a.helper.database;
+    const syncTables = async () => (await main.query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).map((row) => row.name);
+    expect(await syncTables()).toEqual([]);
+    await a.helper.insertEntry(entryRow({ id: 'after', title: 'Written with sync off' }));
+    expect(await syncTables()).toEqual([]);
+    expect(await a.sync.waitingChanges()).toBe(0);
+  });
+});
+
 describe('snapshots', () => {
   it('let a new phone start from the newest snapshot and the batches after it', async () => {
     const a = await testPhone({ up: true }, 2);
