@@ -29,8 +29,9 @@ let suffix: Promise<string | null> | null = null;
  * the id is the millisecond alone), so two devices saving in the same millisecond make two ids.
  */
 export function recordIdSuffix(): Promise<string | null> {
-  suffix ??= service('secrets')
-    .get(SYNC_CONFIG_NAME)
+  // A save never waits on this failing: without the part the id is the millisecond, as with sync off.
+  suffix ??= Promise.resolve()
+    .then(() => service('secrets').get(SYNC_CONFIG_NAME))
     .then((text) => {
       const deviceId = text ? (JSON.parse(text) as { deviceId?: unknown }).deviceId : null;
       return typeof deviceId === 'string' && deviceId !== '' ? ownIdSuffix(deviceId) : null;
