@@ -9,12 +9,18 @@ export function createConnectivity(): Connectivity {
       window.addEventListener('online', listener);
       return () => window.removeEventListener('online', listener);
     },
+    visible: () => document.visibilityState === 'visible',
     onForeground(listener) {
       const changed = () => {
         if (document.visibilityState === 'visible') listener();
       };
       document.addEventListener('visibilitychange', changed);
-      return () => document.removeEventListener('visibilitychange', changed);
+      // A desktop window brought forward stays "visible" throughout: its focus says it.
+      window.addEventListener('focus', changed);
+      return () => {
+        document.removeEventListener('visibilitychange', changed);
+        window.removeEventListener('focus', changed);
+      };
     },
   } satisfies Connectivity;
 }

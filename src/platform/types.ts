@@ -189,7 +189,9 @@ export interface Connectivity {
   /** The app's own address, e.g. "https://app.example" (what a bucket's CORS rule must allow). */
   origin(): string;
   onOnline(listener: () => void): () => void;
-  /** Called each time the app comes back to the foreground. */
+  /** Whether the app is on screen now (not in the background, not a hidden tab). */
+  visible(): boolean;
+  /** Called each time the app comes back to the foreground or its window gets the focus. */
   onForeground(listener: () => void): () => void;
 }
 

@@ -127,25 +127,25 @@ function checkMembers(table: BackupTable, element: Record<string, unknown>, name
 }
 
 /**
- * Checks one element against its table, or throws a readable error. Gives the columns it
- * fills, in table order: the table's own list when it fills all, so rows can be grouped by it.
+ * Checks one element against its table, or throws a readable error starting with `where`. Gives
+ * the columns it fills, in table order: the table's own list when it fills all, so rows can be
+ * grouped by it. The same checks guard rows that come from another device by sync.
  */
-function checkRow(table: BackupTable, element: unknown, index: number): readonly string[] {
-  const where = () => `${ROW_LABELS[table]} ${index + 1}`;
-  if (!isPlainObject(element)) throw new Error(`${where()} must be an object`);
+export function checkRecord(table: BackupTable, element: unknown, where: string): readonly string[] {
+  if (!isPlainObject(element)) throw new Error(`${where} must be an object`);
   const names = Object.keys(element);
-  if (names.length === 0) throw new Error(`${where()} has no values`);
+  if (names.length === 0) throw new Error(`${where} has no values`);
   let filled: readonly string[] = COLUMN_NAMES[table];
   if (hasTableOrder(names, filled)) {
     const columns = TABLE_COLUMNS[table];
     for (let i = 0; i < columns.length; i++) {
       const problem = checkValue(columns[i], element[names[i]]);
-      if (problem) throw new Error(`${where()}: ${problem}`);
+      if (problem) throw new Error(`${where}: ${problem}`);
     }
   } else {
-    filled = checkMembers(table, element, names, where());
+    filled = checkMembers(table, element, names, where);
   }
-  if (table === 'users') checkUserRow(element, where());
+  if (table === 'users') checkUserRow(element, where);
   return filled;
 }
 
@@ -166,7 +166,7 @@ function checkTable(document: Record<string, unknown>, table: BackupTable): Rows
   let run: (typeof runs)[number] | null = null;
   for (let index = 0; index < member.length; index++) {
     const element: unknown = member[index];
-    const columns = checkRow(table, element, index);
+    const columns = checkRecord(table, element, `${ROW_LABELS[table]} ${index + 1}`);
     if (!run || !sameColumns(run.columns, columns)) {
       run = { columns, rows: [] };
       runs.push(run);

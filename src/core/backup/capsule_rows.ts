@@ -32,7 +32,7 @@ export function parseCapsuleRows(text: string): Record<string, unknown>[] {
   const firstWithId = new Map<unknown, number>();
   rows.forEach((row: unknown, index) => {
     const number = index + 1;
-    checkRow(row, number);
+    checkCapsuleRecord(row, `Capsule ${number}`);
     const { id } = row as Record<string, unknown>;
     const earlier = firstWithId.get(id);
     if (earlier !== undefined) throw new Error(`Capsule ${number}: "id" repeats the id of capsule ${earlier}`);
@@ -41,18 +41,19 @@ export function parseCapsuleRows(text: string): Record<string, unknown>[] {
   return rows as Record<string, unknown>[];
 }
 
-function checkRow(row: unknown, number: number): asserts row is Record<string, unknown> {
-  if (!isPlainObject(row)) throw new Error(`Capsule ${number} must be an object`);
+/** One capsule row checked, or an error starting with `where`; sync checks other devices' rows with it too. */
+export function checkCapsuleRecord(row: unknown, where: string): asserts row is Record<string, unknown> {
+  if (!isPlainObject(row)) throw new Error(`${where} must be an object`);
   const record = row;
   const unknown = Object.keys(record).filter((key) => !(CAPSULE_COLUMNS as readonly string[]).includes(key));
-  if (unknown.length > 0) throw new Error(`Capsule ${number}: unknown fields ${unknown.map((key) => JSON.stringify(key)).join(', ')}`);
+  if (unknown.length > 0) throw new Error(`${where}: unknown fields ${unknown.map((key) => JSON.stringify(key)).join(', ')}`);
   for (const [field, holds, complaint] of RULES) {
-    if (!holds(record[field])) throw new Error(`Capsule ${number}: "${field}" ${complaint}`);
+    if (!holds(record[field])) throw new Error(`${where}: "${field}" ${complaint}`);
   }
   try {
     // The reader itself has the last word, so the two can never drift apart unnoticed.
     Capsule.fromJson(record as Parameters<typeof Capsule.fromJson>[0]);
   } catch (error) {
-    throw new Error(`Capsule ${number}: ${errorText(error)}`, { cause: error });
+    throw new Error(`${where}: ${errorText(error)}`, { cause: error });
   }
 }

@@ -13,6 +13,7 @@ export const SYNC_MESSAGES = {
   offline: () => 'Waiting for network',
   bucketAnswer: (status: number, code: string) => `The bucket answered ${status}${code ? ` (${code})` : ''}`,
   checkFailed: (objectName: string) => `Sync stopped: an object in the bucket failed its check (${objectName})`,
+  changeRefused: (objectName: string, why: string) => `Sync stopped: a change from another device was refused (${objectName}: ${why})`,
   newerFormat: () => 'A newer version of Quillory wrote to this vault: update this app to go on syncing',
   clockAhead: (howFar: string) => `Sync paused: a device's clock is set ahead (${howFar}): correct its date and time`,
   keyGone: () => 'The folder holds no vault any more: connect again',
@@ -31,6 +32,7 @@ export type SyncFailureReason =
   | 'offline'
   | 'bucket-answer'
   | 'check-failed'
+  | 'change-refused'
   | 'newer-format'
   | 'clock-ahead'
   | 'key-changed'
@@ -119,6 +121,18 @@ export class CheckFailedError extends SyncFailure {
   constructor(readonly objectName: string) {
     super(SYNC_MESSAGES.checkFailed(objectName));
     this.name = 'CheckFailedError';
+  }
+}
+
+/** A sound object whose rows break the rules every stored record keeps (the same a restore applies). */
+export class ChangeRefusedError extends SyncFailure {
+  readonly reason = 'change-refused';
+  constructor(
+    readonly objectName: string,
+    readonly why: string,
+  ) {
+    super(SYNC_MESSAGES.changeRefused(objectName, why));
+    this.name = 'ChangeRefusedError';
   }
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import type { Capsule } from '../../core/capsules/capsule';
+import { followedData } from '../../core/database/data_version';
 import { CapsuleDb } from '../../core/capsules/capsule_db';
 import { AppBar } from '../../ui/app_bar';
 import { useHaptics } from '../../ui/haptics';
@@ -33,6 +34,9 @@ function buildEmptyState() {
   );
 }
 
+// Capsules sealed here and capsules that arrive from another device alike.
+const CAPSULES = followedData('capsules');
+
 /** The Capsules tab: sealed messages in a grid, and the button that seals a new one. */
 export function CapsuleScreen() {
   const colours = usePalette();
@@ -42,6 +46,7 @@ export function CapsuleScreen() {
   // its statements in order, so that is also the one started last).
   const { isLoading, failure, data: capsules, reload: load } = useLoad(() => CapsuleDb.instance.getCapsules(), {
     initial: NO_CAPSULES,
+    follows: CAPSULES,
   });
 
   useEffect(() => {

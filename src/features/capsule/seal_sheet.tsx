@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { recordId, recordIdSuffix } from '../../core/sync/engine/sync_summary';
 import { Capsule } from '../../core/capsules/capsule';
 import { CapsuleDb } from '../../core/capsules/capsule_db';
 import { Icon } from '../../ui/icon';
@@ -76,9 +77,10 @@ function SealSheet({ openedAt, close, screenShown }: SealSheetProps) {
     if (trimmedTitle === '' || sealing) return;
     setSealing(true);
     try {
+      const suffix = await recordIdSuffix();
       const now = Date.now();
       const capsule = new Capsule({
-        id: String(now),
+        id: recordId(now, suffix),
         title: trimmedTitle,
         message: message.trim(),
         unlockDate: selectedDate,

@@ -14,6 +14,7 @@ import { CrossFade } from './cross_fade';
 import { SectionLabel, buildField } from './entry_field';
 import { CategoryFields, type TextFields } from './category_fields';
 import { buildEntryRecord, isTitleValid } from './entry_form_values';
+import { recordId, recordIdSuffix } from '../../core/sync/engine/sync_summary';
 import { useFormToast } from './form_toast';
 import { useAttachments } from './use_attachments';
 import './add_entry_screen.css';
@@ -209,7 +210,8 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
         const changes = entryChanges(editing, start, now);
         if (Object.keys(changes).length > 0) await DatabaseHelper.instance.entries.updateEntry(editing.id, changes);
       } else {
-        const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments);
+        const suffix = await recordIdSuffix();
+        const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments, Date.now, (ms) => recordId(ms, suffix));
         await DatabaseHelper.instance.entries.insertEntry(record);
       }
       saved.current = true;

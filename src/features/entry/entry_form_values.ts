@@ -49,12 +49,13 @@ export function buildEntryRecord(
   values: EntryFormValues,
   attachments: readonly Attachment[],
   now: () => number = Date.now,
+  makeId: (ms: number) => string = String,
 ): NewEntryRecord {
   // Surrounding spaces are ignored, so a field holding only spaces counts as empty.
   const amount = values.categoryId === 'receipt' && values.amount.trim() !== '' ? parseAmount(values.amount) : null;
   const person = values.categoryId === 'conversation' && values.person !== '' ? values.person : null;
   const notes = composeNotes(values.categoryId, values.healthMetrics, values.notes);
-  const id = String(now());
+  const id = makeId(now());
   return {
     id,
     category_id: values.categoryId,

@@ -3,15 +3,16 @@
 // database's with the clock and the caller's note of how far the changes reach.
 import type { Statement } from '../../sqlite/types';
 import { applyStatements } from '../merge/apply_rows';
+import { ownIdSuffix } from './sync_config';
 import { isInsideFolder } from '../merge/attachment_refs';
 import type { RowChange } from '../merge/change_format';
-import { decodeHlc, encodeHlc, receiveHlc } from '../merge/hlc';
+import { beyondDrift, decodeHlc, encodeHlc, receiveHlc, spanText } from '../merge/hlc';
 import { tablesIn } from '../merge/synced_tables';
 import { openBlobInto } from '../sealing/blob_seal';
 import { inParallel } from './in_parallel';
 import type { SyncContext } from './sync_context';
 import { readState, setState, STATE, storedClock } from './sync_state';
-import { CheckFailedError } from '../sync_failures';
+import { CheckFailedError, ClockAheadError } from '../sync_failures';
 
 // A few at a time, as the uploads go: each download waits mostly on the network and the file.
 const BLOB_DOWNLOADS = 6;
@@ -33,11 +34,15 @@ async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): 
 
 /** Applies the changes, with `positions` in the entry database's transaction. */
 export async function applyChanges(context: SyncContext, changes: readonly RowChange[], positions: readonly Statement[]): Promise<void> {
+  // A stamp from a clock set ahead would win over every later edit, and once taken in it would
+  // carry this device's own clock ahead with it: held back, nothing of it applied.
+  const ahead = beyondDrift(changes.map((change) => change.hlc), context.now());
+  if (ahead > 0) throw new ClockAheadError(spanText(ahead));
   await fetchBlobs(context, changes);
-  const capsules = applyStatements(tablesIn('capsules'), changes);
+  const capsules = applyStatements(tablesIn('capsules'), changes, ownIdSuffix(context.deviceId));
   if (capsules.begin.length > 1) await context.capsules.transaction([...capsules.begin, ...capsules.end]);
   let clock = storedClock(await readState(context.main), context.deviceId);
   for (const change of changes) clock = receiveHlc(clock, decodeHlc(change.hlc), context.deviceId);
-  const main = applyStatements(tablesIn('main'), changes);
+  const main = applyStatements(tablesIn('main'), changes, ownIdSuffix(context.deviceId));
   await context.main.transaction([...main.begin, ...positions, setState(STATE.clock, encodeHlc(clock)), ...main.end]);
 }

@@ -52,6 +52,14 @@ export function checkBucketInput(input: BucketInput): BucketInput {
   return { ...fields, endpoint, region: input.region.trim() || 'us-east-1', folder: input.folder.trim() };
 }
 
+/**
+ * The short part of this device's id that records it makes carry beside their millisecond, so two
+ * devices saving in the same millisecond still make two ids.
+ */
+export function ownIdSuffix(deviceId: string): string {
+  return deviceId.slice(0, 6);
+}
+
 export function newDeviceId(): string {
   return hexOf(crypto.getRandomValues(new Uint8Array(16)));
 }

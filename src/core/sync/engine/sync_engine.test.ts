@@ -109,6 +109,66 @@ describe('sync between two phones', () => {
   });
 });
 
+describe('records that share an id', () => {
+  it('are both kept when a joining phone made one under an id the vault already has', async () => {
+    const { a, b, code } = await pairedPhones('same-id');
+    await b.helper.insertEntry(entryRow({ id: 'e1', title: 'Made on B in the same millisecond' }));
+    await b.helper.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: (await a.helper.getAllEntries()).find((entry) => entry.id === 'e2')!.photo_path }));
+    await b.sync.join(bucketInput(server, 'same-id'), code);
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+    const suffix = b.store.config!.deviceId.slice(0, 6);
+    const expected = ['e1:Secret passport title', `e1-${suffix}:Made on B in the same millisecond`, 'e2:Receipt with photo'];
+    expect(await titlesOf(b)).toEqual(expected.sort());
+    expect(await titlesOf(a)).toEqual(expected.sort());
+  });
+});
+
+describe('a phone with the key that sends bad rows', () => {
+  it.each([
+    ['an entry dated "abc"', ["INSERT INTO entries (id, category_id, title, date) VALUES ('bad', 'other', 'Bad date', 'abc')"], 'change-refused', /^Sync stopped: a change from another device was refused \(\S+: Entry "bad": "date" must be a whole number\)$/u],
+    ['a stamp from the far future', ["INSERT INTO entries (id, category_id, title, date) VALUES ('late', 'other', 'Forged stamp', 1)", 'UPDATE sync_outbox SET at = 999999999999999'], 'clock-ahead', /^Sync paused: a device's clock is set ahead \(31,6\d\d years\): correct its date and time$/u],
+  ])('is refused at %s, with nothing of that batch applied, while the phone goes on sending its own', async (_, statements, reason, message) => {
+    const folder = `hostile-${reason}`;
+    const { a, b, code } = await pairedPhones(folder);
+    await b.sync.join(bucketInput(server, folder), code);
+    await b.sync.syncNow();
+    const before = await titlesOf(b);
+    await a.helper.insertEntry(entryRow({ id: 'good', title: 'Sound row in the same batch' }));
+    for (const sql of statements) await (await a.helper.database).run(sql);
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(b.sync.status).toMatchObject({ kind: 'error', reason, message: expect.stringMatching(message) });
+    expect(await titlesOf(b)).toEqual(before);
+    // B's own clock was not carried ahead: its next write still goes out, and A reads it.
+    await b.helper.insertEntry(entryRow({ id: 'from-b', title: 'Written on B after' }));
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+    expect(await titlesOf(a)).toContain('from-b:Written on B after');
+  });
+});
+
+describe('turning sync off', () => {
+  it('stops before it drops the change log: a run asked for meanwhile re-creates nothing', async () => {
+    const { a } = await pairedPhones('turn-off');
+    await a.helper.insertEntry(entryRow({ id: 'late', title: 'Written as sync goes off' }));
+    await a.sync.syncNow();
+    await a.helper.insertEntry(entryRow({ id: 'more', title: 'Written just before' }));
+    const off = a.sync.turnOff();
+    // "Sync now" and the foreground, while the teardown is under way.
+    const soon = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => a.sync.syncNow());
+    await Promise.all([off, a.sync.syncNow(), soon(0), soon(5), soon(20)]);
+    await a.sync.syncNow();
+    expect(a.sync.status.kind).toBe('off');
+    const main = await a.helper.database;
+    const syncTables = async () => (await main.query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).map((row) => row.name);
+    expect(await syncTables()).toEqual([]);
+    await a.helper.insertEntry(entryRow({ id: 'after', title: 'Written with sync off' }));
+    expect(await syncTables()).toEqual([]);
+    expect(await a.sync.waitingChanges()).toBe(0);
+  });
+});
+
 describe('snapshots', () => {
   it('let a new phone start from the newest snapshot and the batches after it', async () => {
     const a = await testPhone({ up: true }, 2);

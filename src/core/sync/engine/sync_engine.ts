@@ -30,6 +30,8 @@ export class SyncEngine {
   private readonly changeListeners = new Set<() => void>();
   private running: Promise<void> | null = null;
   private again = false;
+  // Set while sync is being turned off: no run starts, so nothing re-creates the change log.
+  private stopping = false;
   private config: SyncConfig | null | undefined;
 
   constructor(
@@ -95,23 +97,35 @@ export class SyncEngine {
     void this.syncNow();
   }
 
+  /** Stops first (no new run starts; the one under way ends), then drains and tears down. */
   async turnOff(): Promise<void> {
-    await this.running?.catch(() => {});
-    await removeSyncTables(this.deps);
-    await this.store.clear();
-    this.config = null;
-    this.setStatus({ kind: 'off' });
+    this.stopping = true;
+    try {
+      this.again = false;
+      await this.running?.catch(() => {});
+      await removeSyncTables(this.deps);
+      await this.store.clear();
+      this.config = null;
+      this.setStatus({ kind: 'off' });
+    } finally {
+      this.stopping = false;
+    }
   }
 
-  /** Whether local writes wait to be sent (cheap: the scheduler asks every few seconds). */
-  async hasLocalChanges(): Promise<boolean> {
-    if (!this.config || this.running) return false;
+  /** How many local writes wait to be sent (cheap: the scheduler asks every few seconds); 0 during a run. */
+  async waitingChanges(): Promise<number> {
+    if (!this.config || this.running || this.stopping) return 0;
     const main = await this.deps.main();
-    return (await outboxSize(main)) + (await pendingCount(main)) + (await outboxSize(await this.deps.capsules())) > 0;
+    return (await outboxSize(main)) + (await pendingCount(main)) + (await outboxSize(await this.deps.capsules()));
+  }
+
+  async hasLocalChanges(): Promise<boolean> {
+    return (await this.waitingChanges()) > 0;
   }
 
   /** Runs a sync now (or right after the one under way); resolves when done, never rejects. */
   syncNow(): Promise<void> {
+    if (this.stopping) return this.running ?? Promise.resolve();
     if (this.running) {
       this.again = true;
       return this.running;
@@ -120,7 +134,7 @@ export class SyncEngine {
       do {
         this.again = false;
         await this.runOnce();
-      } while (this.again);
+      } while (this.again && !this.stopping);
     })().finally(() => {
       this.running = null;
     });
@@ -130,7 +144,7 @@ export class SyncEngine {
 
   private async runOnce(): Promise<void> {
     const config = await this.loadConfig();
-    if (!config) return;
+    if (!config || this.stopping) return;
     const lastSynced = await this.lastSynced();
     let context: SyncContext | null = null;
     try {

@@ -32,6 +32,23 @@ function rowStatement(rule: TableRule, change: RowChange): Statement {
   };
 }
 
+// A row here that no stamp or waiting write knows of is this device's own, from before it joined
+// (its rows are queued once the vault's are in). One of the vault's rows under the same id but
+// with other contents is another record that happens to share the id (both were made in the same
+// millisecond): this device's moves to an id of its own first, so both are kept.
+function moveOwnRow(rule: TableRule, change: RowChange, suffix: string): Statement {
+  const t = rule.table;
+  const row = change.row ?? {};
+  const same = rule.columns.map((column) => `${sqlIdentifier(column)} IS ?`).join(' AND ');
+  return {
+    sql:
+      `UPDATE ${t} SET id = id || ? WHERE id = ? ` +
+      `AND NOT EXISTS (SELECT 1 FROM sync_rows WHERE tbl = '${t}' AND row_id = ?) ` +
+      `AND NOT EXISTS (SELECT 1 FROM sync_outbox WHERE tbl = '${t}' AND row_id = ?) AND NOT (${same})`,
+    params: [`-${suffix}`, change.id, change.id, change.id, ...rule.columns.map((column) => row[column] ?? null)],
+  };
+}
+
 function stampStatement(change: RowChange): Statement {
   return {
     sql:
@@ -44,14 +61,21 @@ function stampStatement(change: RowChange): Statement {
 
 /**
  * The statements that apply remote changes to one file, to run as one transaction (with any
- * bookkeeping the caller appends before `end`). Last writer wins per row by stamp.
+ * bookkeeping the caller appends before `end`). Last writer wins per row by stamp. A row of this
+ * device's own that shares an id with a different incoming one moves to its id + "-" + `ownSuffix`.
  */
-export function applyStatements(rules: readonly TableRule[], changes: readonly RowChange[]): { begin: Statement[]; end: Statement[] } {
+export function applyStatements(
+  rules: readonly TableRule[],
+  changes: readonly RowChange[],
+  ownSuffix: string,
+): { begin: Statement[]; end: Statement[] } {
   const byTable = new Map(rules.map((rule) => [rule.table, rule]));
   const begin: Statement[] = [{ sql: 'INSERT INTO sync_applying (active) VALUES (1)' }];
   for (const change of changes) {
     const rule = byTable.get(change.table);
     if (!rule) continue;
+    // A tombstone moves it too: the record deleted elsewhere is not this one.
+    if (!rule.updateOnly) begin.push(moveOwnRow(rule, change, ownSuffix));
     begin.push(rowStatement(rule, change), stampStatement(change));
   }
   return { begin, end: [{ sql: 'DELETE FROM sync_applying' }] };

@@ -48,4 +48,19 @@ describe('change batches', () => {
       'Sync stopped: an object in the bucket failed its check (vault/x)',
     );
   });
+
+  it.each([
+    ['a capsule opening on no date', { ...good, row: { ...good.row!, unlockDate: 'abc' } }, 'Capsule "c1": "unlockDate" must be a date in milliseconds'],
+    ['a capsule opening past any calendar', { ...good, row: { ...good.row!, unlockDate: 1e300 } }, 'Capsule "c1": "unlockDate" must be a date in milliseconds'],
+    ['an entry dated "abc"', { table: 'entries', id: 'e1', hlc, row: { id: 'e1', category_id: 'other', title: 'T', date: 'abc' } }, 'Entry "e1": "date" must be a whole number'],
+  ])('refuse %s as a change from another device, naming the object and the field', async (_, change, why) => {
+    await expect(decodeBatch(await encodedJson({ format: 'changes/1', changes: [good, change] }), 'vault/x')).rejects.toThrow(
+      `Sync stopped: a change from another device was refused (vault/x: ${why})`,
+    );
+  });
+
+  it('hold back a later version\'s batch as newer, not as damage', async () => {
+    const failure = decodeBatch(await encodedJson({ format: 'changes/2', changes: [{ anything: 'new' }] }), 'vault/x');
+    await expect(failure).rejects.toMatchObject({ reason: 'newer-format', message: 'A newer version of Quillory wrote to this vault: update this app to go on syncing' });
+  });
 });

@@ -8,7 +8,10 @@
 import type { SqlValue } from '../../sqlite/types';
 import { decodeHlc } from './hlc';
 import { SYNCED_TABLES, TABLE_RULES, type SyncedTable } from './synced_tables';
-import { CheckFailedError } from '../sync_failures';
+import { ChangeRefusedError, CheckFailedError, NewerFormatError } from '../sync_failures';
+import { checkRecord } from '../../backup/backup_document';
+import { checkCapsuleRecord } from '../../backup/capsule_rows';
+import { errorText } from '../../../lib/error_text';
 
 export type SyncRow = Record<string, SqlValue>;
 
@@ -21,7 +24,14 @@ export interface RowChange {
   readonly files?: Readonly<Record<string, string>>;
 }
 
-const FORMAT = 'changes/1';
+const FORMAT_VERSION = 1;
+const FORMAT = `changes/${FORMAT_VERSION}`;
+
+/** Whether `format` names a later version of this document than this build writes and reads. */
+function isNewerFormat(format: unknown): boolean {
+  const match = typeof format === 'string' ? /^changes\/(\d{1,9})$/u.exec(format) : null;
+  return match !== null && Number(match[1]) > FORMAT_VERSION;
+}
 
 async function pipe(bytes: Uint8Array<ArrayBuffer>, stream: CompressionStream | DecompressionStream): Promise<Uint8Array<ArrayBuffer>> {
   const out = new Blob([bytes]).stream().pipeThrough(stream);
@@ -89,7 +99,10 @@ function checkChange(value: unknown): value is RowChange {
   return checkRow(change.table as SyncedTable, change.id, change.row);
 }
 
-/** The changes of an opened batch; anything this app did not write fails as the object's check. */
+/**
+ * The changes of an opened batch; a later version's document throws a NewerFormatError, anything
+ * else this app did not write fails as the object's check.
+ */
 export async function decodeBatch(bytes: Uint8Array, name: string): Promise<RowChange[]> {
   let parsed: unknown;
   try {
@@ -98,8 +111,22 @@ export async function decodeBatch(bytes: Uint8Array, name: string): Promise<RowC
     throw new CheckFailedError(name);
   }
   const document = parsed as { format?: unknown; changes?: unknown };
+  // Held back, not refused: the object is sound, this build is just too old to read it.
+  if (isNewerFormat(document?.format)) throw new NewerFormatError(name);
   if (document?.format !== FORMAT || !Array.isArray(document.changes) || !document.changes.every(checkChange)) {
     throw new CheckFailedError(name);
   }
+  for (const change of document.changes) checkRecordOf(change, name);
   return document.changes;
+}
+
+// What the other device sent must be a record this app would store: the checks a restore applies.
+function checkRecordOf(change: RowChange, name: string): void {
+  if (change.row === null) return;
+  try {
+    if (change.table === 'capsules') checkCapsuleRecord(change.row, `Capsule "${change.id}"`);
+    else checkRecord(change.table, change.row, change.table === 'entries' ? `Entry "${change.id}"` : 'The user row');
+  } catch (error) {
+    throw new ChangeRefusedError(name, errorText(error));
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHlc, encodeHlc, receiveHlc, tickHlc, zeroHlc } from './hlc';
+import { beyondDrift, decodeHlc, encodeHlc, MAX_DRIFT_MS, receiveHlc, spanText, tickHlc, zeroHlc } from './hlc';
 
 describe('hybrid logical clock', () => {
   it('orders stamps as text the way it orders clocks', () => {
@@ -33,5 +33,15 @@ describe('hybrid logical clock', () => {
 
   it('refuses text that is no stamp', () => {
     expect(() => decodeHlc('1-2-x')).toThrow(/Not a clock stamp/u);
+  });
+
+  it('says how far a stamp lies beyond the drift allowed, in words', () => {
+    const now = 1_700_000_000_000;
+    const at = (wall: number) => encodeHlc({ wall, counter: 0, device: 'ab' });
+    expect(beyondDrift([at(now - 1000), at(now + MAX_DRIFT_MS)], now)).toBe(0);
+    expect(beyondDrift([at(now), at(now + 3 * 3_600_000)], now)).toBe(3 * 3_600_000);
+    expect(['0', '59999', '60000', '7200000', '86400000', '31557600000', '999999999999999'].map((ms) => spanText(Number(ms)))).toEqual([
+      'less than a minute', 'less than a minute', '1 minute', '2 hours', '1 day', '1 year', '31,688 years',
+    ]);
   });
 });

@@ -47,3 +47,31 @@ export function receiveHlc(last: Hlc, remote: Hlc, device: string): Hlc {
 export function zeroHlc(device: string): Hlc {
   return { wall: 0, counter: 0, device };
 }
+
+/** How far ahead of this device's clock a received stamp may be: clocks that differ a little. */
+export const MAX_DRIFT_MS = 5 * 60_000;
+
+/** How far the newest of the stamps lies beyond `now` plus the drift allowed (0: none does). */
+export function beyondDrift(stamps: Iterable<string>, now: number): number {
+  let newest = 0;
+  for (const stamp of stamps) newest = Math.max(newest, decodeHlc(stamp).wall);
+  return newest > now + MAX_DRIFT_MS ? newest - now : 0;
+}
+
+const SPANS: readonly [number, string][] = [
+  [365.25 * 86_400_000, 'year'],
+  [86_400_000, 'day'],
+  [3_600_000, 'hour'],
+  [60_000, 'minute'],
+];
+
+/** A span of time as a person reads it, to the largest unit: "3 hours", "1 year". */
+export function spanText(ms: number): string {
+  for (const [size, unit] of SPANS) {
+    if (ms >= size) {
+      const count = Math.floor(ms / size);
+      return `${count.toLocaleString('en-US')} ${unit}${count === 1 ? '' : 's'}`;
+    }
+  }
+  return 'less than a minute';
+}

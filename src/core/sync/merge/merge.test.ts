@@ -6,6 +6,7 @@ import type { SqlConnection } from '../../sqlite/types';
 import { applyStatements } from './apply_rows';
 import { installChangeLog } from './change_triggers';
 import { readOutbox } from './outbox';
+import { sentStatements } from './sent_rows';
 import type { RowChange } from './change_format';
 import { encodeHlc } from './hlc';
 import { tablesIn } from './synced_tables';
@@ -29,7 +30,7 @@ async function freshVault(): Promise<{ db: SqlConnection; export: () => Promise<
 }
 
 async function apply(db: SqlConnection, changes: RowChange[]): Promise<void> {
-  const { begin, end } = applyStatements(tablesIn('main'), changes);
+  const { begin, end } = applyStatements(tablesIn('main'), changes, 'dev123');
   await db.transaction([...begin, ...end]);
 }
 
@@ -79,10 +80,28 @@ describe('applying remote changes', () => {
     await vault.db.run("INSERT INTO entries (id, category_id, title, date) VALUES ('7', 'other', 'Second', 1)");
     await apply(vault.db, [put('6', 'Theirs', 99), put('7', 'Second, edited', 99)]);
     expect(await titles(vault.db)).toEqual(['6:Mine', '7:Second']);
-    await vault.db.run('DELETE FROM sync_outbox');
+    // Sent: out of the outbox, stamped with the stamp it went out with.
+    await vault.db.transaction(sentStatements((await readOutbox(vault.db, 10)).map((item) => item.seq), [{ ...put('6', 'Mine', 50), row: null }, { ...put('7', 'Second', 50), row: null }]));
     await apply(vault.db, [put('7', 'Second, edited', 99)]);
     const order = await vault.db.query('SELECT id, title FROM entries ORDER BY rowid');
     expect(order).toEqual([{ id: '6', title: 'Mine' }, { id: '7', title: 'Second, edited' }]);
+  });
+
+  it('keeps both records when a joining device\'s own row shares its id with a different one of the vault', async () => {
+    const vault = await freshVault();
+    // Rows from before the join: no stamp, no waiting write (they are queued after the vault's).
+    await vault.db.run('DELETE FROM sync_outbox');
+    for (const [id, title] of [['10', 'Mine, same millisecond'], ['11', 'Same on both'], ['12', 'Mine, deleted there']]) {
+      await vault.db.run('INSERT INTO sync_applying (active) VALUES (1)');
+      await vault.db.run('INSERT INTO entries (id, category_id, title, date, notes) VALUES (?, ?, ?, ?, ?)', [id, 'other', title, 1, `${title} notes`]);
+      await vault.db.run('DELETE FROM sync_applying');
+    }
+    const same = { ...put('11', 'Same on both', 5), row: { ...entry('11', 'Same on both'), date: 1, category_id: 'other' } };
+    await apply(vault.db, [put('10', 'Theirs, same millisecond', 5), same, drop('12', 5)]);
+    expect(await titles(vault.db)).toEqual(['10:Theirs, same millisecond', '10-dev123:Mine, same millisecond', '11:Same on both', '12-dev123:Mine, deleted there']);
+    // Applied again (a batch read twice), nothing moves further.
+    await apply(vault.db, [put('10', 'Theirs, same millisecond', 5), same, drop('12', 5)]);
+    expect((await titles(vault.db)).length).toBe(4);
   });
 
   it('notes every local write in its own transaction, and a failed write notes nothing', async () => {

@@ -9,7 +9,7 @@ import { keyedHasher, NONCE_BYTES, openBytes, sealBytes, type KeyedHasher } from
 import { ByteQueue } from './byte_queue';
 import { keyedHash, openObject, paddedSize, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_file_reader';
-import { CheckFailedError } from '../sync_failures';
+import { CheckFailedError, NewerFormatError } from '../sync_failures';
 
 const BLOB_VERSION = 2;
 /** Objects written before blobs were sealed in pieces: opened whole. */
@@ -180,6 +180,7 @@ export async function openBlobInto(
     const write = (data: Uint8Array) => writer.write(data);
     if (version === BLOB_VERSION && queue.length >= HEADER_BYTES) await openPieces(target, queue, write);
     else if (version === WHOLE_VERSION) await openWhole(target, queue, write);
+    else if (version > BLOB_VERSION) throw new NewerFormatError(target.name);
     else throw new CheckFailedError(target.name);
     await writer.close();
   } catch (error) {

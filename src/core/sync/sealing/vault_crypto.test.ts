@@ -68,6 +68,9 @@ describe('sealed objects', () => {
         `Sync stopped: an object in the bucket failed its check (${asName})`,
       );
     }
+    const later = sealed.slice();
+    later[0] += 1;
+    await expect(openObject(keys, name, later)).rejects.toMatchObject({ reason: 'newer-format' });
   });
 
   it('seal the same bytes differently each time and hide their exact length', async () => {
