@@ -2,7 +2,11 @@
 // local S3-protocol server, beside a plain upload of the same objects' bytes to the same server
 // from Node (signed, sequential, as the app sends them); then one new entry on one phone until
 // the other phone has it (its "Last synced"), on the same vault. Peak JS heap above idle as the
-// full backup row measures it.
+// full backup row measures it. Then, on the same vault: the requests and wire bytes of a sync with
+// nothing new, as the bucket server's sockets count them; and one edit on one phone until the
+// other phone's open app shows it on Home with no tap. That phone's page clock jumps the minute
+// the app waits between reads of the bucket while on screen, so the time is the edit, its sync,
+// the other phone's read and its screen, without that wait.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,12 +14,16 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { AwsClient } from 'aws4fetch';
 import { chromiumPath } from '../tests/support/chromium.mjs';
+import { watchTraffic } from './bucket_traffic.mjs';
 import { startS3Server, TEST_ACCESS_KEY_ID, TEST_REGION, TEST_SECRET_ACCESS_KEY } from '../tests/support/s3_server.mjs';
 
 const ENTRIES = Number(process.env.BENCH_SYNC_ENTRIES ?? 10_000);
 const FILES = 100;
 const FILE_BYTES = 2_000_000;
 const MB = 1_000_000;
+// The app's wait between reads of the bucket while it is on screen (VISIBLE_PULL_MS).
+const VISIBLE_PULL_MS = 60_000;
+const EDITED_TITLE = 'Edited on the other phone';
 
 async function phone(base) {
   const dir = mkdtempSync(join(tmpdir(), 'quillory-bench-sync-'));
@@ -70,6 +78,7 @@ async function plainUpload(server, sizes) {
 
 export async function measureSync(base) {
   const server = await startS3Server({ origins: [base] });
+  const traffic = watchTraffic(server.httpServer);
   const input = { endpoint: server.endpoint, region: TEST_REGION, bucket: 'quillory-test', folder: 'bench', accessKeyId: TEST_ACCESS_KEY_ID, secretAccessKey: TEST_SECRET_ACCESS_KEY };
   const a = await phone(base);
   const b = await phone(base);
@@ -97,12 +106,19 @@ export async function measureSync(base) {
     const followMs = performance.now() - followStarted;
     if (!(await b.page.evaluate(() => window.syncHarness.hasEntry('bench-new')))) throw new Error('the new entry did not arrive');
 
+    const idle = await idleSync(b.page, traffic);
+    const open = await editToOpenPhone(base, a.page, b.page, traffic);
+
     const rate = (ms) => bytes / MB / (ms / 1000);
     return [
       { name: 'first sync (browser)', ms: syncMs, mbps: rate(syncMs), heapMb, ratio: plainMs / syncMs },
       { name: 'plain upload (Node fetch)', ms: plainMs, mbps: rate(plainMs) },
       { name: `the other phone joins: ${ENTRIES} entries, ${FILES} files`, ms: joinMs, mbps: rate(joinMs) },
       { name: `one new entry at ${ENTRIES} to the other phone`, ms: followMs },
+      { name: `idle sync at ${ENTRIES} (nothing new)`, ms: idle.ms },
+      { name: `  bucket saw ${idle.requests} requests (${idle.preflights} preflights): ${kb(idle.sent)} kB sent, ${kb(idle.received)} kB received` },
+      { name: 'one edit to the other open phone', ms: open.ms },
+      { name: `  edit and its sync ${open.pushMs.toFixed(0)} ms, then after the jumped minute ${open.shownMs.toFixed(0)} ms to the title on Home` },
       { name: `bucket: ${objects.length} objects, ${(bytes / MB).toFixed(1)} MB, ${ENTRIES} entries, ${FILES} files of ${FILE_BYTES / MB} MB` },
     ];
   } finally {
@@ -110,6 +126,43 @@ export async function measureSync(base) {
     await b.close();
     await server.close();
   }
+}
+
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+/** One sync run of a phone that has everything already: its time and what the bucket saw. */
+async function idleSync(page, traffic) {
+  const since = traffic.start();
+  const started = performance.now();
+  const kind = await page.evaluate(() => window.syncHarness.syncNow());
+  const ms = performance.now() - started;
+  if (kind !== 'idle') throw new Error(`the idle sync ended ${kind}`);
+  return { ms, ...since() };
+}
+
+/**
+ * The other phone opens the app on Home (its first sync at start let to finish), then the first
+ * phone edits the newest seeded entry and syncs; the other phone's page clock jumps the minute to
+ * its next read of the bucket, and the time runs until Home shows the new title.
+ */
+async function editToOpenPhone(base, editing, open, traffic) {
+  await open.evaluate(() => window.syncHarness.ensureUser());
+  await open.clock.install();
+  const startRun = traffic.start();
+  await open.goto(`${base}/`);
+  await open.getByText(`Bench entry ${ENTRIES - 1}`, { exact: true }).waitFor();
+  await traffic.settled(startRun, 2000);
+
+  const started = performance.now();
+  await editing.evaluate(({ id, title }) => window.syncHarness.updateEntry(id, { title }), { id: `bench-${ENTRIES - 1}`, title: EDITED_TITLE });
+  const kind = await editing.evaluate(() => window.syncHarness.syncNow());
+  if (kind !== 'idle') throw new Error(`the edit's sync ended ${kind}`);
+  const pushMs = performance.now() - started;
+  const jumped = performance.now();
+  await open.clock.fastForward(VISIBLE_PULL_MS);
+  await open.getByText(EDITED_TITLE, { exact: true }).waitFor({ timeout: 60_000 });
+  const done = performance.now();
+  return { ms: done - started, pushMs, shownMs: done - jumped };
 }
 
 export function printSync(rows) {

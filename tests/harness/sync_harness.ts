@@ -19,7 +19,7 @@ const harness = {
   /** `entries` rows, the first `files` of them with one photo of `bytes` random bytes each. */
   async seed(entries: number, files: number, bytes: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
-    if ((await DatabaseHelper.instance.users.getUsers()).length === 0) await DatabaseHelper.instance.users.createUserRow();
+    await harness.ensureUser();
     await service('files').makeDirectories(ATTACHMENTS);
     for (let i = 0; i < files; i++) {
       const data = new Uint8Array(bytes);
@@ -33,6 +33,10 @@ const harness = {
         "'name', 'bench_' || i || '.jpg', 'type', 'image')) END FROM n",
       [entries, files, ATTACHMENTS],
     );
+  },
+  /** The user row the app looks for to open past onboarding. */
+  async ensureUser(): Promise<void> {
+    if ((await DatabaseHelper.instance.users.getUsers()).length === 0) await DatabaseHelper.instance.users.createUserRow();
   },
   /** Connects (a new vault, or joins with `code`) and resolves once the first sync has ended. */
   async connect(input: BucketInput, code?: string): Promise<string | null> {
@@ -53,6 +57,7 @@ const harness = {
     return syncEngine().status.kind;
   },
   insertEntry: (row: Record<string, string | number | null>) => DatabaseHelper.instance.entries.insertEntry(row),
+  updateEntry: (id: string, changes: Record<string, string | number | null>) => DatabaseHelper.instance.entries.updateEntry(id, changes),
   async hasEntry(id: string): Promise<boolean> {
     return (await DatabaseHelper.instance.entries.getEntryById(id)) !== null;
   },

@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+
 export declare const TEST_ACCESS_KEY_ID: string;
 export declare const TEST_SECRET_ACCESS_KEY: string;
 export declare const TEST_REGION: string;
@@ -21,6 +23,7 @@ export interface TestS3Server {
   /** "http://127.0.0.1:<port>", path-style. */
   endpoint: string;
   directory: string;
+  httpServer: Server;
   storedFiles(): Promise<StoredFile[]>;
   close(): Promise<void>;
 }

@@ -55,6 +55,8 @@ export async function startS3Server({ buckets = [TEST_BUCKET], origins = [] } = 
   return {
     endpoint,
     directory,
+    /** The Node HTTP server that answers, for counting what it sees. */
+    httpServer: server.httpServer,
     /** Every byte the server stored, file by file (objects and its own metadata alike). */
     async storedFiles() {
       return listFiles(directory);
