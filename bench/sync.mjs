@@ -150,7 +150,8 @@ async function editToOpenPhone(base, editing, open, traffic) {
   await open.clock.install();
   const startRun = traffic.start();
   await open.goto(`${base}/`);
-  await open.getByText(`Bench entry ${ENTRIES - 1}`, { exact: true }).waitFor();
+  const recent = open.getByRole('region', { name: 'RECENT ENTRIES' });
+  await recent.getByText(`Bench entry ${ENTRIES - 1}`, { exact: true }).waitFor();
   await traffic.settled(startRun, 2000);
 
   const started = performance.now();
@@ -158,9 +159,10 @@ async function editToOpenPhone(base, editing, open, traffic) {
   const kind = await editing.evaluate(() => window.syncHarness.syncNow());
   if (kind !== 'idle') throw new Error(`the edit's sync ended ${kind}`);
   const pushMs = performance.now() - started;
+  if ((await recent.getByText(EDITED_TITLE, { exact: true }).count()) > 0) throw new Error('the open phone read the bucket before its minute');
   const jumped = performance.now();
   await open.clock.fastForward(VISIBLE_PULL_MS);
-  await open.getByText(EDITED_TITLE, { exact: true }).waitFor({ timeout: 60_000 });
+  await recent.getByText(EDITED_TITLE, { exact: true }).waitFor({ timeout: 60_000 });
   const done = performance.now();
   return { ms: done - started, pushMs, shownMs: done - jumped };
 }
