@@ -116,7 +116,7 @@ export async function measureSync(base) {
       { name: `the other phone joins: ${ENTRIES} entries, ${FILES} files`, ms: joinMs, mbps: rate(joinMs) },
       { name: `one new entry at ${ENTRIES} to the other phone`, ms: followMs },
       { name: `idle sync at ${ENTRIES} (nothing new)`, ms: idle.ms },
-      { name: `  bucket saw ${idle.requests} requests (${idle.preflights} preflights): ${kb(idle.sent)} kB sent, ${kb(idle.received)} kB received` },
+      { name: `  bucket saw ${plural(idle.requests, 'request')} (${plural(idle.preflights, 'preflight')}): ${kb(idle.sent)} kB sent, ${kb(idle.received)} kB received` },
       { name: 'one edit to the other open phone', ms: open.ms },
       { name: `  edit and its sync ${open.pushMs.toFixed(0)} ms, then after the jumped minute ${open.shownMs.toFixed(0)} ms to the title on Home` },
       { name: `bucket: ${objects.length} objects, ${(bytes / MB).toFixed(1)} MB, ${ENTRIES} entries, ${FILES} files of ${FILE_BYTES / MB} MB` },
@@ -129,6 +129,7 @@ export async function measureSync(base) {
 }
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
+const plural = (n, noun) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
 /** One sync run of a phone that has everything already: its time and what the bucket saw. */
 async function idleSync(page, traffic) {
