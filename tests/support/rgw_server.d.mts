@@ -19,11 +19,11 @@ export interface TestRgw {
   list(prefix: string, bucket?: string): Promise<string[]>;
   getObject(name: string, bucket?: string): Promise<Buffer>;
   putObject(name: string, bytes: Buffer, bucket?: string): Promise<void>;
-  suspendUser(): Promise<void>;
-  enableUser(): Promise<void>;
+  createUser(uid: string): Promise<{ accessKeyId: string; secretAccessKey: string }>;
+  suspendUser(uid: string): Promise<void>;
+  enableUser(uid: string): Promise<void>;
   stopGateway(): Promise<void>;
   startGateway(): Promise<void>;
-  s3(path: string, init?: RequestInit): Promise<Response>;
 }
 
 export interface StartedRgw extends TestRgw {

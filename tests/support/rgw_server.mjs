@@ -20,8 +20,6 @@ export const RGW_REGION = 'us-east-1';
 export const RGW_BUCKET = 'quillory-rgw';
 /** The account the phones use. */
 export const RGW_USER = 'quillory';
-/** The account that sets buckets up (its own, so suspending the phones' user leaves it working). */
-const ADMIN_USER = 'quillory-admin';
 
 const OSD_PORTS = 6;
 const READY_LIMIT_MS = 240_000;
@@ -151,14 +149,8 @@ function corsXml(origins) {
 /** The gateway described by a state file, with the tools a test drives it by. */
 function gateway(state) {
   const { dir, conf, endpoint } = state;
-  const admin = new AwsClient({ ...state.admin, service: 's3', region: RGW_REGION, retries: 0 });
   const adminTool = (...args) => run('radosgw-admin', [...args, '-c', conf], { timeout: 60_000 });
-
-  async function s3(path, init = {}) {
-    const response = await admin.fetch(`${endpoint}/${path}`, init);
-    if (!response.ok) throw new Error(`RGW: ${init.method ?? 'GET'} /${path} answered ${response.status}: ${await response.text()}`);
-    return response;
-  }
+  const owner = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 });
 
   const api = {
     endpoint,
@@ -183,14 +175,14 @@ function gateway(state) {
 
     /** Makes a bucket owned by the phones' user; `origins` empty leaves it without a CORS rule. */
     async createBucket(name, origins) {
-      const owner = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 });
       const made = await owner.fetch(`${endpoint}/${name}`, { method: 'PUT' });
       if (!made.ok && made.status !== 409) throw new Error(`RGW: bucket ${name} answered ${made.status}`);
-      if (origins.length > 0) await api.setCors(name, origins, owner);
+      if (origins.length > 0) await api.setCors(name, origins);
     },
 
-    async setCors(name, origins, client = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 })) {
-      const response = await client.fetch(`${endpoint}/${name}?cors`, {
+    /** Replaces the bucket's CORS rule with one that lets exactly `origins` in. */
+    async setCors(name, origins) {
+      const response = await owner.fetch(`${endpoint}/${name}?cors`, {
         method: 'PUT',
         body: corsXml(origins),
         headers: { 'content-type': 'application/xml' },
@@ -198,15 +190,15 @@ function gateway(state) {
       if (!response.ok) throw new Error(`RGW: CORS of ${name} answered ${response.status}: ${await response.text()}`);
     },
 
-    /** Object names under `prefix` in the test bucket (through the admin account, which reads everything it owns... or is granted). */
+    /** Object names under `prefix` in the test bucket. */
     async list(prefix, bucket = RGW_BUCKET) {
-      const owner = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 });
       const names = [];
       let token = null;
       do {
         const query = new URLSearchParams({ 'list-type': '2', prefix });
         if (token) query.set('continuation-token', token);
         const response = await owner.fetch(`${endpoint}/${bucket}?${query}`);
+        if (!response.ok) throw new Error(`RGW: listing ${bucket} answered ${response.status}`);
         const xml = await response.text();
         names.push(...[...xml.matchAll(/<Key>([^<]*)<\/Key>/gu)].map((match) => match[1]));
         token = /<IsTruncated>true<\/IsTruncated>/u.test(xml) ? (/<NextContinuationToken>([^<]*)</u.exec(xml)?.[1] ?? null) : null;
@@ -215,27 +207,33 @@ function gateway(state) {
     },
 
     async getObject(name, bucket = RGW_BUCKET) {
-      const owner = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 });
       const response = await owner.fetch(`${endpoint}/${bucket}/${name}`);
       if (!response.ok) throw new Error(`RGW: GET ${name} answered ${response.status}`);
       return Buffer.from(await response.arrayBuffer());
     },
 
+    /** Writes the object as anyone with the bucket's keys could (no check of what it holds). */
     async putObject(name, bytes, bucket = RGW_BUCKET) {
-      const owner = new AwsClient({ ...state.user, service: 's3', region: RGW_REGION, retries: 0 });
       const response = await owner.fetch(`${endpoint}/${bucket}/${name}`, { method: 'PUT', body: bytes });
       if (!response.ok) throw new Error(`RGW: PUT ${name} answered ${response.status}`);
     },
 
-    /** The phones' user refused (403 UserSuspended) until `enableUser`. */
-    async suspendUser() {
-      await adminTool('user', 'suspend', '--uid', RGW_USER);
+    /** A further account with keys of its own (to suspend, say, without touching other tests). */
+    async createUser(uid) {
+      return makeUser(conf, uid);
     },
-    async enableUser() {
-      await adminTool('user', 'enable', '--uid', RGW_USER);
+    /** The account's requests refused (403 UserSuspended) until `enableUser`. */
+    async suspendUser(uid) {
+      await adminTool('user', 'suspend', '--uid', uid);
+    },
+    async enableUser(uid) {
+      await adminTool('user', 'enable', '--uid', uid);
     },
 
-    /** Stops radosgw: its port then refuses connections, as a stopped server's does. */
+    /**
+     * Stops radosgw: its port then refuses connections, as a stopped server's does. Every test
+     * on the gateway meets it: only for a run of its own (or the run's last test).
+     */
     async stopGateway() {
       await stopPid(await readPid(dir, 'client.rgw').catch(() => 0));
     },
@@ -243,9 +241,6 @@ function gateway(state) {
     async startGateway() {
       await startGatewayDaemon(conf, endpoint);
     },
-
-    /** The admin account's S3 client, for set-up the other helpers do not cover. */
-    s3,
   };
   return api;
 }
@@ -290,7 +285,6 @@ export async function startRgw({ origins = [], stateFile } = {}) {
     await run('ceph-osd', ['-i', osdId, '-c', conf]);
     await startGatewayDaemon(conf, endpoint);
     state.user = await makeUser(conf, RGW_USER);
-    state.admin = await makeUser(conf, ADMIN_USER);
     const api = gateway(state);
     await api.createBucket(RGW_BUCKET, origins);
     if (stateFile) await writeFile(stateFile, JSON.stringify(state));
