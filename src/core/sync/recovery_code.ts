@@ -7,6 +7,9 @@ const DATA_SYMBOLS = 24; // 24 × 5 = 120 bits
 const CHECK_SYMBOLS = 4;
 const GROUP = 4;
 
+/** For a typed or scanned text that is not a whole code, or whose check symbols do not match. */
+export const MISTYPED_CODE_MESSAGE = 'That code is incomplete or mistyped';
+
 function symbolsOf(bytes: Uint8Array, count: number): string {
   let bits = 0;
   let value = 0;

@@ -4,6 +4,7 @@ import { startS3Server, type TestS3Server } from '../../../tests/support/s3_serv
 import { Capsule } from '../capsules/capsule';
 import { entryRow } from '../database/test_database';
 import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from './sync_test_devices';
+import { createRecoveryCode, MISTYPED_CODE_MESSAGE } from './recovery_code';
 import { WRONG_CODE_MESSAGE } from './vault_key';
 
 let server: TestS3Server;
@@ -76,8 +77,10 @@ describe('sync between two phones', () => {
 
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
     const { b, code } = await pairedPhones('refusals');
-    const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(WRONG_CODE_MESSAGE);
+    const mistyped = code.replace(/^./u, code[0] === '2' ? '3' : '2');
+    await expect(b.sync.join(bucketInput(server, 'refusals'), mistyped)).rejects.toThrow(MISTYPED_CODE_MESSAGE);
+    await expect(b.sync.join(bucketInput(server, 'refusals'), code.slice(0, 20))).rejects.toThrow(MISTYPED_CODE_MESSAGE);
+    await expect(b.sync.join(bucketInput(server, 'refusals'), await createRecoveryCode())).rejects.toThrow(WRONG_CODE_MESSAGE);
     expect(b.store.config).toBeNull();
     expect(await (await b.helper.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([]);
 

@@ -11,6 +11,7 @@ import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
 import { DEVICE_FULL_MESSAGE } from './sync_messages';
+import { recordFailure } from './sync_details';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
 import { connectFolder, installLogs, joinFolder, queueOwnRows, removeSyncTables, type ConnectOutcome } from './vault_setup';
@@ -155,7 +156,9 @@ export class SyncEngine {
       this.setStatus({ kind: 'idle', lastSynced: now });
       if (applied) for (const listener of this.changeListeners) listener();
     } catch (error) {
-      this.setStatus(failureStatus(error, lastSynced));
+      const failed = failureStatus(error, lastSynced);
+      if (failed.kind === 'error') await recordFailure(this.deps.main, this.deps.now(), failed.message);
+      this.setStatus(failed);
     } finally {
       context?.sealer.close();
     }

@@ -6,11 +6,11 @@ import { bytesToBase64 } from '../../lib/base64';
 import { createBucket } from './bucket_transport';
 import { installChangeLog, enqueueUnstamped, removeChangeLog } from './change_log';
 import { objectNames } from './object_names';
-import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from './recovery_code';
+import { createRecoveryCode, formatRecoveryCode, MISTYPED_CODE_MESSAGE, normalizeRecoveryCode } from './recovery_code';
 import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from './sync_config';
 import type { SyncDeps } from './sync_context_setup';
 import { DROP_STATE_TABLES, setState, STATE, STATE_TABLES } from './sync_state';
-import { createVaultKey, unwrapVaultKey, wrapVaultKey, WrongRecoveryCodeError } from './vault_key';
+import { createVaultKey, unwrapVaultKey, wrapVaultKey } from './vault_key';
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
 
@@ -41,7 +41,7 @@ export async function connectFolder(raw: BucketInput, deps: SyncDeps): Promise<C
 /** The config for joining the folder's vault with the code; a wrong code changes nothing. */
 export async function joinFolder(input: BucketInput, typedCode: string, deps: SyncDeps): Promise<SyncConfig> {
   const code = await normalizeRecoveryCode(typedCode);
-  if (!code) throw new WrongRecoveryCodeError();
+  if (!code) throw new Error(MISTYPED_CODE_MESSAGE);
   const bucket = createBucket(input, deps.environment);
   const stored = await bucket.get(objectNames(input.folder).key);
   if (!stored) throw new Error('The folder holds no vault any more: connect again');
