@@ -46,7 +46,10 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const ms = motionMs(durations.dialog, reduced);
   const actions = useRef(new Map<string, HTMLButtonElement>());
   const guard = options.confirmClose;
-  const closeAsked = guard ? () => void guard().then((sure) => sure && close()) : close;
+  // Kept open, the dialog takes the focus back once the question has gone (its buttons go
+  // inert as it leaves, which leaves the focus on the page's body).
+  const keepFocus = () => setTimeout(() => panel.current?.focus({ preventScroll: true }), ms);
+  const closeAsked = guard ? () => void guard().then((sure) => (sure ? close() : keepFocus())) : close;
   useModalFocus(panel, closeAsked, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
   const background = options.background ?? theme.colorScheme.surface;
   // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
