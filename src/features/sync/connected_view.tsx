@@ -31,6 +31,7 @@ function confirmTurnOff(): Promise<boolean> {
       { label: 'Cancel', color: palette.muted, onPress: () => {} },
       { label: 'Turn off', color: palette.red, onPress: () => (chosen = true) },
     ],
+    background: palette.card,
   }).then(() => chosen);
 }
 

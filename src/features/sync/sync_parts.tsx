@@ -107,6 +107,7 @@ function closeWithoutSaving(): Promise<boolean> {
       { label: 'Close', color: palette.red, onPress: () => (close = true) },
     ],
     focusedAction: 'Keep open',
+    background: palette.card,
   }).then(() => close);
 }
 
@@ -128,6 +129,7 @@ export function showRecoveryCode(code: string): Promise<void> {
       </>
     ),
     actions: [{ label: 'I have saved it', onPress: () => {} }],
+    background: palette.card,
     // Closed by accident, the code would be gone before it was written down.
     confirmClose: closeWithoutSaving,
   });

@@ -185,6 +185,7 @@ test('a second device scans the code off the camera and joins; a short or mistyp
   await field.fill('');
   await pageB.getByRole('button', { name: 'Scan QR code', exact: true }).tap();
   await expect(pageB.getByRole('group', { name: 'Scan the QR code' })).toBeVisible();
+  await snap(pageB, 'join_scanning').catch(() => {}); // the panel may already have gone
   await expect(field).toHaveValue(code, { timeout: 20_000 });
   await syncB.expectSynced();
   expect(await storedTitles(pageB)).toEqual(['Scanned across']);
