@@ -5,7 +5,7 @@ import { CapsulePage } from '../../pages/capsule_page';
 import { SyncPage } from '../../pages/sync_page';
 import { Phone, storedTitles, writeThroughHarness } from '../phones';
 import { sharedRgw } from './gateway';
-import { addEntry, phoneWithVault, storedRows } from './rgw_phones';
+import { addEntry, faultySettings, phoneWithVault, storedRows } from './rgw_phones';
 
 const phones: Phone[] = [];
 test.afterEach(async () => {
@@ -94,11 +94,11 @@ test('a batch changed in the bucket stops the joining phone with its name, nothi
 
 test('a bucket without a CORS rule for this origin is named as the cause', async ({ baseURL }) => {
   const rgw = await sharedRgw();
-  await rgw.createBucket('quillory-no-cors', []);
+  const settings = await faultySettings(rgw, '', 'no CORS rule');
   const page = await phone(baseURL).start();
   const sync = new SyncPage(page);
   await sync.open();
-  await sync.fill(rgw.settings('', { bucket: 'quillory-no-cors' }));
+  await sync.fill(settings);
   await sync.button('Connect').tap();
   const origin = new URL(baseURL!).origin;
   await expect(sync.alert).toHaveText(`The bucket does not allow this app's address (${origin}): add it to the bucket's CORS rules`, { timeout: 30_000 });
