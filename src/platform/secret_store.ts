@@ -57,7 +57,11 @@ export function createSecretStore(): SecretStore {
       const items = await store('readonly');
       const sealed = (await request(() => items.get(`secret:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await deviceKey(), sealed.data);
+      const key = await deviceKey();
+      // WebCrypto says only "OperationError", with no message, when sealed bytes do not open.
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data).catch((error: unknown) => {
+        throw new Error('the stored copy is damaged or was sealed on another device', { cause: error });
+      });
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {

@@ -148,7 +148,7 @@ test('sync settings that cannot be read show the failure and "Try Again", not th
   await swap('secret:sync-config', 'kept-aside', true);
   await page.goto('/');
   await sync.open();
-  await expect(page.getByRole('alert')).toHaveText(/^Could not read the sync settings: /u);
+  await expect(page.getByRole('alert')).toHaveText('Could not read the sync settings: the stored copy is damaged or was sealed on another device');
   await expect(sync.button('Connect')).toHaveCount(0);
   await snap(page, 'settings_unreadable');
 
