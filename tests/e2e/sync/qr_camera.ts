@@ -37,7 +37,7 @@ export function qrCameraFile(dir: string, text: string): string {
   return path;
 }
 
-/** Chromium flags for a camera that shows `file` and needs no permission prompt. */
+/** Chromium flags for a camera that shows `file` (the page still needs the camera permission). */
 export function fakeCameraArgs(file: string): string[] {
-  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`, '--use-fake-ui-for-media-stream'];
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
 }

@@ -157,7 +157,7 @@ test('sync settings that cannot be read show the failure and "Try Again", not th
   await expect(page.getByText('quillory-test / unreadable', { exact: true })).toBeVisible();
 });
 
-test('a second device scans the code off the camera and joins; a short or mistyped code is named as such', async ({ baseURL }, testInfo) => {
+test('a second device scans the code off the camera and joins; a refused camera and a short or mistyped code are named at the field', async ({ baseURL }, testInfo) => {
   test.setTimeout(120_000);
   const pageA = await phone(baseURL).start();
   await writeThroughHarness(pageA, ["INSERT INTO entries (id, category_id, title, date) VALUES ('1700000000000', 'health', 'Scanned across', 1700000000000)"]);
@@ -166,7 +166,8 @@ test('a second device scans the code off the camera and joins; a short or mistyp
   const { code } = await syncA.create(bucketFields(server, 'scan'));
 
   const camera = qrCameraFile(testInfo.outputDir, code);
-  const pageB = await phone(baseURL, fakeCameraArgs(camera)).start();
+  const b = phone(baseURL, fakeCameraArgs(camera));
+  const pageB = await b.start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
   await syncB.fill(bucketFields(server, 'scan'));
@@ -182,8 +183,13 @@ test('a second device scans the code off the camera and joins; a short or mistyp
   await field.press('Enter');
   await expectFieldError(field, 'That recovery code does not open this vault');
 
+  const scan = pageB.getByRole('button', { name: 'Scan QR code', exact: true });
+  await scan.tap();
+  await expectFieldError(field, 'Camera access was refused: allow it for this app, or type the code');
+  await b.context!.grantPermissions(['camera'], { origin: new URL(baseURL!).origin });
+
   await field.fill('');
-  await pageB.getByRole('button', { name: 'Scan QR code', exact: true }).tap();
+  await scan.tap();
   await expect(pageB.getByRole('group', { name: 'Scan the QR code' })).toBeVisible();
   await snap(pageB, 'join_scanning').catch(() => {}); // the panel may already have gone
   await expect(field).toHaveValue(code, { timeout: 20_000 });
