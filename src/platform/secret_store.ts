@@ -58,7 +58,10 @@ export function createSecretStore(): SecretStore {
       const items = await store('readonly');
       const sealed = (await request(() => items.get(`secret:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
-      const plain = await openBytes(await deviceKey(), sealed.iv, sealed.data);
+      // WebCrypto says only "OperationError", with no message, when sealed bytes do not open.
+      const plain = await openBytes(await deviceKey(), sealed.iv, sealed.data).catch((error: unknown) => {
+        throw new Error('the stored copy is damaged or was sealed on another device', { cause: error });
+      });
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {

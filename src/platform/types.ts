@@ -195,6 +195,16 @@ export interface Connectivity {
   onForeground(listener: () => void): () => void;
 }
 
+/** Reading a QR code with the device's camera. */
+export interface QrScanner {
+  /**
+   * Opens the rear camera, shows it in `preview` and resolves with the text of the first QR
+   * code it sees, or null once `signal` aborts. The camera is released either way. Rejects
+   * with a readable message when there is no camera or access to it was refused.
+   */
+  scan(preview: HTMLVideoElement, signal: AbortSignal): Promise<string | null>;
+}
+
 export interface DebugLog {
   log(message: string): void;
 }
@@ -244,4 +254,5 @@ export interface Services {
   visibility: PageVisibility;
   secrets: SecretStore;
   connectivity: Connectivity;
+  qrScanner: QrScanner;
 }

@@ -19,6 +19,7 @@ export const SYNC_MESSAGES = {
   keyGone: () => 'The folder holds no vault any more: connect again',
   keyChanged: () => "The vault's key in the bucket is not the one this phone joined with: turn sync off and join again",
   wrongCode: () => 'That recovery code does not open this vault',
+  mistypedCode: () => 'That code is incomplete or mistyped',
   endpoint: () => 'The endpoint must be an https:// address (http:// only for 127.0.0.1 or localhost)',
 } as const;
 
@@ -36,7 +37,8 @@ export type SyncFailureReason =
   | 'newer-format'
   | 'clock-ahead'
   | 'key-changed'
-  | 'wrong-code';
+  | 'wrong-code'
+  | 'mistyped-code';
 
 export abstract class SyncFailure extends Error {
   abstract readonly reason: SyncFailureReason;
@@ -169,6 +171,15 @@ export class WrongRecoveryCodeError extends SyncFailure {
   constructor() {
     super(SYNC_MESSAGES.wrongCode());
     this.name = 'WrongRecoveryCodeError';
+  }
+}
+
+/** A typed code that is no recovery code at all: too short, or a check symbol that does not match. */
+export class MistypedCodeError extends SyncFailure {
+  readonly reason = 'mistyped-code';
+  constructor() {
+    super(SYNC_MESSAGES.mistypedCode());
+    this.name = 'MistypedCodeError';
   }
 }
 

@@ -7,8 +7,9 @@ import type { SyncEngine, SyncStatus } from '../../core/sync/engine/sync_engine'
 import { syncFailureText } from '../../core/sync/sync_failures';
 import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';
-import { cssColor, palette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
+import { SyncDetailsView } from './sync_details_view';
 import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
 import { syncStatusText } from './sync_status_text';
 
@@ -25,11 +26,12 @@ function confirmTurnOff(): Promise<boolean> {
   let chosen = false;
   return showDialog({
     title: 'Turn off sync?',
-    message: 'Every record stays on this phone and in the bucket. This phone stops sending and fetching changes.',
+    message: 'Every record stays on this device and in the bucket. This device stops sending and fetching changes.',
     actions: [
       { label: 'Cancel', color: palette.muted, onPress: () => {} },
       { label: 'Turn off', color: palette.red, onPress: () => (chosen = true) },
     ],
+    background: palette.card,
   }).then(() => chosen);
 }
 
@@ -87,27 +89,35 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
 
   return (
     <section aria-label="Sync">
-      <p className="sync-bucket" style={{ color: cssColor(palette.text) }}>
+      <p className="sync-bucket">
         {config.bucket}
         {config.folder ? ` / ${config.folder}` : ''}
       </p>
-      <p className="sync-note" style={{ color: cssColor(palette.muted) }}>
+      <p className="sync-note">
         {config.endpoint}
       </p>
-      <p role="status" className="sync-status" data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''} style={{ color: cssColor(status.kind === 'error' ? palette.red : palette.text) }}>
+      <p role="status" className={status.kind === 'error' ? 'sync-status sync-status-failed' : 'sync-status'} data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''}>
         {syncStatusText(status, now)}
       </p>
       <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />
       {askPin ? (
-        <>
-          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} />
-          <Button label="Show" onClick={() => void checkPin()} disabled={pin.length === 0} />
-        </>
+        <form
+          className="sync-form"
+          aria-label="Enter your PIN"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (pin.length > 0) void checkPin();
+          }}
+        >
+          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} error={error} />
+          <Button label="Show" submit disabled={pin.length === 0} />
+        </form>
       ) : (
         <Button label="Show recovery code" quiet onClick={() => void showCode()} />
       )}
-      <ErrorText text={error} />
+      {!askPin && <ErrorText text={error} />}
       <Button label="Turn off sync" quiet onClick={() => void turnOff()} />
+      <SyncDetailsView status={status} />
     </section>
   );
 }

@@ -3,6 +3,7 @@
 // the data layer would make it; edits through the app's own form are in edited_entries.e2e.ts.
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
+import { createRecoveryCode } from '../../../src/core/sync/sealing/recovery_code';
 import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { cameraPng } from '../fixtures/picked_files';
 import { AddEntryPage } from '../pages/add_entry_page';
@@ -76,8 +77,8 @@ test('a second phone joins with the code and both follow each other; the bucket 
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-  await syncB.join(bucketFields(server, 'main'), wrong);
+  // A whole code with a good check, of another vault.
+  await syncB.join(bucketFields(server, 'main'), await createRecoveryCode());
   await expect(syncB.alert).toHaveText('That recovery code does not open this vault', { timeout: 20_000 });
   await syncB.field('Recovery code').fill(code);
   await syncB.button('Join').tap();

@@ -5,6 +5,7 @@ import { Capsule } from '../../capsules/capsule';
 import { entryRow } from '../../../../tests/support/test_database';
 import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from '../../../../tests/support/sync_test_devices';
 import { SYNC_MESSAGES } from '../sync_failures';
+import { createRecoveryCode } from '../sealing/recovery_code';
 
 let server: TestS3Server;
 beforeAll(async () => {
@@ -76,8 +77,10 @@ describe('sync between two phones', () => {
 
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
     const { b, code } = await pairedPhones('refusals');
-    const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
+    const mistyped = code.replace(/^./u, code[0] === '2' ? '3' : '2');
+    await expect(b.sync.join(bucketInput(server, 'refusals'), mistyped)).rejects.toThrow(SYNC_MESSAGES.mistypedCode());
+    await expect(b.sync.join(bucketInput(server, 'refusals'), code.slice(0, 20))).rejects.toThrow(SYNC_MESSAGES.mistypedCode());
+    await expect(b.sync.join(bucketInput(server, 'refusals'), await createRecoveryCode())).rejects.toThrow(SYNC_MESSAGES.wrongCode());
     expect(b.store.config).toBeNull();
     expect(await (await b.helper.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([]);
 
