@@ -7,6 +7,7 @@ import { errorText } from '../../lib/error_text';
 import { cssColor, palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
 import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { SecretsNote } from './secrets_note';
 
 const EMPTY: BucketInput = { endpoint: '', region: '', bucket: '', folder: '', accessKeyId: '', secretAccessKey: '' };
 
@@ -72,6 +73,7 @@ export function ConnectForm({ engine, onConnected }: { engine: SyncEngine; onCon
       <Field label="Folder" value={input.folder} onChange={set('folder')} placeholder="Optional" />
       <Field label="Access key ID" value={input.accessKeyId} onChange={set('accessKeyId')} />
       <Field label="Secret access key" type="password" value={input.secretAccessKey} onChange={set('secretAccessKey')} />
+      <SecretsNote />
       <ErrorText text={error} />
       <Button label={busy ? 'Connecting…' : 'Connect'} onClick={() => void connect()} disabled={busy} />
     </section>
