@@ -67,6 +67,37 @@ test('wrong PINs, typed on the keyboard: five are free, then the pad waits, also
   await expect(lock.key('2')).toBeEnabled();
 });
 
+test('moving the clock does not shorten a wait: ahead while it runs, or back before a reload', async ({ page }) => {
+  await storePin(page, '2580');
+  await page.clock.install();
+  await page.goto('/');
+  const lock = new LockPage(page);
+  for (let i = 0; i < 5; i++) await typeWrong(lock);
+  await expect(lock.wait).toHaveText('Try again in 0:30');
+
+  // The device's clock set 61 minutes ahead: the wait goes on by the time that really passed.
+  const typedAt = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(typedAt + 61 * 60_000);
+  await page.clock.runFor(2000);
+  await expect(lock.wait).toHaveText('Try again in 0:28');
+  await expect(lock.key('2')).toBeDisabled();
+  await page.clock.fastForward('00:29');
+  await expect(lock.key('2')).toBeEnabled();
+  await typeWrong(lock);
+  await expect(lock.wait).toHaveText('Try again in 1:00');
+
+  // Set back two hours and reloaded: the last try now lies in the future and counts as typed
+  // now, so the wait runs whole and no longer.
+  const jumped = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(jumped - 2 * 60 * 60_000);
+  await page.reload();
+  await expect(lock.wait).toHaveText('Try again in 1:00');
+  await page.clock.fastForward('01:01');
+  await expect(lock.key('2')).toBeEnabled();
+  await lock.type('2580');
+  await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
+
 // WebAuthn refuses IP addresses as relying parties, so this test runs on localhost.
 test("the device's own authentication stays offered while the pad waits, and makes every try free again", async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
