@@ -7,7 +7,7 @@ import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
 import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
 import { MainNavScreen } from '../main/main_nav_screen';
-import { AUTH_REASON, LockScreen } from './lock_screen';
+import { AUTH_REASON, DEVICE_UNLOCK_LOST, LockScreen } from './lock_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn(), close: vi.fn() }));
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
@@ -55,11 +55,17 @@ function storedPin(stored: string | null) {
   return db;
 }
 
-function fakeAuth(answers: { biometrics?: boolean; supported?: boolean; result?: boolean | Error } = {}) {
+/** `enrolled`: device unlock turned on (the default); `lost`: the device no longer holds the credential. */
+function fakeAuth(answers: { biometrics?: boolean; supported?: boolean; result?: boolean | Error; enrolled?: boolean; lost?: boolean } = {}) {
+  const state = { enrolled: answers.enrolled ?? true };
   return {
     canCheckBiometrics: vi.fn(async () => answers.biometrics ?? false),
     isDeviceSupported: vi.fn(async () => answers.supported ?? false),
+    isEnrolled: vi.fn(() => state.enrolled),
+    enroll: vi.fn(async () => false),
+    forget: vi.fn(() => void (state.enrolled = false)),
     authenticate: vi.fn(async () => {
+      if (answers.lost) state.enrolled = false;
       if (answers.result instanceof Error) throw answers.result;
       return answers.result ?? false;
     }),
@@ -197,6 +203,7 @@ describe('LockScreen, device authentication', () => {
     ['fails', { biometrics: true, result: false }, 1],
     ['throws', { biometrics: true, result: new Error('NotAllowedError') }, 1],
     ['is unavailable', {}, 0],
+    ['was never turned on', { biometrics: true, result: true, enrolled: false }, 0],
   ])('leaves the keypad working when the device check %s', async (_name, answers, requests) => {
     const auth = fakeAuth(answers);
     install(storedPin('4711'), auth);
@@ -205,6 +212,23 @@ describe('LockScreen, device authentication', () => {
     expect(nav.replaceTop).not.toHaveBeenCalled();
     expect(auth.authenticate).toHaveBeenCalledTimes(requests);
     press('4', '7', '1', '1');
+    await afterCheck();
+    expectUnlocked();
+  });
+});
+
+describe('LockScreen, a lost device credential', () => {
+  it('says device unlock is no longer set up, drops the device key and keeps the keypad', async () => {
+    const auth = fakeAuth({ biometrics: true, result: false, lost: true });
+    install(storedPin('4711'), auth);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe(DEVICE_UNLOCK_LOST);
+    expect(screen.queryByRole('button', { name: 'Unlock with device' })).toBeNull();
+    expect(auth.enroll).not.toHaveBeenCalled();
+    press('4');
+    expect(screen.getByRole('status').textContent).toBe('Secure your smart vault.');
+    press('7', '1', '1');
     await afterCheck();
     expectUnlocked();
   });

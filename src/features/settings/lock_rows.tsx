@@ -9,6 +9,8 @@ import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { useStillShown } from '../../ui/use_still_shown';
 import { LockScreen } from '../security/lock_screen';
+import { confirmPin } from '../security/pin_confirm';
+import { DeviceUnlockRow } from './device_unlock_row';
 import { LOCK_AWAY_OPTIONS, lockAwayOption, readLockAway, writeLockAway, type LockAwayChoice } from '../security/lock_away';
 import { runLockSettings, type LockSettingsUi } from './settings_actions';
 import { showSettingsToast } from './settings_toasts';
@@ -72,8 +74,12 @@ function usePinSet(): [boolean, () => void] {
   const refresh = useCallback(() => {
     DatabaseHelper.instance.getPin().then(
       (pin) => {
-        // The away lock needs a PIN: without one its choice goes, so a new PIN starts at "Never".
-        if (pin === null) writeLockAway(service('deviceStore'), 'never');
+        // The away lock and device unlock need a PIN: without one they go, so a new PIN starts
+        // at "Never" and with device unlock off (turned on again only with that PIN).
+        if (pin === null) {
+          writeLockAway(service('deviceStore'), 'never');
+          service('deviceAuth').forget();
+        }
         if (stillShown()) setPinSet(pin !== null);
       },
       () => {
@@ -97,6 +103,7 @@ export function LockRows() {
       notify: showSettingsToast,
       askAboutPin,
       openPinSetup: () => void pushPage(<LockScreen isSetupMode />).then(refresh),
+      confirmPin: () => confirmPin({ barTitle: 'Lock Settings', allowDevice: true }),
     };
     void runLockSettings(DatabaseHelper.instance, ui).then(refresh);
   };
@@ -129,6 +136,7 @@ export function LockRows() {
           onTap={chooseAway}
         />
       )}
+      {pinSet && <DeviceUnlockRow />}
       <p className="settings-note" style={{ color: cssColor(palette.muted) }}>
         {PIN_NOTE}
       </p>

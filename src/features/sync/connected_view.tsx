@@ -1,15 +1,15 @@
 // Sync turned on: where it syncs, how it is going, "Sync now", "Show recovery code" (behind the
-// PIN or device authentication when a PIN is set) and "Turn off sync".
+// lock's own PIN check when a PIN is set) and "Turn off sync".
 import { useEffect, useState } from 'react';
-import { DatabaseHelper } from '../../core/database/database_helper';
 import type { SyncConfig } from '../../core/sync/sync_config';
 import type { SyncEngine, SyncStatus } from '../../core/sync/sync_engine';
 import { errorText } from '../../lib/error_text';
-import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';
 import { cssColor, palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
-import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { confirmPin } from '../security/pin_confirm';
+import { Button, ErrorText, showRecoveryCode } from './sync_parts';
+import { SecretsNote } from './secrets_note';
 import { syncStatusText } from './sync_status_text';
 
 function useNow(everyMs: number): number {
@@ -33,46 +33,20 @@ function confirmTurnOff(): Promise<boolean> {
   }).then(() => chosen);
 }
 
-/** True when nothing guards the code, or the user proved it is them. */
-async function deviceAuthPassed(): Promise<boolean> {
-  const [user] = await DatabaseHelper.instance.getUsers();
-  if (Number(user?.is_biometric_enabled ?? 0) !== 1) return false;
-  const options = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: true, useErrorDialogs: true };
-  return service('deviceAuth').authenticate('Show the recovery code', options).catch(() => false);
-}
-
 export function ConnectedView({ engine, config, status, onTurnedOff }: { engine: SyncEngine; config: SyncConfig; status: SyncStatus; onTurnedOff: () => void }) {
   const stillShown = useStillShown();
   const now = useNow(30_000);
-  const [askPin, setAskPin] = useState(false);
-  const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const syncing = status.kind === 'syncing';
 
   const showCode = async () => {
     setError(null);
     try {
-      const stored = await DatabaseHelper.instance.getPin();
-      if (stored !== null && !(await deviceAuthPassed())) {
-        if (stillShown()) setAskPin(true);
-        return;
-      }
-      if (stillShown()) await showRecoveryCode(config.recoveryCode);
+      // The code opens the vault on any phone: the same PIN check as the lock, and its count.
+      if ((await confirmPin({ barTitle: 'Sync', allowDevice: true })) && stillShown()) await showRecoveryCode(config.recoveryCode);
     } catch (failure) {
       if (stillShown()) setError(errorText(failure));
     }
-  };
-
-  const checkPin = async () => {
-    if (!(await DatabaseHelper.instance.pinMatches(pin))) {
-      if (stillShown()) setError('That PIN is not right');
-      return;
-    }
-    if (!stillShown()) return;
-    setAskPin(false);
-    setPin('');
-    setError(null);
-    await showRecoveryCode(config.recoveryCode);
   };
 
   const turnOff = async () => {
@@ -98,16 +72,10 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
         {syncStatusText(status, now)}
       </p>
       <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />
-      {askPin ? (
-        <>
-          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} />
-          <Button label="Show" onClick={() => void checkPin()} disabled={pin.length === 0} />
-        </>
-      ) : (
-        <Button label="Show recovery code" quiet onClick={() => void showCode()} />
-      )}
+      <Button label="Show recovery code" quiet onClick={() => void showCode()} />
       <ErrorText text={error} />
       <Button label="Turn off sync" quiet onClick={() => void turnOff()} />
+      <SecretsNote />
     </section>
   );
 }
