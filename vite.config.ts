@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 const root = import.meta.dirname;
 const packageVersion: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildVersion(),
     lowPriorityEntry(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',
