@@ -104,7 +104,8 @@ export default defineConfig(({ mode }) => ({
         dir: 'ltr',
         categories: ['productivity', 'utilities'],
         // Photos, PDFs and text shared from another app open the new-entry form with them
-        // (public/share_target_sw.js receives the POST, offline too).
+        // (public/share_target_sw.js receives the POST, offline too). The kinds are those the app
+        // shows itself (src/platform/media_types.ts): raster images, PDF and plain text, no SVG.
         share_target: {
           action: '/share-target',
           method: 'POST',
@@ -113,7 +114,15 @@ export default defineConfig(({ mode }) => ({
             title: 'title',
             text: 'text',
             url: 'url',
-            files: [{ name: 'files', accept: ['image/*', 'application/pdf', '.pdf', 'text/plain', '.txt'] }],
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  ...['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf', 'text/plain'],
+                  ...['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.pdf', '.txt'],
+                ],
+              },
+            ],
           },
         },
         shortcuts: [
