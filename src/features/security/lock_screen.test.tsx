@@ -234,6 +234,30 @@ describe('LockScreen, a lost device credential', () => {
   });
 });
 
+describe('LockScreen, confirming the PIN over another page', () => {
+  it.each([
+    ['may answer', true, 1],
+    ['may not answer', false, 0],
+  ])('the device %s; a wrong PIN is refused, the right one confirms and closes the page', async (_case, allowDevice, requests) => {
+    const auth = fakeAuth({ biometrics: true, result: false });
+    install(storedPin('4711'), auth);
+    const onConfirmed = vi.fn();
+    render(<LockScreen isSetupMode={false} confirm={{ barTitle: 'Sync', allowDevice, onConfirmed }} />);
+    await settle();
+    expect(auth.authenticate).toHaveBeenCalledTimes(requests);
+    expect(screen.getByRole('heading', { name: 'Sync' })).toBeTruthy();
+    press('1', '1', '1', '1');
+    await afterCheck();
+    await vi.waitFor(() => expect(screen.getByText('Incorrect PIN, try again.')).toBeTruthy());
+    expect(onConfirmed).not.toHaveBeenCalled();
+    press('4', '7', '1', '1');
+    await afterCheck();
+    await vi.waitFor(() => expect(onConfirmed).toHaveBeenCalledTimes(1));
+    expect(nav.close).toHaveBeenCalledTimes(1);
+    expect(nav.replaceTop).not.toHaveBeenCalled();
+  });
+});
+
 describe('LockScreen, waits after wrong PINs', () => {
   const typeWrong = async () => {
     press('1', '1', '1', '1');
