@@ -24,7 +24,8 @@ export function contentSecurityPolicy({ forHeader, dev = false }: PolicyOptions)
     // WebAssembly, which is all that 'wasm-unsafe-eval' allows (no eval of script text).
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'"] : [])]],
     ['worker-src', ["'self'"]],
-    ['connect-src', ["'self'", ...BUCKET_ENDPOINTS, ...(dev ? ['ws:'] : [])]],
+    // blob: reads back the app's own object URLs (a picture, a report); no other origin's.
+    ['connect-src', ["'self'", ...BUCKET_ENDPOINTS, 'blob:', ...(dev ? ['ws:'] : [])]],
     // Pictures and the QR code are shown from object and data URLs made by the app itself.
     ['img-src', ["'self'", 'blob:', 'data:']],
     ['media-src', ["'self'", 'blob:']],
