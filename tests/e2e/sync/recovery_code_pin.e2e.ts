@@ -39,6 +39,8 @@ test('"Show recovery code" asks for the PIN with the lock\'s own check: its coun
   await setPinFromSyncPage(page, '1357');
   await sync.tile.tap();
   await expect(sync.heading).toBeVisible();
+  // What the browser does and does not protect, in plain words.
+  await expect(page.getByText(/sealed under a key the browser keeps: only Quillory's own pages can read them\. They are not protected from someone who copies this browser's whole profile\.$/)).toBeVisible();
 
   const lock = new LockPage(page);
   await sync.button('Show recovery code').tap();
