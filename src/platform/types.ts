@@ -128,7 +128,20 @@ export interface AuthenticateOptions {
 export interface DeviceAuth {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
-  /** True when the user was verified; false on failure or cancel. May reject on platform errors. */
+  /** Whether this device holds the app's credential: device unlock is set up. */
+  isEnrolled(): boolean;
+  /**
+   * Sets device unlock up: registers a credential with the device, which verifies its user
+   * first; true once it is kept. The caller proves the PIN before. May reject on platform errors.
+   */
+  enroll(): Promise<boolean>;
+  /** Turns device unlock off: the kept credential is forgotten. */
+  forget(): void;
+  /**
+   * True when the device verified its user against the kept credential; false on failure, on
+   * cancel, or when none is kept. Never registers one. A credential the device no longer holds is
+   * forgotten (`isEnrolled` then reads false). May reject on platform errors.
+   */
   authenticate(reason: string, options: AuthenticateOptions): Promise<boolean>;
 }
 

@@ -8,6 +8,7 @@ import { useStillShown } from '../../ui/use_still_shown';
 import { fieldOfError, type SyncFieldName } from './field_of_error';
 import { QrScanPanel } from './qr_scan_panel';
 import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { SecretsNote } from './secrets_note';
 
 const EMPTY: BucketInput = { endpoint: '', region: '', bucket: '', folder: '', accessKeyId: '', secretAccessKey: '' };
 
@@ -103,6 +104,7 @@ export function ConnectForm({ engine, onConnected }: { engine: SyncEngine; onCon
       <Field label="Folder" value={input.folder} onChange={set('folder')} placeholder="Optional" />
       <Field label="Access key ID" value={input.accessKeyId} onChange={set('accessKeyId')} error={errorAt('accessKeyId')} />
       <Field label="Secret access key" type="password" value={input.secretAccessKey} onChange={set('secretAccessKey')} error={errorAt('secretAccessKey')} />
+      <SecretsNote />
       <ErrorText text={failure && failure.field === null ? failure.text : null} />
       <Button label={busy ? 'Connecting…' : 'Connect'} submit disabled={busy} />
     </form>

@@ -1,16 +1,16 @@
 // Sync turned on: where it syncs, how it is going, "Sync now", "Show recovery code" (behind the
-// PIN or device authentication when a PIN is set) and "Turn off sync".
+// lock's own PIN check when a PIN is set) and "Turn off sync".
 import { useEffect, useState } from 'react';
-import { DatabaseHelper } from '../../core/database/database_helper';
 import type { SyncConfig } from '../../core/sync/engine/sync_config';
 import type { SyncEngine, SyncStatus } from '../../core/sync/engine/sync_engine';
 import { syncFailureText } from '../../core/sync/sync_failures';
-import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';
 import { palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
+import { confirmPin } from '../security';
 import { SyncDetailsView } from './sync_details_view';
-import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { Button, ErrorText, showRecoveryCode } from './sync_parts';
+import { SecretsNote } from './secrets_note';
 import { syncStatusText } from './sync_status_text';
 
 function useNow(everyMs: number): number {
@@ -35,46 +35,20 @@ function confirmTurnOff(): Promise<boolean> {
   }).then(() => chosen);
 }
 
-/** True when nothing guards the code, or the user proved it is them. */
-async function deviceAuthPassed(): Promise<boolean> {
-  const [user] = await DatabaseHelper.instance.users.getUsers();
-  if (Number(user?.is_biometric_enabled ?? 0) !== 1) return false;
-  const options = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: true, useErrorDialogs: true };
-  return service('deviceAuth').authenticate('Show the recovery code', options).catch(() => false);
-}
-
 export function ConnectedView({ engine, config, status, onTurnedOff }: { engine: SyncEngine; config: SyncConfig; status: SyncStatus; onTurnedOff: () => void }) {
   const stillShown = useStillShown();
   const now = useNow(30_000);
-  const [askPin, setAskPin] = useState(false);
-  const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const syncing = status.kind === 'syncing';
 
   const showCode = async () => {
     setError(null);
     try {
-      const stored = await DatabaseHelper.instance.users.getPin();
-      if (stored !== null && !(await deviceAuthPassed())) {
-        if (stillShown()) setAskPin(true);
-        return;
-      }
-      if (stillShown()) await showRecoveryCode(config.recoveryCode);
+      // The code opens the vault on any phone: the same PIN check as the lock, and its count.
+      if ((await confirmPin({ barTitle: 'Sync', allowDevice: true })) && stillShown()) await showRecoveryCode(config.recoveryCode);
     } catch (failure) {
       if (stillShown()) setError(syncFailureText(failure));
     }
-  };
-
-  const checkPin = async () => {
-    if (!(await DatabaseHelper.instance.users.pinMatches(pin))) {
-      if (stillShown()) setError('That PIN is not right');
-      return;
-    }
-    if (!stillShown()) return;
-    setAskPin(false);
-    setPin('');
-    setError(null);
-    await showRecoveryCode(config.recoveryCode);
   };
 
   const turnOff = async () => {
@@ -100,24 +74,11 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
         {syncStatusText(status, now)}
       </p>
       <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />
-      {askPin ? (
-        <form
-          className="sync-form"
-          aria-label="Enter your PIN"
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (pin.length > 0) void checkPin();
-          }}
-        >
-          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} error={error} />
-          <Button label="Show" submit disabled={pin.length === 0} />
-        </form>
-      ) : (
-        <Button label="Show recovery code" quiet onClick={() => void showCode()} />
-      )}
-      {!askPin && <ErrorText text={error} />}
+      <Button label="Show recovery code" quiet onClick={() => void showCode()} />
+      <ErrorText text={error} />
       <Button label="Turn off sync" quiet onClick={() => void turnOff()} />
       <SyncDetailsView status={status} />
+      <SecretsNote />
     </section>
   );
 }
