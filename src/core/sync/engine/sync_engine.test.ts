@@ -88,7 +88,7 @@ describe('sync between two phones', () => {
     await writeFile(batch.path, tampered);
     await b.sync.join(bucketInput(server, 'refusals'), code);
     await b.sync.syncNow();
-    expect(b.sync.status).toMatchObject({ kind: 'error', reason: 'check-failed', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u) });
+    expect(b.sync.status).toMatchObject({ kind: 'error', reason: 'check-failed', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)\. Nothing was changed on this phone\.$/u) });
     expect(await titlesOf(b)).toEqual([]);
   });
 
