@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { HomePage } from '../../pages/home_page';
 import { SyncPage } from '../../pages/sync_page';
+import { screenshotsOf } from '../../support/screenshots';
 import { startGatewayProxy } from '../../../support/gateway_proxy';
 import { Phone } from '../phones';
 import { sharedRgw } from './gateway';
@@ -28,6 +29,7 @@ const withheld = (bucket: string, origin: string) =>
   `The bucket's answer was withheld from this app. Check, in this order: the bucket name ("${bucket}"), the access key and secret, and that the bucket's CORS rule allows exactly ${origin}`;
 
 const YEAR = 365 * 86_400_000;
+const snap = screenshotsOf('sync');
 
 /** A phone past onboarding whose clock runs `shift` off (its pages' clock: they sign the requests). */
 async function phoneWithClockOff(made: Phone, shift: number): Promise<Page> {
@@ -74,6 +76,7 @@ test('each refusal on connecting names its cause and what to do', async ({ baseU
     await sync.fill(rgw.settings(folder, overrides));
     await sync.button('Connect').tap();
     await expect(sync.alert, label).toHaveText(message, { timeout: 30_000 });
+    if (label === 'no CORS rule') await snap(page, 'connect_withheld_answer');
   }
   await expect(sync.codeDialog).toHaveCount(0);
 });
