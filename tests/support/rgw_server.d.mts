@@ -14,8 +14,9 @@ export interface TestRgw {
   accessKeyId: string;
   secretAccessKey: string;
   settings(folder: string, overrides?: Partial<TestBucketSettings>): TestBucketSettings;
-  createBucket(name: string, origins: string[]): Promise<void>;
-  setCors(name: string, origins: string[]): Promise<void>;
+  /** `expose`: the answer headers the CORS rule lets a page read (ETag and Date unless given). */
+  createBucket(name: string, origins: string[], expose?: string[]): Promise<void>;
+  setCors(name: string, origins: string[], expose?: string[]): Promise<void>;
   list(prefix: string, bucket?: string): Promise<string[]>;
   getObject(name: string, bucket?: string): Promise<Buffer>;
   putObject(name: string, bytes: Buffer, bucket?: string): Promise<void>;

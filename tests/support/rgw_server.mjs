@@ -135,13 +135,15 @@ async function stopPid(pid) {
   if (alive(pid)) process.kill(pid, 'SIGKILL');
 }
 
-function corsXml(origins) {
+/** The rule as the README gives it; `expose` the answer headers a page may read. */
+function corsXml(origins, expose = ['ETag', 'Date']) {
   const allowed = origins.map((origin) => `<AllowedOrigin>${origin}</AllowedOrigin>`).join('');
+  const exposed = expose.map((header) => `<ExposeHeader>${header}</ExposeHeader>`).join('');
   return (
     '<CORSConfiguration><CORSRule>' +
     allowed +
     '<AllowedMethod>GET</AllowedMethod><AllowedMethod>PUT</AllowedMethod><AllowedMethod>HEAD</AllowedMethod>' +
-    '<AllowedMethod>DELETE</AllowedMethod><AllowedHeader>*</AllowedHeader><ExposeHeader>ETag</ExposeHeader>' +
+    `<AllowedMethod>DELETE</AllowedMethod><AllowedHeader>*</AllowedHeader>${exposed}` +
     '<MaxAgeSeconds>3000</MaxAgeSeconds></CORSRule></CORSConfiguration>'
   );
 }
@@ -174,17 +176,17 @@ function gateway(state) {
     },
 
     /** Makes a bucket owned by the phones' user; `origins` empty leaves it without a CORS rule. */
-    async createBucket(name, origins) {
+    async createBucket(name, origins, expose) {
       const made = await owner.fetch(`${endpoint}/${name}`, { method: 'PUT' });
       if (!made.ok && made.status !== 409) throw new Error(`RGW: bucket ${name} answered ${made.status}`);
-      if (origins.length > 0) await api.setCors(name, origins);
+      if (origins.length > 0) await api.setCors(name, origins, expose);
     },
 
-    /** Replaces the bucket's CORS rule with one that lets exactly `origins` in. */
-    async setCors(name, origins) {
+    /** Replaces the bucket's CORS rule with one that lets exactly `origins` in (ETag and Date exposed unless `expose` says). */
+    async setCors(name, origins, expose) {
       const response = await owner.fetch(`${endpoint}/${name}?cors`, {
         method: 'PUT',
-        body: corsXml(origins),
+        body: corsXml(origins, expose),
         headers: { 'content-type': 'application/xml' },
       });
       if (!response.ok) throw new Error(`RGW: CORS of ${name} answered ${response.status}: ${await response.text()}`);

@@ -14,7 +14,6 @@ const BY_MESSAGE: Record<string, SyncFieldName> = {
 const BY_REASON: Partial<Record<SyncFailureReason, SyncFieldName>> = {
   'keys-refused': 'secretAccessKey',
   'missing-bucket': 'bucket',
-  cors: 'endpoint',
   unreachable: 'endpoint',
   'wrong-code': 'code',
   'mistyped-code': 'code',

@@ -79,7 +79,7 @@ test('a second phone joins with the code and both follow each other; the bucket 
   await syncB.open();
   // A whole code with a good check, of another vault.
   await syncB.join(bucketFields(server, 'main'), await createRecoveryCode());
-  await expect(syncB.alert).toHaveText('That recovery code does not open this vault', { timeout: 20_000 });
+  await expect(syncB.alert).toHaveText('That recovery code does not open this vault: check it against the one the first phone showed', { timeout: 20_000 });
   await syncB.field('Recovery code').fill(code);
   await syncB.button('Join').tap();
   await syncB.expectSynced();
@@ -176,7 +176,7 @@ test('an object changed in the bucket stops sync with its name and applies nothi
   await syncB.open();
   await syncB.join(bucketFields(server, 'tamper'), code);
   await expect(syncB.status).toHaveText(
-    /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u,
+    /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)\. Nothing was changed on this phone\.$/u,
     { timeout: 30_000 },
   );
   expect(await storedTitles(pageB)).toEqual([]);

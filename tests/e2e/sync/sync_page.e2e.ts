@@ -111,10 +111,10 @@ test('the recovery code waits for "I have saved it"; the page shows its details,
 
     await own.close();
     await sync.button('Sync now').tap();
-    const failure = `The bucket does not allow this app's address (${new URL(baseURL!).origin}): add it to the bucket's CORS rules`;
+    const failure = `Could not reach ${own.endpoint}: check the address and that the server is running`;
     await expect(sync.status).toHaveText(failure, { timeout: 30_000 });
     await expect(row('Last run')).toHaveText(/, failed$/u);
-    await expect(row('Last failure')).toHaveText(new RegExp(`^${failure.replace(/[().]/gu, '\\$&')} \\(`, 'u'));
+    await expect(row('Last failure')).toHaveText(new RegExp(`^${failure.replace(/[().:/]/gu, '\\$&')} \\(`, 'u'));
   } finally {
     await own.close().catch(() => {});
   }

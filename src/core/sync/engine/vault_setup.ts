@@ -45,9 +45,10 @@ export async function joinFolder(input: BucketInput, typedCode: string, deps: Sy
   const code = await normalizeRecoveryCode(typedCode);
   if (!code) throw new MistypedCodeError();
   const bucket = createBucket(input, deps.environment);
-  const stored = await bucket.get(objectNames(input.folder).key);
+  const keyName = objectNames(input.folder).key;
+  const stored = await bucket.get(keyName);
   if (!stored) throw new KeyChangedError(true);
-  const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code);
+  const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code, keyName);
   await installLogs(deps, false);
   await startJoining(await deps.main());
   const recoveryCode = await formatRecoveryCode(code);

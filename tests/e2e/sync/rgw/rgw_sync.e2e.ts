@@ -101,5 +101,8 @@ test('a bucket without a CORS rule for this origin is named as the cause', async
   await sync.fill(settings);
   await sync.button('Connect').tap();
   const origin = new URL(baseURL!).origin;
-  await expect(sync.alert).toHaveText(`The bucket does not allow this app's address (${origin}): add it to the bucket's CORS rules`, { timeout: 30_000 });
+  await expect(sync.alert).toHaveText(
+    `The bucket's answer was withheld from this app. Check, in this order: the bucket name ("${settings.bucket}"), the access key and secret, and that the bucket's CORS rule allows exactly ${origin}`,
+    { timeout: 30_000 },
+  );
 });
