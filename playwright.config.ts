@@ -26,6 +26,14 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
+  // The RGW tests share one Ceph RADOS Gateway, started before them and stopped after them, so a
+  // run of other files never waits the half-minute it takes to come up.
+  projects: [
+    { name: 'app', testIgnore: 'sync/rgw/**' },
+    { name: 'rgw-start', testMatch: 'sync/rgw/rgw.setup.ts', teardown: 'rgw-stop' },
+    { name: 'rgw-stop', testMatch: 'sync/rgw/rgw.teardown.ts' },
+    { name: 'rgw', testMatch: 'sync/rgw/*.e2e.ts', dependencies: ['rgw-start'] },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${OUT_DIR}`,
     url: BASE_URL,

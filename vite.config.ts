@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 const root = import.meta.dirname;
 const packageVersion: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildVersion(),
     lowPriorityEntry(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',
@@ -102,7 +104,8 @@ export default defineConfig(({ mode }) => ({
         dir: 'ltr',
         categories: ['productivity', 'utilities'],
         // Photos, PDFs and text shared from another app open the new-entry form with them
-        // (public/share_target_sw.js receives the POST, offline too).
+        // (public/share_target_sw.js receives the POST, offline too). The kinds are those the app
+        // shows itself (src/platform/media_types.ts): raster images, PDF and plain text, no SVG.
         share_target: {
           action: '/share-target',
           method: 'POST',
@@ -111,7 +114,15 @@ export default defineConfig(({ mode }) => ({
             title: 'title',
             text: 'text',
             url: 'url',
-            files: [{ name: 'files', accept: ['image/*', 'application/pdf', '.pdf', 'text/plain', '.txt'] }],
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  ...['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf', 'text/plain'],
+                  ...['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp', '.pdf', '.txt'],
+                ],
+              },
+            ],
           },
         },
         shortcuts: [

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CREDENTIAL_ID_KEY, createDeviceAuth, type DeviceAuthDeps } from './device_auth';
+import { CREDENTIAL_ID_KEY, UNCHECKED_CREDENTIAL_ID_KEY, createDeviceAuth, type DeviceAuthDeps } from './device_auth';
 import { domError } from './platform_test_fakes';
 
 const OPTIONS = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: false, useErrorDialogs: false };
@@ -42,10 +42,16 @@ function setup(overrides: Partial<DeviceAuthDeps> = {}) {
   return { auth: createDeviceAuth(deps), credentials, kept, clock };
 }
 
-describe('deviceAuth.authenticate', () => {
-  it('registers a platform credential first, then verifies against it', async () => {
+describe('deviceAuth: setting up and asking', () => {
+  it('registers a platform credential only when set up, then verifies against it', async () => {
     const { auth, credentials, kept } = setup();
-    expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
+    // Not set up: a request asks nothing and registers nothing.
+    expect(auth.isEnrolled()).toBe(false);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(credentials.create).not.toHaveBeenCalled();
+    expect(credentials.get).not.toHaveBeenCalled();
+
+    expect(await auth.enroll()).toBe(true);
     const created = credentials.create.mock.calls[0] as unknown as [CredentialCreationOptions];
     expect(created[0].publicKey).toMatchObject({
       rp: { id: 'localhost', name: 'Quillory' },
@@ -53,6 +59,7 @@ describe('deviceAuth.authenticate', () => {
       authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'preferred' },
     });
     expect(kept.get(CREDENTIAL_ID_KEY)).toBe('AQL6');
+    expect(auth.isEnrolled()).toBe(true);
 
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
     expect(credentials.create).toHaveBeenCalledTimes(1);
@@ -60,6 +67,20 @@ describe('deviceAuth.authenticate', () => {
     expect(got[0].publicKey?.userVerification).toBe('required');
     const allowed = got[0].publicKey?.allowCredentials?.[0].id as Uint8Array;
     expect(Array.from(allowed)).toEqual([1, 2, 250]);
+
+    auth.forget();
+    expect(auth.isEnrolled()).toBe(false);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(credentials.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets an id kept before device unlock had to be set up', async () => {
+    const { auth, credentials, kept } = setup();
+    kept.set(UNCHECKED_CREDENTIAL_ID_KEY, 'AQL6');
+    expect(auth.isEnrolled()).toBe(false);
+    expect(kept.has(UNCHECKED_CREDENTIAL_ID_KEY)).toBe(false);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(credentials.get).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -67,7 +88,7 @@ describe('deviceAuth.authenticate', () => {
     ['a timeout', domError('AbortError')],
   ])('answers false for %s, keeping the credential', async (_case, error) => {
     const { auth, credentials, kept, clock } = setup();
-    await auth.authenticate(REASON, OPTIONS);
+    await auth.enroll();
     // The person took a while to answer the prompt.
     credentials.get.mockImplementationOnce(async () => {
       clock.ms += 4_000;
@@ -80,30 +101,39 @@ describe('deviceAuth.authenticate', () => {
   it('answers false when the authenticator did not verify the user', async () => {
     const { auth, credentials, kept } = setup();
     credentials.create.mockResolvedValueOnce(credential([9], false) as unknown as Credential);
-    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(await auth.enroll()).toBe(false);
     expect(kept.has(CREDENTIAL_ID_KEY)).toBe(false);
-    await auth.authenticate(REASON, OPTIONS);
+    credentials.create.mockRejectedValueOnce(domError('NotAllowedError'));
+    expect(await auth.enroll()).toBe(false);
+    await auth.enroll();
     credentials.get.mockResolvedValueOnce(credential([1, 2, 250], false) as unknown as Credential);
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(auth.isEnrolled()).toBe(true);
   });
 
   it.each([
     ['an instant refusal', domError('NotAllowedError')],
     ['an unknown-credential error', domError('InvalidStateError')],
-  ])('forgets a credential the authenticator lost (%s) and registers anew', async (_case, error) => {
+  ])('forgets a credential the authenticator lost (%s) and never registers one by itself', async (_case, error) => {
     const { auth, credentials, kept } = setup();
-    await auth.authenticate(REASON, OPTIONS);
+    await auth.enroll();
     credentials.get.mockRejectedValueOnce(error);
     expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
     expect(kept.has(CREDENTIAL_ID_KEY)).toBe(false);
-    expect(await auth.authenticate(REASON, OPTIONS)).toBe(true);
-    expect(credentials.create).toHaveBeenCalledTimes(2);
+    expect(auth.isEnrolled()).toBe(false);
+    expect(await auth.authenticate(REASON, OPTIONS)).toBe(false);
+    expect(credentials.create).toHaveBeenCalledTimes(1);
   });
 
   it('passes other platform errors on', async () => {
     const { auth, credentials } = setup();
     credentials.create.mockRejectedValueOnce(domError('SecurityError', 'The RP ID is invalid'));
-    await expect(auth.authenticate(REASON, OPTIONS)).rejects.toThrow('The RP ID is invalid');
+    await expect(auth.enroll()).rejects.toThrow('The RP ID is invalid');
+    await auth.enroll();
+    credentials.get.mockImplementationOnce(async () => {
+      throw domError('SecurityError', 'The operation is insecure');
+    });
+    await expect(auth.authenticate(REASON, OPTIONS)).rejects.toThrow('The operation is insecure');
   });
 });
 

@@ -2,12 +2,18 @@ import { base64UrlToBytes, bytesToBase64Url } from '../lib/base64';
 import type { DeviceAuth } from './types';
 import { errorName } from './handoff';
 
-// WebAuthn needs a credential before it can verify anyone: the first request registers one
-// on the device's own (platform) authenticator and keeps its id as device state, beside the
-// browser's other per-device data and never in the databases. Every later request asks that
-// authenticator to verify the user against it.
+// WebAuthn needs a credential before it can verify anyone. Device unlock is set up on purpose
+// (`enroll`, after the caller has checked the PIN): it registers a credential on the device's own
+// (platform) authenticator and keeps its id as device state, beside the browser's other
+// per-device data and never in the databases. Every later request asks that authenticator to
+// verify the user against it; a request never registers one.
 
-export const CREDENTIAL_ID_KEY = 'quillory.deviceAuth.credentialId';
+export const CREDENTIAL_ID_KEY = 'quillory.deviceUnlock.credentialId';
+/**
+ * Where ids were kept while every first request registered one, whether or not the PIN had been
+ * proved. Such a credential is not trusted: it is forgotten, and device unlock starts off.
+ */
+export const UNCHECKED_CREDENTIAL_ID_KEY = 'quillory.deviceAuth.credentialId';
 
 export interface DeviceAuthDeps {
   credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
@@ -55,6 +61,8 @@ export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps())
   }
 
   async function register(credentials: NonNullable<DeviceAuthDeps['credentials']>): Promise<boolean> {
+    // Registered anew each time it is turned on: no id of an earlier credential is reused.
+    deps.storage.removeItem(CREDENTIAL_ID_KEY);
     const credential = await credentials.create({
       publicKey: {
         challenge: deps.randomBytes(32),
@@ -96,24 +104,55 @@ export function createDeviceAuth(deps: DeviceAuthDeps = browserDeviceAuthDeps())
     return userVerified(response.authenticatorData);
   }
 
+  let checkedOldKey = false;
+  const storage = () => {
+    if (!checkedOldKey) {
+      checkedOldKey = true;
+      try {
+        deps.storage.removeItem(UNCHECKED_CREDENTIAL_ID_KEY);
+      } catch {
+        // Storage refused: nothing was kept there either.
+      }
+    }
+    return deps.storage;
+  };
+
   const auth = {
     canCheckBiometrics: available,
     isDeviceSupported: available,
 
+    isEnrolled: () => readKeptId(storage()) !== null,
+
+    async enroll(): Promise<boolean> {
+      const credentials = deps.credentials;
+      if (!credentials) return false;
+      try {
+        return await register(credentials);
+      } catch (error) {
+        const name = errorName(error);
+        if (name === 'NotAllowedError' || name === 'AbortError') return false;
+        throw error;
+      }
+    },
+
+    forget(): void {
+      storage().removeItem(CREDENTIAL_ID_KEY);
+    },
+
     async authenticate(_reason: string): Promise<boolean> {
       // WebAuthn shows the platform's own prompt; it has no place for the app's reason text.
       const credentials = deps.credentials;
-      if (!credentials) return false;
-      const keptId = readKeptId(deps.storage);
+      const keptId = readKeptId(storage());
+      if (!credentials || !keptId) return false;
       const started = deps.now();
       try {
-        return keptId ? await verify(credentials, keptId) : await register(credentials);
+        return await verify(credentials, keptId);
       } catch (error) {
         const name = errorName(error);
         const lost = isUnknownCredential(name) || (name === 'NotAllowedError' && deps.now() - started < QUICK_REFUSAL_MS);
-        if (keptId && lost) {
-          // The device was reset or its passkeys cleared: register anew at the next request,
-          // which demands the same user verification.
+        if (lost) {
+          // The device was reset or its passkeys cleared: device unlock is no longer set up,
+          // and only `enroll`, after the PIN, sets it up again.
           deps.storage.removeItem(CREDENTIAL_ID_KEY);
           return false;
         }

@@ -1,3 +1,4 @@
+import { safeTypeForName } from './media_types';
 import type { PickedFile } from './types';
 
 // Why the app was opened, read from its address once at start: a share from another app (the
@@ -13,6 +14,8 @@ export interface SharedItems {
   /** The shared text when a title came with it (the title alone fills the title field); else ''. */
   notes: string;
   files: PickedFile[];
+  /** Names of shared files of a kind the app does not take (only the manifest's kinds come in). */
+  refused: string[];
 }
 
 export type LaunchRequest =
@@ -47,17 +50,36 @@ async function takeShare(id: string, scope: string): Promise<LaunchRequest> {
   if (!metaResponse) return { kind: 'share-failed' };
   const meta = (await metaResponse.json()) as ShareMeta;
   const files: PickedFile[] = [];
+  const refused: string[] = [];
   for (let index = 0; index < meta.files; index++) {
     const response = await cache.match(new URL(`file/${index}`, base));
     if (!response) return { kind: 'share-failed' };
-    const blob = await response.blob();
     const name = decodeURIComponent(response.headers.get('x-file-name') ?? '') || `shared-${index + 1}`;
+    // The same kinds the manifest offers to take, by the name's extension, as every attachment
+    // is typed: a page, a script, an SVG or a nameless file is not attached.
+    if (safeTypeForName(name) === null) {
+      refused.push(name);
+      continue;
+    }
+    const blob = await response.blob();
     files.push({ name, blob, mimeType: blob.type });
   }
   // Taken once: the copies go into the attachments folder from here.
   const keys = await cache.keys();
   await Promise.all(keys.filter((key) => key.url.startsWith(base.href)).map((key) => cache.delete(key)));
-  return { kind: 'share', items: { title: sharedTitle(meta), notes: sharedNotes(meta), files } };
+  return { kind: 'share', items: { title: sharedTitle(meta), notes: sharedNotes(meta), files, refused } };
+}
+
+/**
+ * Empties the share cache of shares nobody took: one that arrived while another tab held the
+ * vault, and was never opened there, would otherwise stay outside the vault and its backups.
+ */
+export async function clearUntakenShares(scope: string): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const cache = await caches.open(SHARE_CACHE);
+  const shares = new URL(`${SHARE_PATH}/`, scope).href;
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((key) => key.url.startsWith(shares)).map((key) => cache.delete(key)));
 }
 
 /** The request in `search` (e.g. "?shared=…"), or null for a plain start. */
@@ -84,7 +106,12 @@ export function takeLaunchRequest(): Promise<LaunchRequest | null> {
   if (taken) return Promise.resolve(null);
   const { search, pathname, hash } = window.location;
   const scope = new URL('.', window.location.href).href;
-  taken = readLaunchRequest(search, scope);
+  taken = readLaunchRequest(search, scope).finally(() =>
+    // This start's own share is taken by now; any other one was left behind.
+    clearUntakenShares(scope).catch(() => {
+      // Cache Storage refused: the next start tries again.
+    }),
+  );
   if (search !== '') window.history.replaceState(window.history.state, '', pathname + hash);
   return taken;
 }

@@ -1,6 +1,7 @@
 // Secrets kept on the device (the sync settings with their keys) in IndexedDB, each sealed with
 // AES-GCM under a device key that WebCrypto created non-extractable: script can use the key but
-// never read its bytes, so the stored values are no use copied off the device without it.
+// never read its bytes. The browser keeps the key with this origin's data, so only the app's own
+// pages can unseal the values; a copy of the whole browser profile carries the key with it.
 import { generateHiddenSealKey, openBytes, randomNonce, sealBytes } from './cipher';
 import type { SecretStore } from './types';
 
@@ -58,7 +59,10 @@ export function createSecretStore(): SecretStore {
       const items = await store('readonly');
       const sealed = (await request(() => items.get(`secret:${name}`))) as Sealed | undefined;
       if (!sealed) return null;
-      const plain = await openBytes(await deviceKey(), sealed.iv, sealed.data);
+      // WebCrypto says only "OperationError", with no message, when sealed bytes do not open.
+      const plain = await openBytes(await deviceKey(), sealed.iv, sealed.data).catch((error: unknown) => {
+        throw new Error('the stored copy is damaged or was sealed on another device', { cause: error });
+      });
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {

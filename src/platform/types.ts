@@ -128,7 +128,20 @@ export interface AuthenticateOptions {
 export interface DeviceAuth {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
-  /** True when the user was verified; false on failure or cancel. May reject on platform errors. */
+  /** Whether this device holds the app's credential: device unlock is set up. */
+  isEnrolled(): boolean;
+  /**
+   * Sets device unlock up: registers a credential with the device, which verifies its user
+   * first; true once it is kept. The caller proves the PIN before. May reject on platform errors.
+   */
+  enroll(): Promise<boolean>;
+  /** Turns device unlock off: the kept credential is forgotten. */
+  forget(): void;
+  /**
+   * True when the device verified its user against the kept credential; false on failure, on
+   * cancel, or when none is kept. Never registers one. A credential the device no longer holds is
+   * forgotten (`isEnrolled` then reads false). May reject on platform errors.
+   */
   authenticate(reason: string, options: AuthenticateOptions): Promise<boolean>;
 }
 
@@ -195,6 +208,16 @@ export interface Connectivity {
   onForeground(listener: () => void): () => void;
 }
 
+/** Reading a QR code with the device's camera. */
+export interface QrScanner {
+  /**
+   * Opens the rear camera, shows it in `preview` and resolves with the text of the first QR
+   * code it sees, or null once `signal` aborts. The camera is released either way. Rejects
+   * with a readable message when there is no camera or access to it was refused.
+   */
+  scan(preview: HTMLVideoElement, signal: AbortSignal): Promise<string | null>;
+}
+
 export interface DebugLog {
   log(message: string): void;
 }
@@ -244,4 +267,5 @@ export interface Services {
   visibility: PageVisibility;
   secrets: SecretStore;
   connectivity: Connectivity;
+  qrScanner: QrScanner;
 }

@@ -29,6 +29,11 @@ export interface DialogOptions {
   actions: DialogAction[];
   /** The label of the action that takes the focus when the dialog opens; the panel's own otherwise. */
   focusedAction?: string;
+  /**
+   * For a dialog that must not vanish by accident: a tap outside leaves it open, and Escape
+   * closes it only once this resolves true (it asks the user).
+   */
+  confirmClose?: () => Promise<boolean>;
 }
 
 const theme = buildDarkTheme();
@@ -40,7 +45,12 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const reduced = useReducedMotion();
   const ms = motionMs(durations.dialog, reduced);
   const actions = useRef(new Map<string, HTMLButtonElement>());
-  useModalFocus(panel, close, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
+  const guard = options.confirmClose;
+  // Kept open, the dialog takes the focus back once the question has gone (its buttons go
+  // inert as it leaves, which leaves the focus on the page's body).
+  const keepFocus = () => setTimeout(() => panel.current?.focus({ preventScroll: true }), ms);
+  const closeAsked = guard ? () => void guard().then((sure) => (sure ? close() : keepFocus())) : close;
+  useModalFocus(panel, closeAsked, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
   const background = options.background ?? theme.colorScheme.surface;
   // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
   const more = useMoreContrast();
@@ -74,7 +84,7 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
         // The finger that opened the dialog (a long press) lifts over the backdrop: that must
         // not take the focus from the first action.
         onMouseDown={(event) => event.preventDefault()}
-        onClick={close}
+        onClick={guard ? undefined : close}
       />
       <div
         ref={panel}
@@ -119,7 +129,8 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
 }
 
 /**
- * Shows a dialog. A tap outside or the back action closes it without an action. Resolves
+ * Shows a dialog. A tap outside or the back action closes it without an action (a tap outside
+ * does not, and Escape asks first, with `confirmClose`). Resolves
  * when the dialog closes.
  */
 export function showDialog(options: DialogOptions): Promise<void> {

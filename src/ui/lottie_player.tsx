@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import type { LottieHandle } from 'lottie-react';
 import chartUrl from '../../assets/lottie/chart.json?url';
 import emptyBoxUrl from '../../assets/lottie/empty_box.json?url';
-import successUrl from '../../assets/lottie/success.json?url';
+import successUrl from '../../assets/lottie/success.json?url&no-inline';
 import { useCurtainLiftedAt } from './launch_curtain';
 import { loadedLottieEngine, startInTurn } from './lottie_engine';
 import { useReducedMotion } from './motion';

@@ -4,21 +4,29 @@ import { errorText } from '../../lib/error_text';
 import { isStorageFull } from '../../platform/storage_full';
 
 export const SYNC_MESSAGES = {
-  keysRefused: () => 'The bucket refused the access key or secret',
-  missingBucket: (bucket: string) => `The bucket "${bucket}" does not exist at this endpoint`,
+  keysRefused: () => "The bucket refused the access key or secret: check both, and that the key's account is active",
+  keysOrClockRefused: () =>
+    "The bucket refused the access key or secret: check both, that the key's account is active, and this phone's date and time",
+  missingBucket: (bucket: string) => `The bucket "${bucket}" does not exist at this endpoint: check its name, or create it`,
   unreachable: (endpoint: string) => `Could not reach ${endpoint}: check the address and that the server is running`,
-  cors: (origin: string) => `The bucket does not allow this app's address (${origin}): add it to the bucket's CORS rules`,
+  blocked: (bucket: string, origin: string) =>
+    `The bucket's answer was withheld from this app. Check, in this order: the bucket name ("${bucket}"), the access key and secret, and that the bucket's CORS rule allows exactly ${origin}`,
+  connectionLost: (endpoint: string) => `The connection to ${endpoint} broke off: check the network, then sync again`,
+  clockOff: (howMuch: string) => `This phone's clock is off by ${howMuch}: correct its date and time`,
   bucketFull: () => "The bucket's storage is full: make room in it or raise its quota",
-  deviceFull: () => "This phone's storage is full: sync could not save what it fetched. Your records here are unchanged.",
+  deviceFull: () => "This phone's storage is full: sync could not save what it fetched. Your records here are unchanged: free some space, then sync again.",
   offline: () => 'Waiting for network',
-  bucketAnswer: (status: number, code: string) => `The bucket answered ${status}${code ? ` (${code})` : ''}`,
-  checkFailed: (objectName: string) => `Sync stopped: an object in the bucket failed its check (${objectName})`,
-  changeRefused: (objectName: string, why: string) => `Sync stopped: a change from another device was refused (${objectName}: ${why})`,
+  bucketAnswer: (status: number, code: string) => `The bucket answered ${status}${code ? ` (${code})` : ''}: try again later, or ask whoever runs the bucket`,
+  checkFailed: (objectName: string) => `Sync stopped: an object in the bucket failed its check (${objectName}). Nothing was changed on this phone.`,
+  changeRefused: (objectName: string, why: string) => `Sync stopped: a change from another device was refused (${objectName}: ${why}). Nothing was changed on this phone.`,
   newerFormat: () => 'A newer version of Quillory wrote to this vault: update this app to go on syncing',
   clockAhead: (howFar: string) => `Sync paused: a device's clock is set ahead (${howFar}): correct its date and time`,
   keyGone: () => 'The folder holds no vault any more: connect again',
   keyChanged: () => "The vault's key in the bucket is not the one this phone joined with: turn sync off and join again",
-  wrongCode: () => 'That recovery code does not open this vault',
+  keyDamaged: (objectName: string) =>
+    `The vault's key in the bucket (${objectName}) is damaged: put back a good copy of that object, or start a new vault in another folder`,
+  wrongCode: () => 'That recovery code does not open this vault: check it against the one the first phone showed',
+  mistypedCode: () => 'That code is incomplete or mistyped',
   endpoint: () => 'The endpoint must be an https:// address (http:// only for 127.0.0.1 or localhost)',
 } as const;
 
@@ -26,7 +34,9 @@ export type SyncFailureReason =
   | 'keys-refused'
   | 'missing-bucket'
   | 'unreachable'
-  | 'cors'
+  | 'blocked'
+  | 'connection-lost'
+  | 'clock-off'
   | 'bucket-full'
   | 'device-full'
   | 'offline'
@@ -36,17 +46,22 @@ export type SyncFailureReason =
   | 'newer-format'
   | 'clock-ahead'
   | 'key-changed'
-  | 'wrong-code';
+  | 'key-damaged'
+  | 'wrong-code'
+  | 'mistyped-code';
 
 export abstract class SyncFailure extends Error {
   abstract readonly reason: SyncFailureReason;
 }
 
-/** The bucket refused the access key or its secret. */
+/**
+ * The bucket refused the access key or its secret; `clockUnknown` when the bucket's clock could
+ * not be read, so a wrong date on this phone may be the cause instead.
+ */
 export class KeysRefusedError extends SyncFailure {
   readonly reason = 'keys-refused';
-  constructor() {
-    super(SYNC_MESSAGES.keysRefused());
+  constructor(readonly clockUnknown = false) {
+    super(clockUnknown ? SYNC_MESSAGES.keysOrClockRefused() : SYNC_MESSAGES.keysRefused());
     this.name = 'KeysRefusedError';
   }
 }
@@ -68,12 +83,39 @@ export class UnreachableError extends SyncFailure {
   }
 }
 
-/** The browser refused the answer: the bucket's CORS rules leave this app's origin out. */
-export class CorsError extends SyncFailure {
-  readonly reason = 'cors';
-  constructor(readonly origin: string) {
-    super(SYNC_MESSAGES.cors(origin));
-    this.name = 'CorsError';
+/**
+ * The endpoint answers, but the browser withheld the bucket's answer: a gateway sends no CORS
+ * header with a missing bucket or refused keys, nor where its rule leaves this origin out.
+ */
+export class BlockedAnswerError extends SyncFailure {
+  readonly reason = 'blocked';
+  constructor(
+    readonly bucket: string,
+    readonly origin: string,
+  ) {
+    super(SYNC_MESSAGES.blocked(bucket, origin));
+    this.name = 'BlockedAnswerError';
+  }
+}
+
+/** The connection broke off while the bucket answered, though the bucket itself is fine. */
+export class ConnectionLostError extends SyncFailure {
+  readonly reason = 'connection-lost';
+  constructor(
+    readonly endpoint: string,
+    options?: ErrorOptions,
+  ) {
+    super(SYNC_MESSAGES.connectionLost(endpoint), options);
+    this.name = 'ConnectionLostError';
+  }
+}
+
+/** The bucket refused this phone's request time; `howMuch` as the page shows it. */
+export class ClockOffError extends SyncFailure {
+  readonly reason = 'clock-off';
+  constructor(readonly howMuch: string) {
+    super(SYNC_MESSAGES.clockOff(howMuch));
+    this.name = 'ClockOffError';
   }
 }
 
@@ -163,12 +205,30 @@ export class KeyChangedError extends SyncFailure {
   }
 }
 
+/** The wrapped vault key in the bucket does not read: damaged since it was written. */
+export class KeyDamagedError extends SyncFailure {
+  readonly reason = 'key-damaged';
+  constructor(readonly objectName: string) {
+    super(SYNC_MESSAGES.keyDamaged(objectName));
+    this.name = 'KeyDamagedError';
+  }
+}
+
 /** A code that does not open the wrapped vault key (or is no code at all). */
 export class WrongRecoveryCodeError extends SyncFailure {
   readonly reason = 'wrong-code';
   constructor() {
     super(SYNC_MESSAGES.wrongCode());
     this.name = 'WrongRecoveryCodeError';
+  }
+}
+
+/** A typed code that is no recovery code at all: too short, or a check symbol that does not match. */
+export class MistypedCodeError extends SyncFailure {
+  readonly reason = 'mistyped-code';
+  constructor() {
+    super(SYNC_MESSAGES.mistypedCode());
+    this.name = 'MistypedCodeError';
   }
 }
 

@@ -3,16 +3,27 @@ import { takeLaunchRequest, type LaunchRequest } from '../../platform/launch_req
 import { takeReloadDraft } from '../../platform/reload_drafts';
 import { FORM_DRAFT_NAME, formDraftFrom, AddEntryScreen } from '../entry';
 import { pushPage } from '../../ui/navigation';
-import { showToast } from '../../ui/toast';
+import { queueToast, showToast } from '../../ui/toast';
+import { palette } from '../../ui/palette';
 import { navItems } from './nav_items';
 
 export const SHARE_FAILED_MESSAGE = 'Could not receive the shared files';
+export const SHARE_KIND_REFUSED = "This kind of file can't be attached";
 
 const VAULT_INDEX = navItems.findIndex((item) => item.label === 'Vault');
 
 function act(request: LaunchRequest, selectTab: (index: number) => void): void {
   switch (request.kind) {
     case 'share':
+      if (request.items.refused.length > 0) {
+        // Stays until dismissed, behind the form's own messages, so the names can be read.
+        queueToast({
+          message: `${SHARE_KIND_REFUSED}: ${request.items.refused.join(', ')}`,
+          background: palette.error,
+          icon: 'error_outline',
+          untilDismissed: true,
+        });
+      }
       void pushPage(<AddEntryScreen shared={request.items} />, { transition: { kind: 'slideUp', ms: 300 } });
       return;
     case 'new-entry':

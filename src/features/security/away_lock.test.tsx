@@ -11,6 +11,9 @@ import { LOCKED_SIGNAL_KEY, writeLockAway } from './lock_away';
 const noAuth: DeviceAuth = {
   canCheckBiometrics: async () => false,
   isDeviceSupported: async () => false,
+  isEnrolled: () => false,
+  enroll: async () => false,
+  forget: () => {},
   authenticate: async () => false,
 };
 const haptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {}, heavyImpact() {} };

@@ -8,7 +8,7 @@ import { overrideServices } from '../../platform/registry';
 import type { DeviceAuth, Haptics } from '../../platform/types';
 import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
 import { MainNavScreen } from '../main';
-import { AUTH_REASON, LockScreen } from './lock_screen';
+import { AUTH_REASON, DEVICE_UNLOCK_LOST, LockScreen } from './lock_screen';
 
 const nav = vi.hoisted(() => ({ replaceTop: vi.fn(), close: vi.fn() }));
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }));
@@ -32,11 +32,17 @@ function storedPin(stored: string | null) {
   return db;
 }
 
-function fakeAuth(answers: { biometrics?: boolean; supported?: boolean; result?: boolean | Error } = {}) {
+/** `enrolled`: device unlock turned on (the default); `lost`: the device no longer holds the credential. */
+function fakeAuth(answers: { biometrics?: boolean; supported?: boolean; result?: boolean | Error; enrolled?: boolean; lost?: boolean } = {}) {
+  const state = { enrolled: answers.enrolled ?? true };
   return {
     canCheckBiometrics: vi.fn(async () => answers.biometrics ?? false),
     isDeviceSupported: vi.fn(async () => answers.supported ?? false),
+    isEnrolled: vi.fn(() => state.enrolled),
+    enroll: vi.fn(async () => false),
+    forget: vi.fn(() => void (state.enrolled = false)),
     authenticate: vi.fn(async () => {
+      if (answers.lost) state.enrolled = false;
       if (answers.result instanceof Error) throw answers.result;
       return answers.result ?? false;
     }),
@@ -174,6 +180,7 @@ describe('LockScreen, device authentication', () => {
     ['fails', { biometrics: true, result: false }, 1],
     ['throws', { biometrics: true, result: new Error('NotAllowedError') }, 1],
     ['is unavailable', {}, 0],
+    ['was never turned on', { biometrics: true, result: true, enrolled: false }, 0],
   ])('leaves the keypad working when the device check %s', async (_name, answers, requests) => {
     const auth = fakeAuth(answers);
     install(storedPin('4711'), auth);
@@ -184,6 +191,47 @@ describe('LockScreen, device authentication', () => {
     press('4', '7', '1', '1');
     await afterCheck();
     expectUnlocked();
+  });
+});
+
+describe('LockScreen, a lost device credential', () => {
+  it('says device unlock is no longer set up, drops the device key and keeps the keypad', async () => {
+    const auth = fakeAuth({ biometrics: true, result: false, lost: true });
+    install(storedPin('4711'), auth);
+    render(<LockScreen isSetupMode={false} next={() => <MainNavScreen />} />);
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe(DEVICE_UNLOCK_LOST);
+    expect(screen.queryByRole('button', { name: 'Unlock with device' })).toBeNull();
+    expect(auth.enroll).not.toHaveBeenCalled();
+    press('4');
+    expect(screen.getByRole('status').textContent).toBe('Secure your smart vault.');
+    press('7', '1', '1');
+    await afterCheck();
+    expectUnlocked();
+  });
+});
+
+describe('LockScreen, confirming the PIN over another page', () => {
+  it.each([
+    ['may answer', true, 1],
+    ['may not answer', false, 0],
+  ])('the device %s; a wrong PIN is refused, the right one confirms and closes the page', async (_case, allowDevice, requests) => {
+    const auth = fakeAuth({ biometrics: true, result: false });
+    install(storedPin('4711'), auth);
+    const onConfirmed = vi.fn();
+    render(<LockScreen isSetupMode={false} confirm={{ barTitle: 'Sync', allowDevice, onConfirmed }} />);
+    await settle();
+    expect(auth.authenticate).toHaveBeenCalledTimes(requests);
+    expect(screen.getByRole('heading', { name: 'Sync' })).toBeTruthy();
+    press('1', '1', '1', '1');
+    await afterCheck();
+    await vi.waitFor(() => expect(screen.getByText('Incorrect PIN, try again.')).toBeTruthy());
+    expect(onConfirmed).not.toHaveBeenCalled();
+    press('4', '7', '1', '1');
+    await afterCheck();
+    await vi.waitFor(() => expect(onConfirmed).toHaveBeenCalledTimes(1));
+    expect(nav.close).toHaveBeenCalledTimes(1);
+    expect(nav.replaceTop).not.toHaveBeenCalled();
   });
 });
 

@@ -13,13 +13,25 @@ import { afterSetupPin, cleared, EMPTY_PIN_ENTRY, enterDigit, eraseDigit, isFull
 import { Keypad, PinDots } from './pin_pad';
 import { tryAgainText } from './pin_backoff';
 import { markLockUp } from './lock_presence';
-import { useDeviceUnlock } from './use_device_unlock';
+import { DEVICE_UNLOCK_LOST, useDeviceUnlock } from './use_device_unlock';
 import { usePadKeys } from './use_pad_keys';
 import { usePinBackoff, type PinBackoffState } from './use_pin_backoff';
 import './lock_screen.css';
 
 export { PIN_LENGTH } from './pin_entry';
-export { AUTH_REASON } from './use_device_unlock';
+export { AUTH_REASON, DEVICE_UNLOCK_LOST } from './use_device_unlock';
+
+export const CONFIRM_REASON = 'Please confirm it is you';
+
+/** A check of the PIN before something the PIN guards (a change of the lock, the recovery code). */
+export interface PinConfirm {
+  /** The title of the top bar: where the check was asked from. */
+  barTitle: string;
+  /** Device unlock, where it is turned on, may answer instead of the PIN. */
+  allowDevice: boolean;
+  /** The PIN (or the device) was proved; the page closes after this. */
+  onConfirmed: () => void;
+}
 
 /** The fourth dot stays filled this long before the PIN is checked. */
 export const CHECK_DELAY_MS = 200;
@@ -30,7 +42,9 @@ export type LockScreenProps =
   /** Unlock the app at start, then replace this screen with the one `next` draws. */
   | { isSetupMode: false; next: () => ReactElement }
   /** Unlock the app over the pages it left (after time away); `onUnlock` takes the lock away. */
-  | { isSetupMode: false; onUnlock: () => void };
+  | { isSetupMode: false; onUnlock: () => void }
+  /** Prove the PIN on a page pushed over the one asking, with the same wrong-PIN count as the lock. */
+  | { isSetupMode: false; confirm: PinConfirm };
 
 // The glow of a filled dot and the flash of a pressed key, derived from the palette.
 const PAD_COLOURS = {
@@ -120,11 +134,14 @@ export function LockScreen(props: LockScreenProps) {
   const haptics = useHaptics();
   const stillShown = useStillShown();
   const page = usePage();
+  const confirm = 'confirm' in props ? props.confirm : null;
   const backoff = usePinBackoff(!isSetupMode);
   const waiting = backoff.waitMs > 0;
   const ids = useId();
+  const [typedSinceOpen, setTypedSinceOpen] = useState(false);
 
-  const [releaseLock] = useState(() => (isSetupMode ? () => {} : markLockUp()));
+  // A check over the app's pages is no lock: those pages are the app, shown as usual.
+  const [releaseLock] = useState(() => (isSetupMode || confirm ? () => {} : markLockUp()));
   useEffect(() => releaseLock, [releaseLock]);
 
   const unlock = () => {
@@ -136,6 +153,10 @@ export function LockScreen(props: LockScreenProps) {
     releaseLock();
     if ('next' in props) replaceTop(props.next(), { transition: { kind: 'fade', ms: 400 } });
     else if ('onUnlock' in props) props.onUnlock();
+    else if (confirm) {
+      confirm.onConfirmed();
+      page.close();
+    }
   };
 
   const refuse = () => {
@@ -143,7 +164,7 @@ export function LockScreen(props: LockScreenProps) {
     setEntry(refused);
   };
 
-  const device = useDeviceUnlock(!isSetupMode, unlock);
+  const device = useDeviceUnlock(!isSetupMode && (confirm?.allowDevice ?? true), unlock, confirm ? CONFIRM_REASON : undefined);
   useFocusPad(screen, !isSetupMode);
 
   const verifyPin = (typed: PinEntry) =>
@@ -155,6 +176,7 @@ export function LockScreen(props: LockScreenProps) {
     if (next === entry) return;
     haptics.lightImpact();
     setEntry(next);
+    setTypedSinceOpen(true);
     if (isFull(next)) void verifyPin(next);
   };
 
@@ -169,18 +191,26 @@ export function LockScreen(props: LockScreenProps) {
   usePadKeys(screen, { onDigit: onKeyPress, onBackspace });
 
   const title = !isSetupMode ? 'Enter PIN' : entry.isConfirming ? 'Confirm PIN' : 'Create PIN';
-  const hint = waiting ? tryAgainText(backoff.waitMs) : entry.hasError ? 'Incorrect PIN, try again.' : 'Secure your smart vault.';
+  const lostNotice = device.lost && !typedSinceOpen;
+  const hint = waiting
+    ? tryAgainText(backoff.waitMs)
+    : entry.hasError
+      ? 'Incorrect PIN, try again.'
+      : lostNotice
+        ? DEVICE_UNLOCK_LOST
+        : 'Secure your smart vault.';
+  const barTitle = confirm ? confirm.barTitle : isSetupMode ? 'Lock Settings' : null;
 
   return (
-    <main ref={screen} className="q-safe-page lock-screen" style={{ ...PAD_COLOURS, paddingTop: isSetupMode ? 0 : undefined }}>
-      {isSetupMode && <TopBar onBack={() => page.close()} />}
+    <main ref={screen} className="q-safe-page lock-screen" style={{ ...PAD_COLOURS, paddingTop: barTitle ? 0 : undefined }}>
+      {barTitle && <TopBar title={barTitle} onBack={() => page.close()} />}
       <div className="lock-spacer" />
       <div className="lock-face">
         <Icon name={isSetupMode ? 'security_rounded' : 'lock_outline_rounded'} size={72} color={cssColor(palette.accent)} />
         <h1 id={`${ids}-title`} className="lock-title">
           {title}
         </h1>
-        <p id={`${ids}-hint`} role="status" className="lock-hint" data-error={entry.hasError || waiting || undefined}>
+        <p id={`${ids}-hint`} role="status" className="lock-hint" data-error={entry.hasError || waiting || lostNotice || undefined}>
           {hint}
         </p>
         <PinDots filled={entry.digits.length} />
@@ -197,10 +227,10 @@ export function LockScreen(props: LockScreenProps) {
   );
 }
 
-function TopBar({ onBack }: { onBack: () => void }) {
+function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <AppBar
-      title="Lock Settings"
+      title={title}
       level={2}
       leading={<IconButton label="Back" icon="arrow_back" iconColor={APP_BAR_ICON_COLOR} onClick={onBack} />}
     />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDeviceStore } from '../../platform/platform_test_fakes';
-import { formatWait, NO_FAILURES, PIN_FAILURES_KEY, PinBackoff, remainingWait, tryAgainText, waitAfter } from './pin_backoff';
+import { formatWait, NO_FAILURES, PIN_FAILURES_KEY, PinBackoff, remainingWait, stampOfTry, tryAgainText, waitAfter, waitDeadline } from './pin_backoff';
 
 const MIN = 60_000;
 
@@ -24,9 +24,29 @@ describe('the wait after wrong PINs in a row', () => {
     ['the whole wait right after the try', { count: 5, lastAt: 1000 }, 1000, 30_000],
     ['what is left of it', { count: 6, lastAt: 1000 }, 1000 + 45_000, 15_000],
     ['nothing once it has passed', { count: 6, lastAt: 1000 }, 1000 + MIN, 0],
-    ['no more than the wait when the clock was set back', { count: 7, lastAt: 10 * MIN }, 0, 5 * MIN],
+    ['the whole wait, no more, when the last try is stamped in the future', { count: 7, lastAt: 10 * MIN }, 0, 5 * MIN],
+    ['a last try a second ahead also counts as now', { count: 5, lastAt: 2000 }, 1000, 30_000],
   ])('%s', (_case, failures, now, left) => {
     expect(remainingWait(failures, now)).toBe(left);
+  });
+
+  it('ends the wait on the monotonic clock, whatever the wall clock does after it was read', () => {
+    // Read at wall 100 s, monotonic 5 s: 15 s of a 60 s wait are gone.
+    const deadline = waitDeadline({ count: 6, lastAt: 85_000 }, 100_000, 5_000);
+    expect(deadline).toBe(5_000 + 45_000);
+    // The wall clock may jump an hour ahead; only monotonic time has passed.
+    expect(Math.max(0, deadline - 6_000)).toBe(44_000);
+  });
+
+  it.each([
+    ['now, with the clock as it was', 5000, 9000, 9000],
+    ['the last try, when the clock went back since', 90 * MIN, 9000, 90 * MIN],
+  ])('stamps a wrong try with %s', (_case, lastAt, now, stamp) => {
+    expect(stampOfTry({ count: 6, lastAt }, now)).toBe(stamp);
+    const store = new MemoryDeviceStore();
+    store.set(PIN_FAILURES_KEY, JSON.stringify({ count: 6, lastAt }));
+    new PinBackoff(store).begin(now);
+    expect(new PinBackoff(store).read()).toEqual({ count: 7, lastAt: stamp });
   });
 
   it.each([

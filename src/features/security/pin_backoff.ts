@@ -30,12 +30,28 @@ export function waitAfter(count: number): number {
   return BACKOFF_WAITS_MS[Math.min(count - FREE_FAILURES, BACKOFF_WAITS_MS.length - 1)];
 }
 
-/** Milliseconds left before the next try; 0 when the pad takes digits. */
+/** Milliseconds left before the next try, by the wall clock; 0 when the pad takes digits. */
 export function remainingWait(failures: PinFailures, now: number): number {
   const wait = waitAfter(failures.count);
   if (wait === 0) return 0;
-  // A clock set back must not stretch a wait beyond its own length.
-  return Math.max(0, Math.min(failures.lastAt + wait - now, wait));
+  // A last try stamped in the future (the clock was set back since) counts as typed now: the
+  // wait runs whole, never longer.
+  const lastAt = Math.min(failures.lastAt, now);
+  return Math.max(0, lastAt + wait - now);
+}
+
+/**
+ * When the wait ends on the monotonic clock (`performance.now()`), read once from the wall clock
+ * as the count is read. From then on only the monotonic clock counts, so moving the device's
+ * clock forward while the pad waits does not end the wait early.
+ */
+export function waitDeadline(failures: PinFailures, wallNow: number, monotonicNow: number): number {
+  return monotonicNow + remainingWait(failures, wallNow);
+}
+
+/** The stamp of a wrong try: now, or the last one's stamp if the clock has gone back since. */
+export function stampOfTry(before: PinFailures, now: number): number {
+  return Math.max(now, before.lastAt);
 }
 
 /** "m:ss", rounded up to the second, so the last second reads 0:01 rather than 0:00. */
@@ -72,7 +88,7 @@ export class PinBackoff {
   /** Counts a try as wrong before it is checked; returns the count as it stood, for `undo`. */
   begin(now: number): PinFailures {
     const before = this.read();
-    this.write({ count: before.count + 1, lastAt: now });
+    this.write({ count: before.count + 1, lastAt: stampOfTry(before, now) });
     return before;
   }
 

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../core/database/database_helper';
 import { service } from '../../platform/registry';
 
 export const AUTH_REASON = 'Please authenticate to unlock Quillory';
+export const DEVICE_UNLOCK_LOST = 'Device unlock is no longer set up: enter your PIN';
 
 const OPTIONS = {
   allowDeviceCredential: true,
@@ -12,29 +13,40 @@ const OPTIONS = {
 };
 
 export interface DeviceUnlock {
-  /** The device can verify its user (biometrics or its own screen lock). */
+  /** Device unlock is turned on and the device can verify its user. */
   available: boolean;
+  /** The device no longer holds the credential: device unlock went off, the PIN is the way in. */
+  lost: boolean;
   /** Asks the device again (from a tap, as some browsers require). */
   ask(): void;
 }
 
 /**
- * When `enabled`, asks the device (fingerprint, face, or its own screen lock) once as the screen
- * appears, and calls `onVerified` if it says yes. Anything else leaves the keypad as the way in;
- * `ask` offers the device again, also while the keypad waits after wrong PINs.
+ * When `enabled` and the user turned device unlock on, asks the device (fingerprint, face, or its
+ * own screen lock) once as the screen appears, and calls `onVerified` if it says yes. Anything
+ * else leaves the keypad as the way in; `ask` offers the device again, also while the keypad
+ * waits after wrong PINs. A credential the device lost turns device unlock off (`lost`): only
+ * the lock settings, after the PIN, set it up again.
  */
-export function useDeviceUnlock(enabled: boolean, onVerified: () => void): DeviceUnlock {
+export function useDeviceUnlock(enabled: boolean, onVerified: () => void, reason = AUTH_REASON): DeviceUnlock {
   const verified = useRef(onVerified);
   const gone = useRef(false);
   const [available, setAvailable] = useState(false);
+  const [lost, setLost] = useState(false);
   useEffect(() => {
     verified.current = onVerified;
   });
 
   const request = async () => {
+    const auth = service('deviceAuth');
     try {
-      const ok = await service('deviceAuth').authenticate(AUTH_REASON, OPTIONS);
-      if (ok && !gone.current) verified.current();
+      const ok = await auth.authenticate(reason, OPTIONS);
+      if (gone.current) return;
+      if (ok) verified.current();
+      else if (!auth.isEnrolled()) {
+        setAvailable(false);
+        setLost(true);
+      }
     } catch {
       // Not available, locked out, not enrolled: the keypad stays the way in.
     }
@@ -48,6 +60,7 @@ export function useDeviceUnlock(enabled: boolean, onVerified: () => void): Devic
       await DatabaseHelper.instance.users.getPin();
       try {
         const auth = service('deviceAuth');
+        if (!auth.isEnrolled()) return;
         const can = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
         if (!can || gone.current) return;
         setAvailable(true);
@@ -66,5 +79,5 @@ export function useDeviceUnlock(enabled: boolean, onVerified: () => void): Devic
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { available, ask: () => void request() };
+  return { available, lost, ask: () => void request() };
 }

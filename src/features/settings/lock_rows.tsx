@@ -8,7 +8,8 @@ import { showBottomSheet } from '../../ui/sheet';
 import { Icon } from '../../ui/icon';
 import { useHaptics } from '../../ui/haptics';
 import { useStillShown } from '../../ui/use_still_shown';
-import { LockScreen, LOCK_AWAY_OPTIONS, lockAwayOption, readLockAway, writeLockAway, type LockAwayChoice } from '../security';
+import { confirmPin, LockScreen, LOCK_AWAY_OPTIONS, lockAwayOption, readLockAway, writeLockAway, type LockAwayChoice } from '../security';
+import { DeviceUnlockRow } from './device_unlock_row';
 import { runLockSettings, type LockSettingsUi } from './settings_actions';
 import { showSettingsToast } from './settings_toasts';
 import { SettingsTile } from './settings_tile';
@@ -71,8 +72,12 @@ function usePinSet(): [boolean, () => void] {
   const refresh = useCallback(() => {
     DatabaseHelper.instance.users.getPin().then(
       (pin) => {
-        // The away lock needs a PIN: without one its choice goes, so a new PIN starts at "Never".
-        if (pin === null) writeLockAway(service('deviceStore'), 'never');
+        // The away lock and device unlock need a PIN: without one they go, so a new PIN starts
+        // at "Never" and with device unlock off (turned on again only with that PIN).
+        if (pin === null) {
+          writeLockAway(service('deviceStore'), 'never');
+          service('deviceAuth').forget();
+        }
         if (stillShown()) setPinSet(pin !== null);
       },
       () => {
@@ -96,6 +101,7 @@ export function LockRows() {
       notify: showSettingsToast,
       askAboutPin,
       openPinSetup: () => void pushPage(<LockScreen isSetupMode />).then(refresh),
+      confirmPin: () => confirmPin({ barTitle: 'Lock Settings', allowDevice: true }),
     };
     void runLockSettings(DatabaseHelper.instance.users, ui).then(refresh);
   };
@@ -128,6 +134,7 @@ export function LockRows() {
           onTap={chooseAway}
         />
       )}
+      {pinSet && <DeviceUnlockRow />}
       <p className="settings-note" style={{ color: cssColor(palette.muted) }}>
         {PIN_NOTE}
       </p>

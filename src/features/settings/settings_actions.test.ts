@@ -11,16 +11,26 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function lockUi(choice: 'remove' | 'change' | null = null) {
+function lockUi(choice: 'remove' | 'change' | null = null, proved: boolean | Error = true) {
   const messages: string[] = [];
   const askAboutPin = vi.fn(async (): Promise<'remove' | 'change' | null> => choice);
   const openPinSetup = vi.fn((): void => {});
-  const ui: LockSettingsUi & { shown: boolean; askAboutPin: typeof askAboutPin; openPinSetup: typeof openPinSetup } = {
+  const confirmPin = vi.fn(async (): Promise<boolean> => {
+    if (proved instanceof Error) throw proved;
+    return proved;
+  });
+  const ui: LockSettingsUi & {
+    shown: boolean;
+    askAboutPin: typeof askAboutPin;
+    openPinSetup: typeof openPinSetup;
+    confirmPin: typeof confirmPin;
+  } = {
     shown: true,
     stillShown: () => ui.shown,
     notify: (message: string) => messages.push(message),
     askAboutPin,
     openPinSetup,
+    confirmPin,
   };
   return { ui, messages };
 }
@@ -30,20 +40,26 @@ describe('Lock Settings', () => {
     const { ui } = lockUi();
     await runLockSettings({ getPin: async () => null, clearPin: vi.fn() }, ui);
     expect(ui.askAboutPin).not.toHaveBeenCalled();
+    expect(ui.confirmPin).not.toHaveBeenCalled();
     expect(ui.openPinSetup).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['Change PIN', 'change', 1, 0],
-    ['a dismissal', null, 0, 0],
-  ] as const)('with a PIN set, %s', async (_case, choice, setups, clears) => {
-    const { ui, messages } = lockUi(choice);
+    ['Change PIN with the PIN proved', 'change', true, 1, 1, 0, []],
+    ['Remove Security with the PIN proved', 'remove', true, 1, 0, 1, ['PIN successfully removed!']],
+    ['Change PIN, the check left', 'change', false, 1, 0, 0, []],
+    ['Remove Security, the check left', 'remove', false, 1, 0, 0, []],
+    ['Remove Security, the PIN unreadable', 'remove', new Error('disk I/O error'), 1, 0, 0, ['Could not read the PIN settings: disk I/O error']],
+    ['a dismissal', null, true, 0, 0, 0, []],
+  ] as const)('with a PIN set, %s', async (_case, choice, proved, checks, setups, clears, expected) => {
+    const { ui, messages } = lockUi(choice, proved);
     const clearPin = vi.fn(async () => {});
     await runLockSettings({ getPin: async () => 'pbkdf2$x', clearPin }, ui);
     expect(ui.askAboutPin).toHaveBeenCalledTimes(1);
+    expect(ui.confirmPin).toHaveBeenCalledTimes(checks);
     expect(ui.openPinSetup).toHaveBeenCalledTimes(setups);
     expect(clearPin).toHaveBeenCalledTimes(clears);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual(expected);
   });
 
   it('does nothing when Settings closed before the PIN was read', async () => {

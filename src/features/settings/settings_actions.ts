@@ -21,9 +21,15 @@ export interface LockSettingsUi extends SettingsUi {
   askAboutPin(): Promise<'remove' | 'change' | null>;
   /** Opens the PIN pad in setup mode. */
   openPinSetup(): void;
+  /** Asks for the current PIN (or the device, where device unlock is on); true once proved. */
+  confirmPin(): Promise<boolean>;
 }
 
-/** "Lock Settings": a set PIN can be removed or changed; without one the PIN pad opens at once. */
+/**
+ * "Lock Settings": a set PIN can be removed or changed, each only after the current PIN is proved
+ * (someone holding the unlocked phone must not take the lock off); without one the PIN pad opens
+ * at once.
+ */
 export async function runLockSettings(db: Pick<UserStore, 'getPin' | 'clearPin'>, ui: LockSettingsUi): Promise<void> {
   let pin: string | null;
   try {
@@ -38,11 +44,17 @@ export async function runLockSettings(db: Pick<UserStore, 'getPin' | 'clearPin'>
     return;
   }
   const choice = await ui.askAboutPin();
-  if (choice === 'change') {
-    if (ui.stillShown()) ui.openPinSetup();
-  } else if (choice === 'remove') {
-    await removePin(db, ui);
+  if (choice === null || !ui.stillShown()) return;
+  let proved: boolean;
+  try {
+    proved = await ui.confirmPin();
+  } catch (error) {
+    if (ui.stillShown()) ui.notify(PIN_READ_FAILED + errorText(error), 'error');
+    return;
   }
+  if (!proved || !ui.stillShown()) return;
+  if (choice === 'change') ui.openPinSetup();
+  else await removePin(db, ui);
 }
 
 /** Reports the removal only once it is stored, so a failure is not shown as a success. */

@@ -13,7 +13,7 @@ export interface SettingsTileProps {
   title: string;
 }
 
-function Badge({ icon, accent }: { icon: IconName; accent: number }) {
+export function Badge({ icon, accent }: { icon: IconName; accent: number }) {
   return (
     <span className="settings-badge" style={{ background: tint(accent, 15) }}>
       <Icon name={icon} size={24} color={cssColor(accent)} />

@@ -1,15 +1,16 @@
 // Sync turned on: where it syncs, how it is going, "Sync now", "Show recovery code" (behind the
-// PIN or device authentication when a PIN is set) and "Turn off sync".
+// lock's own PIN check when a PIN is set) and "Turn off sync".
 import { useEffect, useState } from 'react';
-import { DatabaseHelper } from '../../core/database/database_helper';
 import type { SyncConfig } from '../../core/sync/engine/sync_config';
 import type { SyncEngine, SyncStatus } from '../../core/sync/engine/sync_engine';
 import { syncFailureText } from '../../core/sync/sync_failures';
-import { service } from '../../platform/registry';
 import { showDialog } from '../../ui/dialog';
-import { cssColor, palette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { useStillShown } from '../../ui/use_still_shown';
-import { Button, ErrorText, Field, showRecoveryCode } from './sync_parts';
+import { confirmPin } from '../security';
+import { SyncDetailsView } from './sync_details_view';
+import { Button, ErrorText, showRecoveryCode } from './sync_parts';
+import { SecretsNote } from './secrets_note';
 import { syncStatusText } from './sync_status_text';
 
 function useNow(everyMs: number): number {
@@ -25,54 +26,29 @@ function confirmTurnOff(): Promise<boolean> {
   let chosen = false;
   return showDialog({
     title: 'Turn off sync?',
-    message: 'Every record stays on this phone and in the bucket. This phone stops sending and fetching changes.',
+    message: 'Every record stays on this device and in the bucket. This device stops sending and fetching changes.',
     actions: [
       { label: 'Cancel', color: palette.muted, onPress: () => {} },
       { label: 'Turn off', color: palette.red, onPress: () => (chosen = true) },
     ],
+    background: palette.card,
   }).then(() => chosen);
-}
-
-/** True when nothing guards the code, or the user proved it is them. */
-async function deviceAuthPassed(): Promise<boolean> {
-  const [user] = await DatabaseHelper.instance.users.getUsers();
-  if (Number(user?.is_biometric_enabled ?? 0) !== 1) return false;
-  const options = { allowDeviceCredential: true, sensitiveTransaction: true, stickyAuth: true, useErrorDialogs: true };
-  return service('deviceAuth').authenticate('Show the recovery code', options).catch(() => false);
 }
 
 export function ConnectedView({ engine, config, status, onTurnedOff }: { engine: SyncEngine; config: SyncConfig; status: SyncStatus; onTurnedOff: () => void }) {
   const stillShown = useStillShown();
   const now = useNow(30_000);
-  const [askPin, setAskPin] = useState(false);
-  const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const syncing = status.kind === 'syncing';
 
   const showCode = async () => {
     setError(null);
     try {
-      const stored = await DatabaseHelper.instance.users.getPin();
-      if (stored !== null && !(await deviceAuthPassed())) {
-        if (stillShown()) setAskPin(true);
-        return;
-      }
-      if (stillShown()) await showRecoveryCode(config.recoveryCode);
+      // The code opens the vault on any phone: the same PIN check as the lock, and its count.
+      if ((await confirmPin({ barTitle: 'Sync', allowDevice: true })) && stillShown()) await showRecoveryCode(config.recoveryCode);
     } catch (failure) {
       if (stillShown()) setError(syncFailureText(failure));
     }
-  };
-
-  const checkPin = async () => {
-    if (!(await DatabaseHelper.instance.users.pinMatches(pin))) {
-      if (stillShown()) setError('That PIN is not right');
-      return;
-    }
-    if (!stillShown()) return;
-    setAskPin(false);
-    setPin('');
-    setError(null);
-    await showRecoveryCode(config.recoveryCode);
   };
 
   const turnOff = async () => {
@@ -87,27 +63,22 @@ export function ConnectedView({ engine, config, status, onTurnedOff }: { engine:
 
   return (
     <section aria-label="Sync">
-      <p className="sync-bucket" style={{ color: cssColor(palette.text) }}>
+      <p className="sync-bucket">
         {config.bucket}
         {config.folder ? ` / ${config.folder}` : ''}
       </p>
-      <p className="sync-note" style={{ color: cssColor(palette.muted) }}>
+      <p className="sync-note">
         {config.endpoint}
       </p>
-      <p role="status" className="sync-status" data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''} style={{ color: cssColor(status.kind === 'error' ? palette.red : palette.text) }}>
+      <p role="status" className={status.kind === 'error' ? 'sync-status sync-status-failed' : 'sync-status'} data-last-synced={'lastSynced' in status ? (status.lastSynced ?? '') : ''}>
         {syncStatusText(status, now)}
       </p>
       <Button label="Sync now" onClick={() => void engine.syncNow()} disabled={syncing} />
-      {askPin ? (
-        <>
-          <Field label="PIN" type="password" inputMode="numeric" value={pin} onChange={setPin} />
-          <Button label="Show" onClick={() => void checkPin()} disabled={pin.length === 0} />
-        </>
-      ) : (
-        <Button label="Show recovery code" quiet onClick={() => void showCode()} />
-      )}
+      <Button label="Show recovery code" quiet onClick={() => void showCode()} />
       <ErrorText text={error} />
       <Button label="Turn off sync" quiet onClick={() => void turnOff()} />
+      <SyncDetailsView status={status} />
+      <SecretsNote />
     </section>
   );
 }

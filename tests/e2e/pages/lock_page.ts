@@ -10,6 +10,10 @@ export class LockPage {
   get subtitle(): Locator {
     return this.page.getByRole('status').filter({ hasText: /Secure your smart vault\.|Incorrect PIN, try again\./ });
   }
+  /** What the pad says when device unlock went off because the device lost its credential. */
+  get deviceLostNotice(): Locator {
+    return this.page.getByRole('status').filter({ hasText: 'Device unlock is no longer set up: enter your PIN' });
+  }
   /** "Try again in m:ss" while the pad waits after wrong PINs. */
   get wait(): Locator {
     return this.page.getByRole('status').filter({ hasText: /^Try again in \d+:\d\d$/ });

@@ -38,6 +38,9 @@ export class SettingsPage {
   awayChoice(label: string): Locator {
     return this.awaySheet.getByRole('radio', { name: label, exact: true });
   }
+  get deviceUnlockSwitch(): Locator {
+    return this.page.getByRole('switch', { name: startsWith('Unlock with device') });
+  }
   get pinNote(): Locator {
     return this.page.getByText(/^The PIN keeps others out of Quillory on this device\./);
   }

@@ -23,12 +23,23 @@ function localhostHarness(baseURL: string | undefined): string {
   return new URL(HARNESS_PATH, (baseURL ?? '').replace('127.0.0.1', 'localhost')).href;
 }
 
-test('device authentication registers once, then verifies the user', async ({ page, baseURL }) => {
+function enroll(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.quilloryPlatform.deviceAuth.enroll());
+}
+
+function isEnrolled(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.quilloryPlatform.deviceAuth.isEnrolled());
+}
+
+test('device authentication registers only when set up, then verifies the user', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await openHarness(page, localhostHarness(baseURL));
   expect(await page.evaluate(() => window.quilloryPlatform.deviceAuth.isDeviceSupported())).toBe(true);
 
-  expect(await authenticate(page)).toBe(true);
+  expect(await authenticate(page)).toBe(false);
+  expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(0);
+
+  expect(await enroll(page)).toBe(true);
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
   expect(credentials).toHaveLength(1);
 
@@ -41,22 +52,24 @@ test('device authentication registers once, then verifies the user', async ({ pa
   expect(await authenticate(page)).toBe(false);
 });
 
-test('an unverified first request registers nothing', async ({ page, baseURL }) => {
+test('an unverified set-up registers nothing', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await openHarness(page, localhostHarness(baseURL));
-  expect(await authenticate(page)).toBe(false);
+  expect(await enroll(page)).toBe(false);
+  expect(await isEnrolled(page)).toBe(false);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
-test('a credential the authenticator lost is registered anew', async ({ page, baseURL }) => {
+test('a credential the authenticator lost is forgotten, never registered anew by a request', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
   await openHarness(page, localhostHarness(baseURL));
-  expect(await authenticate(page)).toBe(true);
+  expect(await enroll(page)).toBe(true);
   await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
   // Chromium answers as for a cancel; the quick refusal tells the two apart.
   expect(await authenticate(page)).toBe(false);
-  expect(await authenticate(page)).toBe(true);
+  expect(await isEnrolled(page)).toBe(false);
+  expect(await authenticate(page)).toBe(false);
   const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-  expect(credentials).toHaveLength(1);
+  expect(credentials).toHaveLength(0);
 });

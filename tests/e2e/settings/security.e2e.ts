@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { addVirtualAuthenticator } from '../support/virtual_authenticator';
 import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
@@ -27,6 +26,17 @@ async function setPin(page: Page, settings: SettingsPage, pin: string): Promise<
   await lock.enter(pin);
   await expect(lock.title('Confirm PIN')).toHaveCount(0);
   await settings.expectShown();
+}
+
+/** The check of the current PIN, over Settings: a wrong PIN first, then the right one. */
+async function confirmWithPin(page: Page, pin: string): Promise<void> {
+  const lock = new LockPage(page);
+  await expect(lock.title('Enter PIN')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lock Settings', exact: true })).toBeVisible();
+  await lock.enter(pin === '0000' ? '1111' : '0000');
+  await expect(lock.subtitle).toHaveText('Incorrect PIN, try again.');
+  await lock.enter(pin);
+  await expect(lock.title('Enter PIN')).toHaveCount(0);
 }
 
 async function storedPin(settings: SettingsPage): Promise<string | null> {
@@ -60,6 +70,7 @@ test('a PIN set in Settings is stored hashed, locks the next start and is remove
 
   await settings.dialogAction('Remove Security').tap();
   await expect(settings.securityDialog).toHaveCount(0);
+  await confirmWithPin(locked, '1234');
   await expect(settings.message).toHaveText('PIN successfully removed!');
   expect(await storedPin(settings)).toBeNull();
 
@@ -75,6 +86,7 @@ test('"Change PIN" opens the PIN setup, and the new PIN replaces the old one', a
   const first = await storedPin(settings);
   await settings.tile('Lock Settings').tap();
   await settings.dialogAction('Change PIN').tap();
+  await confirmWithPin(page, '1111');
   const lock = new LockPage(page);
   await expect(lock.title('Create PIN')).toBeVisible();
   await lock.enter('2222');
@@ -134,18 +146,38 @@ test('"Theme" only shows its message; "About Quillory" does nothing', async ({ p
   await settings.expectShown();
 });
 
-// WebAuthn refuses IP addresses as relying parties, so this test runs on localhost.
-test('device authentication opens a locked start without the keypad', async ({ page, baseURL }) => {
-  await addVirtualAuthenticator(page);
-  await page.goto(new URL('/', (baseURL ?? '').replace('127.0.0.1', 'localhost')).href);
-  await new OnboardingPage(page).skip.tap();
+test('leaving the PIN check changes nothing; its wrong PINs count with the lock screen\'s', async ({ page }) => {
+  await page.clock.install();
+  await new HomePage(page).openFresh();
   const settings = await openSettings(page);
-  await setPin(page, settings, '1234');
+  await setPin(page, settings, '2468');
+  const lock = new LockPage(page);
 
-  // The first request registers the credential and succeeds; so does the next one.
-  for (let start = 0; start < 2; start++) {
-    await page.reload();
-    await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(new LockPage(page).title('Enter PIN')).toHaveCount(0);
+  for (const action of ['Remove Security', 'Change PIN'] as const) {
+    await settings.tile('Lock Settings').tap();
+    await settings.dialogAction(action).tap();
+    await expect(lock.title('Enter PIN')).toBeVisible();
+    await lock.back.tap();
+    await settings.expectShown();
+    await expect(lock.title('Create PIN')).toHaveCount(0);
   }
+  expect(await storedPin(settings)).not.toBeNull();
+
+  await settings.tile('Lock Settings').tap();
+  await settings.dialogAction('Remove Security').tap();
+  for (let i = 0; i < 5; i++) {
+    await lock.enter('1111');
+    await expect(lock.dots).toHaveAccessibleName('0 of 4 digits entered');
+  }
+  await expect(lock.wait).toHaveText('Try again in 0:30');
+  await expect(lock.key('2')).toBeDisabled();
+  await snap(page, 'pin_check_waiting');
+
+  // The same count stands at the next start.
+  await page.reload();
+  await expect(lock.wait).toHaveText(/^Try again in 0:[23]\d$/);
+  await page.clock.fastForward('00:31');
+  await lock.enter('2468');
+  await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+  expect(await storedPin(await openSettings(page))).not.toBeNull();
 });

@@ -67,27 +67,59 @@ test('wrong PINs, typed on the keyboard: five are free, then the pad waits, also
   await expect(lock.key('2')).toBeEnabled();
 });
 
+test('moving the clock does not shorten a wait: ahead while it runs, or back before a reload', async ({ page }) => {
+  await storePin(page, '2580');
+  await page.clock.install();
+  await page.goto('/');
+  const lock = new LockPage(page);
+  await expect(lock.keypad).toBeFocused();
+  for (let i = 0; i < 5; i++) await typeWrong(lock);
+  await expect(lock.wait).toHaveText('Try again in 0:30');
+
+  // The device's clock set 61 minutes ahead: the wait goes on by the time that really passed.
+  const typedAt = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(typedAt + 61 * 60_000);
+  await page.clock.runFor(2000);
+  await expect(lock.wait).toHaveText(/^Try again in 0:[12]\d$/);
+  await expect(lock.key('2')).toBeDisabled();
+  await page.clock.fastForward('00:30');
+  await expect(lock.key('2')).toBeEnabled();
+  await typeWrong(lock);
+  await expect(lock.wait).toHaveText('Try again in 1:00');
+
+  // Set back two hours and reloaded: the last try now lies in the future and counts as typed
+  // now, so the wait runs whole and no longer.
+  const jumped = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(jumped - 2 * 60 * 60_000);
+  await page.reload();
+  await expect(lock.wait).toHaveText(/^Try again in (1:00|0:5\d)$/);
+  await page.clock.fastForward('01:01');
+  await expect(lock.key('2')).toBeEnabled();
+  await lock.type('2580');
+  await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
+
 // WebAuthn refuses IP addresses as relying parties, so this test runs on localhost.
-test("the device's own authentication stays offered while the pad waits, and makes every try free again", async ({ page, baseURL }) => {
+test('with device unlock on, the device lets in while the pad waits, and every try is free again', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await addVirtualAuthenticator(page);
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   const origin = (baseURL ?? '').replace('127.0.0.1', 'localhost');
   await storePin(page, '2580', origin);
   await page.goto(`${origin}/`);
   const lock = new LockPage(page);
-  await expect(lock.title('Enter PIN')).toBeVisible();
-  // The request made as the pad appeared was refused: the pad is the way in.
+  await expect(lock.keypad).toBeFocused();
+  // Device unlock is off until turned on: no key, no request.
+  await expect(lock.deviceKey).toHaveCount(0);
   for (let i = 0; i < 5; i++) await typeWrong(lock);
   await expect(lock.wait).toBeVisible();
-  await expect(lock.deviceKey).toBeEnabled();
 
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-  await lock.deviceKey.tap();
+  // Turned on meanwhile (as Lock Settings does after the PIN), here through the harness page.
+  await page.goto(`${origin}/tests/harness/platform.html`);
+  await page.waitForFunction(() => 'quilloryPlatform' in window);
+  expect(await page.evaluate(() => window.quilloryPlatform.deviceAuth.enroll())).toBe(true);
+  expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('quillory.lock.pinFailures'))).not.toBeNull();
+
+  await page.goto(`${origin}/`);
   await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
-
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-  await page.reload();
-  await expect(lock.title('Enter PIN')).toBeVisible();
-  await typeWrong(lock);
-  await expect(lock.subtitle).toHaveText('Incorrect PIN, try again.');
+  expect(await page.evaluate(() => localStorage.getItem('quillory.lock.pinFailures'))).toBeNull();
 });

@@ -53,7 +53,10 @@ test('the manifest offers sharing photos, PDFs and text, two shortcuts and insta
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await request.get(href ?? '')).json();
   expect(manifest.share_target).toMatchObject({ action: '/share-target', method: 'POST', enctype: 'multipart/form-data' });
-  expect(manifest.share_target.params.files[0].accept).toEqual(expect.arrayContaining(['image/*', 'application/pdf', 'text/plain']));
+  const accept: string[] = manifest.share_target.params.files[0].accept;
+  expect(accept).toEqual(expect.arrayContaining(['image/png', 'image/jpeg', 'application/pdf', 'text/plain', '.pdf', '.txt']));
+  // Nothing that could run script in the app's origin: no wildcard that takes SVG, no HTML.
+  expect(accept.filter((kind) => /\*|svg|html/.test(kind))).toEqual([]);
   expect(manifest.shortcuts.map((s: { name: string }) => s.name)).toEqual(['New Entry', 'Vault']);
   const forms = manifest.screenshots.map((s: { form_factor: string }) => s.form_factor);
   expect(forms).toEqual(expect.arrayContaining(['narrow', 'wide']));
@@ -116,5 +119,46 @@ test('a share whose files are gone says so instead of opening an empty form', as
   await page.goto('/?shared=12345-gone');
   await new HomePage(page).expectShown();
   await expect(page.getByText('Could not receive the shared files', { exact: true })).toBeVisible();
+  await expect(new AddEntryPage(page).heading).toHaveCount(0);
+});
+
+/** The share cache's entries, as the service worker keeps them. */
+function sharedLeft(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('quillory-shared')).keys()).length);
+}
+
+test('files of a kind the manifest does not list are named and left out; the rest come in', async ({ page }) => {
+  await openControlled(page);
+  const refused: FilePayload[] = [
+    { name: 'invoice.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') },
+    { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+    { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('no extension') },
+  ];
+  await share(page, { title: 'Mixed share' }, [PHOTO, ...refused, SCAN]);
+
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  await expect(form.attachments.getByText('2 files', { exact: true })).toBeVisible();
+  await expect(form.attachmentTile(PHOTO.name)).toBeVisible();
+  await expect(form.attachmentTile(SCAN.name)).toBeVisible();
+  await expect(page.getByText("This kind of file can't be attached: invoice.html, logo.svg, setup.exe, README", { exact: true })).toBeVisible();
+  await snap(page, 'shared_kinds_refused');
+  expect(await sharedLeft(page)).toBe(0);
+});
+
+test('a share that lands while another tab holds the vault is cleared at the next start', async ({ page, context }) => {
+  await openControlled(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByText('Quillory is open in another tab', { exact: true })).toBeVisible();
+  await share(other, { title: 'Never opened' }, [PHOTO]);
+  await expect(other.getByText('Quillory is open in another tab', { exact: true })).toBeVisible();
+  expect(await sharedLeft(other)).toBeGreaterThan(0);
+  await other.close();
+
+  await page.reload();
+  await new HomePage(page).expectShown();
+  await expect.poll(() => sharedLeft(page)).toBe(0);
   await expect(new AddEntryPage(page).heading).toHaveCount(0);
 });

@@ -13,12 +13,16 @@ export class Phone {
   readonly dir = mkdtempSync(join(tmpdir(), 'quillory-phone-'));
   context: BrowserContext | null = null;
 
-  constructor(private readonly baseURL: string) {}
+  /** `browserArgs`: further Chromium flags (a fake camera, say). */
+  constructor(
+    private readonly baseURL: string,
+    private readonly browserArgs: string[] = [],
+  ) {}
 
   async launch(): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.dir, {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, ...this.browserArgs],
       baseURL: this.baseURL,
       ...PHONE,
     });

@@ -3,6 +3,7 @@
 // the data layer would make it; edits through the app's own form are in edited_entries.e2e.ts.
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
+import { createRecoveryCode } from '../../../src/core/sync/sealing/recovery_code';
 import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { cameraPng } from '../fixtures/picked_files';
 import { AddEntryPage } from '../pages/add_entry_page';
@@ -76,9 +77,9 @@ test('a second phone joins with the code and both follow each other; the bucket 
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-  await syncB.join(bucketFields(server, 'main'), wrong);
-  await expect(syncB.alert).toHaveText('That recovery code does not open this vault', { timeout: 20_000 });
+  // A whole code with a good check, of another vault.
+  await syncB.join(bucketFields(server, 'main'), await createRecoveryCode());
+  await expect(syncB.alert).toHaveText('That recovery code does not open this vault: check it against the one the first phone showed', { timeout: 20_000 });
   await syncB.field('Recovery code').fill(code);
   await syncB.button('Join').tap();
   await syncB.expectSynced();
@@ -175,7 +176,7 @@ test('an object changed in the bucket stops sync with its name and applies nothi
   await syncB.open();
   await syncB.join(bucketFields(server, 'tamper'), code);
   await expect(syncB.status).toHaveText(
-    /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u,
+    /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)\. Nothing was changed on this phone\.$/u,
     { timeout: 30_000 },
   );
   expect(await storedTitles(pageB)).toEqual([]);

@@ -3,7 +3,10 @@
 // back as the sync failure that names the cause; passing trouble (a dropped connection, a 5xx,
 // throttling) is retried with growing pauses first.
 import { AwsClient } from 'aws4fetch';
-import { CorsError, MissingBucketError, OfflineError } from '../sync_failures';
+import { ClockOffError, MissingBucketError, OfflineError } from '../sync_failures';
+import { bareFailure, emptyListing, unsignedAnswer, type ProbeTarget } from './bare_failures';
+import { bucketClock, type BucketClock } from './bucket_clock';
+import { cutAnswers } from './cut_answers';
 import { listAll } from './listing';
 import { answerFailure } from './s3_answers';
 
@@ -24,6 +27,10 @@ export interface Bucket {
   getStream(name: string): Promise<ReadableStream<Uint8Array> | null>;
   exists(name: string): Promise<boolean>;
   put(name: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void>;
+  /** Milliseconds to add to this phone's clock for the bucket's: 0 when unknown or small. */
+  clockOffset(): number;
+  /** Asks the bucket for its clock unless an answer already gave it (once per bucket client). */
+  readClock(): Promise<void>;
 }
 
 export interface TransportEnvironment {
@@ -51,7 +58,7 @@ type Send = (url: string, init: RequestInit, allow404: boolean) => Promise<Respo
  * One request, signed afresh on each attempt, passing trouble retried. A 404 of a missing object
  * is an answer (null), not a failure.
  */
-function signedSender(settings: BucketSettings, environment: TransportEnvironment): Send {
+function signedSender(settings: BucketSettings, environment: TransportEnvironment, base: string, clock: BucketClock): Send {
   const client = new AwsClient({
     accessKeyId: settings.accessKeyId,
     secretAccessKey: settings.secretAccessKey,
@@ -61,20 +68,39 @@ function signedSender(settings: BucketSettings, environment: TransportEnvironmen
   });
   const pauses = environment.pauses ?? DEFAULT_PAUSES;
   const transmit = environment.fetch ?? ((request: Request) => fetch(request));
+  const sign = (url: string, init: RequestInit) => client.sign(url, { ...init, aws: { datetime: clock.signingTime() } });
+  const probes: ProbeTarget = {
+    endpoint: settings.endpoint,
+    base,
+    bucket: settings.bucket,
+    origin: environment.origin,
+    clock,
+    transmit,
+    signedListing: () => sign(emptyListing(base), { method: 'GET' }),
+  };
   return async (url, init, allow404) => {
+    // Signed once more at the bucket's time when an answer showed this phone's clock off.
+    let resigned = false;
     for (let attempt = 0; ; attempt++) {
       let response: Response;
+      const sentAt = Date.now();
       try {
-        response = await transmit(await client.sign(url, init));
+        response = await transmit(await sign(url, init));
       } catch {
         if (!environment.online()) throw new OfflineError();
+        // A signature refused for its time comes without CORS headers too: the bucket's clock,
+        // from an answer the browser lets through, tells whether that was it.
+        if (!resigned && (await unsignedAnswer(probes)).moved) {
+          resigned = true;
+          continue;
+        }
         if (attempt < pauses.length) {
           await sleep(pauses[attempt]);
           continue;
         }
-        // A browser reports a refused cross-origin request as a bare network error.
-        throw new CorsError(environment.origin);
+        throw await bareFailure(probes);
       }
+      const moved = clock.observe(response.headers.get('date'), sentAt, Date.now());
       if (response.ok) return response;
       if (response.status === 404 && allow404) {
         const error = await answerFailure(response, settings.bucket);
@@ -86,26 +112,34 @@ function signedSender(settings: BucketSettings, environment: TransportEnvironmen
         await sleep(pauses[attempt]);
         continue;
       }
-      throw await answerFailure(response, settings.bucket);
+      const failure = await answerFailure(response, settings.bucket);
+      if (failure instanceof ClockOffError && moved && !resigned) {
+        resigned = true;
+        continue;
+      }
+      throw failure;
     }
   };
 }
 
 export function createBucket(settings: BucketSettings, environment: TransportEnvironment): Bucket {
   const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
-  const send = signedSender(settings, environment);
+  const clock = bucketClock(environment, settings.endpoint);
+  const send = signedSender(settings, environment, base, clock);
+  const answers = cutAnswers(settings.endpoint, environment);
+  let clockAsked = false;
   return {
     list(prefix, startAfter) {
-      const fetchPage = async (query: URLSearchParams) => (await send(`${base}?${query}`, { method: 'GET' }, false))!.text();
+      const fetchPage = async (query: URLSearchParams) => answers.text((await send(`${base}?${query}`, { method: 'GET' }, false))!);
       return listAll(fetchPage, prefix, startAfter);
     },
     async get(name) {
       const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
-      return response ? new Uint8Array(await response.arrayBuffer()) : null;
+      return response ? answers.bytes(response) : null;
     },
     async getStream(name) {
       const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
-      return response ? (response.body ?? new Blob([]).stream()) : null;
+      return response ? answers.stream(response) : null;
     },
     async exists(name) {
       const response = await send(`${base}/${keyPath(name)}`, { method: 'HEAD' }, true);
@@ -118,6 +152,12 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
       // bytes are copied through the page's thread (four to five times slower for a few MB).
       const body = data instanceof Blob ? data : new Blob([data], { type: 'application/octet-stream' });
       await send(`${base}/${keyPath(name)}`, { method: 'PUT', body, headers }, false);
+    },
+    clockOffset: () => clock.offset(),
+    async readClock() {
+      if (clock.known() || clockAsked) return;
+      clockAsked = true;
+      await (await send(emptyListing(base), { method: 'GET' }, false))?.body?.cancel();
     },
   };
 }

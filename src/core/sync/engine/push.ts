@@ -95,8 +95,11 @@ async function changesOf(context: SyncContext, db: SqlConnection, pick: PickedRo
   for (const [table, ids] of byTable) states.set(table, await readRows(db, TABLE_RULES[table], ids));
   const hashed = await sendRowFiles(context, [...(states.get('entries')?.values() ?? [])]);
   const changes: RowChange[] = [];
+  // A write's time is this phone's clock: corrected by the bucket's, so a phone set wrong does
+  // not stamp its writes out of turn.
+  const offset = context.bucket.clockOffset();
   for (const { table, id, at } of pick.rows) {
-    clock = tickHlc(clock, at, context.deviceId);
+    clock = tickHlc(clock, at + offset, context.deviceId);
     const row = (states.get(table)?.get(id) ?? null) as RowChange['row'];
     if (row === null && TABLE_RULES[table].updateOnly) continue;
     const files = table === 'entries' && row ? await sendEntryFiles(context, row, hashed) : undefined;
@@ -110,6 +113,7 @@ export async function collectBatch(context: SyncContext): Promise<boolean> {
   const mainPick = pickRows(await readOutbox(context.main, BATCH_ROWS));
   const capsulePick = pickRows(await readOutbox(context.capsules, BATCH_ROWS));
   if (mainPick.seqs.length === 0 && capsulePick.seqs.length === 0) return false;
+  await context.bucket.readClock();
   const state = await readState(context.main);
   let clock = storedClock(state, context.deviceId);
   const main = await changesOf(context, context.main, mainPick, clock);

@@ -22,10 +22,11 @@ export interface SyncDeps {
 
 export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<SyncContext> {
   const keys = await deriveVaultKeys(base64ToBytes(config.vaultKey));
+  const bucket = createBucket(config, deps.environment);
   return {
     main: await deps.main(),
     capsules: await deps.capsules(),
-    bucket: createBucket(config, deps.environment),
+    bucket,
     names: objectNames(config.folder),
     keys,
     deviceId: config.deviceId,
@@ -33,6 +34,7 @@ export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<Sy
     files: deps.files,
     sealer: blobWorkerSupported() ? workerSealer(keys) : inPlaceSealer(keys),
     attachmentsFolder: await deps.attachmentsFolder(),
-    now: deps.now,
+    // This phone's clock, corrected by the bucket's where the two are far apart.
+    now: () => deps.now() + bucket.clockOffset(),
   };
 }

@@ -5,6 +5,7 @@ import { Capsule } from '../../capsules/capsule';
 import { entryRow } from '../../../../tests/support/test_database';
 import { ATTACHMENTS, bucketInput, testPhone, titlesOf, type TestPhone } from '../../../../tests/support/sync_test_devices';
 import { SYNC_MESSAGES } from '../sync_failures';
+import { createRecoveryCode } from '../sealing/recovery_code';
 
 let server: TestS3Server;
 beforeAll(async () => {
@@ -76,8 +77,10 @@ describe('sync between two phones', () => {
 
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
     const { b, code } = await pairedPhones('refusals');
-    const wrong = code.replace(/^./u, code[0] === '2' ? '3' : '2');
-    await expect(b.sync.join(bucketInput(server, 'refusals'), wrong)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
+    const mistyped = code.replace(/^./u, code[0] === '2' ? '3' : '2');
+    await expect(b.sync.join(bucketInput(server, 'refusals'), mistyped)).rejects.toThrow(SYNC_MESSAGES.mistypedCode());
+    await expect(b.sync.join(bucketInput(server, 'refusals'), code.slice(0, 20))).rejects.toThrow(SYNC_MESSAGES.mistypedCode());
+    await expect(b.sync.join(bucketInput(server, 'refusals'), await createRecoveryCode())).rejects.toThrow(SYNC_MESSAGES.wrongCode());
     expect(b.store.config).toBeNull();
     expect(await (await b.helper.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).toEqual([]);
 
@@ -88,7 +91,7 @@ describe('sync between two phones', () => {
     await writeFile(batch.path, tampered);
     await b.sync.join(bucketInput(server, 'refusals'), code);
     await b.sync.syncNow();
-    expect(b.sync.status).toMatchObject({ kind: 'error', reason: 'check-failed', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)$/u) });
+    expect(b.sync.status).toMatchObject({ kind: 'error', reason: 'check-failed', message: expect.stringMatching(/^Sync stopped: an object in the bucket failed its check \(refusals\/vault\/changes\/[0-9a-f]{32}\/000000000001\)\. Nothing was changed on this phone\.$/u) });
     expect(await titlesOf(b)).toEqual([]);
   });
 
@@ -126,7 +129,7 @@ describe('records that share an id', () => {
 
 describe('a phone with the key that sends bad rows', () => {
   it.each([
-    ['an entry dated "abc"', ["INSERT INTO entries (id, category_id, title, date) VALUES ('bad', 'other', 'Bad date', 'abc')"], 'change-refused', /^Sync stopped: a change from another device was refused \(\S+: Entry "bad": "date" must be a whole number\)$/u],
+    ['an entry dated "abc"', ["INSERT INTO entries (id, category_id, title, date) VALUES ('bad', 'other', 'Bad date', 'abc')"], 'change-refused', /^Sync stopped: a change from another device was refused \(\S+: Entry "bad": "date" must be a whole number\)\. Nothing was changed on this phone\.$/u],
     ['a stamp from the far future', ["INSERT INTO entries (id, category_id, title, date) VALUES ('late', 'other', 'Forged stamp', 1)", 'UPDATE sync_outbox SET at = 999999999999999'], 'clock-ahead', /^Sync paused: a device's clock is set ahead \(31,6\d\d years\): correct its date and time$/u],
   ])('is refused at %s, with nothing of that batch applied, while the phone goes on sending its own', async (_, statements, reason, message) => {
     const folder = `hostile-${reason}`;

@@ -9,6 +9,7 @@ import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
 import { OfflineError, syncFailureOf, type SyncFailureReason } from '../sync_failures';
+import { recordFailure } from './sync_details';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
 import { connectFolder, installLogs, joinFolder, removeSyncTables, type ConnectOutcome } from './vault_setup';
@@ -169,7 +170,10 @@ export class SyncEngine {
       this.setStatus({ kind: 'idle', lastSynced: now });
       if (applied) for (const listener of this.changeListeners) listener();
     } catch (error) {
-      this.setStatus(failureStatus(error, lastSynced));
+      const failed = failureStatus(error, lastSynced);
+      // For the page's details; a failure to note it must not hide the failure itself.
+      if (failed.kind === 'error') await recordFailure(this.deps.main, this.deps.now(), failed.message).catch(() => {});
+      this.setStatus(failed);
     } finally {
       context?.sealer.close();
     }

@@ -12,7 +12,7 @@ import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from
 import type { SyncDeps } from './sync_context_setup';
 import { DROP_STATE_TABLES, STATE_TABLES } from './sync_state';
 import { createVaultKey, unwrapVaultKey, wrapVaultKey } from '../sealing/vault_key';
-import { KeyChangedError, WrongRecoveryCodeError } from '../sync_failures';
+import { KeyChangedError, MistypedCodeError } from '../sync_failures';
 
 export type ConnectOutcome = { kind: 'created'; config: SyncConfig } | { kind: 'needs-code'; input: BucketInput };
 
@@ -43,11 +43,12 @@ export async function connectFolder(raw: BucketInput, deps: SyncDeps): Promise<C
 /** The config for joining the folder's vault with the code; a wrong code changes nothing. */
 export async function joinFolder(input: BucketInput, typedCode: string, deps: SyncDeps): Promise<SyncConfig> {
   const code = await normalizeRecoveryCode(typedCode);
-  if (!code) throw new WrongRecoveryCodeError();
+  if (!code) throw new MistypedCodeError();
   const bucket = createBucket(input, deps.environment);
-  const stored = await bucket.get(objectNames(input.folder).key);
+  const keyName = objectNames(input.folder).key;
+  const stored = await bucket.get(keyName);
   if (!stored) throw new KeyChangedError(true);
-  const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code);
+  const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code, keyName);
   await installLogs(deps, false);
   await startJoining(await deps.main());
   const recoveryCode = await formatRecoveryCode(code);

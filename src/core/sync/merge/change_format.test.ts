@@ -55,7 +55,7 @@ describe('change batches', () => {
     ['an entry dated "abc"', { table: 'entries', id: 'e1', hlc, row: { id: 'e1', category_id: 'other', title: 'T', date: 'abc' } }, 'Entry "e1": "date" must be a whole number'],
   ])('refuse %s as a change from another device, naming the object and the field', async (_, change, why) => {
     await expect(decodeBatch(await encodedJson({ format: 'changes/1', changes: [good, change] }), 'vault/x')).rejects.toThrow(
-      `Sync stopped: a change from another device was refused (vault/x: ${why})`,
+      `Sync stopped: a change from another device was refused (vault/x: ${why}). Nothing was changed on this phone.`,
     );
   });
 

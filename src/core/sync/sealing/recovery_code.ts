@@ -7,6 +7,7 @@ const DATA_SYMBOLS = 24; // 24 × 5 = 120 bits
 const CHECK_SYMBOLS = 4;
 const GROUP = 4;
 
+
 function symbolsOf(bytes: Uint8Array, count: number): string {
   let bits = 0;
   let value = 0;

@@ -26,21 +26,48 @@ describe('recovery code', () => {
 });
 
 describe('vault key', () => {
+  const KEY_NAME = 'phone/vault/key';
+
   it('opens with its code only', async () => {
     const key = createVaultKey();
     const code = (await normalizeRecoveryCode(await createRecoveryCode()))!;
     const wrapped = await wrapVaultKey(key, code);
     expect(wrapped).not.toContain(code);
-    expect(await unwrapVaultKey(wrapped, code)).toEqual(key);
+    expect(await unwrapVaultKey(wrapped, code, KEY_NAME)).toEqual(key);
     const other = (await normalizeRecoveryCode(await createRecoveryCode()))!;
-    await expect(unwrapVaultKey(wrapped, other)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
+    await expect(unwrapVaultKey(wrapped, other, KEY_NAME)).rejects.toThrow(SYNC_MESSAGES.wrongCode());
   });
 
-  it('refuses a planted document that asks for a huge derivation', async () => {
+  it('tells a damaged or planted document from a wrong code', async () => {
     const code = (await normalizeRecoveryCode(await createRecoveryCode()))!;
-    const wrapped = JSON.parse(await wrapVaultKey(createVaultKey(), code));
-    wrapped.kdf.memoryKiB = 4 * 1024 * 1024;
-    await expect(unwrapVaultKey(JSON.stringify(wrapped), code)).rejects.toThrow(/refuses/u);
+    const text = await wrapVaultKey(createVaultKey(), code);
+    const document = JSON.parse(text);
+    const wrappedAt = text.indexOf(document.wrapped) + 10;
+    const flipped = (index: number) => text.slice(0, index) + String.fromCharCode(text.charCodeAt(index) ^ 1) + text.slice(index + 1);
+    const changed = (change: (copy: typeof document) => void) => {
+      const copy = structuredClone(document);
+      change(copy);
+      return JSON.stringify(copy);
+    };
+    const damaged = [
+      flipped(wrappedAt),
+      flipped(text.indexOf(document.kdf.salt) + 3),
+      flipped(text.indexOf('{')),
+      text.slice(0, text.length / 2),
+      '',
+      changed((copy) => (copy.kdf.memoryKiB = 4 * 1024 * 1024)),
+      // Without its check (as older versions wrote it), a shortened wrap still reads as damaged.
+      changed((copy) => {
+        delete copy.check;
+        copy.wrapped = copy.wrapped.slice(4);
+      }),
+    ];
+    for (const broken of damaged) {
+      await expect(unwrapVaultKey(broken, code, KEY_NAME)).rejects.toMatchObject({ reason: 'key-damaged', message: SYNC_MESSAGES.keyDamaged(KEY_NAME) });
+    }
+    await expect(unwrapVaultKey(changed((copy) => (copy.format = 'vault-key/2')), code, KEY_NAME)).rejects.toMatchObject({ reason: 'newer-format' });
+    const older = changed((copy) => delete copy.check);
+    expect(await unwrapVaultKey(older, code, KEY_NAME)).toHaveLength(32);
   });
 });
 
@@ -65,7 +92,7 @@ describe('sealed objects', () => {
     ];
     for (const [asName, bytes, withKeys] of cases) {
       await expect(openObject(withKeys, asName, bytes)).rejects.toThrow(
-        `Sync stopped: an object in the bucket failed its check (${asName})`,
+        `Sync stopped: an object in the bucket failed its check (${asName}). Nothing was changed on this phone.`,
       );
     }
     const later = sealed.slice();
