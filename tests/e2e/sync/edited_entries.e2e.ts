@@ -1,31 +1,15 @@
 // Entries edited in the app's own form on one of two phones syncing one vault through a real
 // S3-protocol server on a loopback port.
 import { expect, test, type Page } from '@playwright/test';
-import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { EntryDetailPage } from '../pages/entry_detail_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
-import { bucketFields, Phone, storedTitles } from './phones';
+import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles } from './phones';
 
-let server: TestS3Server;
-const phones: Phone[] = [];
+const server = serverOfSuite();
 
-test.beforeAll(async ({ baseURL }) => {
-  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined): Phone {
-  const made = new Phone(baseURL!);
-  phones.push(made);
-  return made;
-}
+const phone = phonesOfEachTest();
 
 async function backToHome(page: Page): Promise<void> {
   const home = new HomePage(page);
@@ -67,7 +51,7 @@ async function twoPhones(baseURL: string | undefined, folder: string) {
   await expect(form.heading).toHaveCount(0);
   const syncA = new SyncPage(pageA);
   await syncA.open();
-  const { code } = await syncA.create(bucketFields(server, folder));
+  const { code } = await syncA.create(bucketFields(server(), folder));
   await syncA.expectSynced();
   await backToHome(pageA);
 
@@ -75,7 +59,7 @@ async function twoPhones(baseURL: string | undefined, folder: string) {
   const pageB = await b.start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.join(bucketFields(server, folder), code);
+  await syncB.join(bucketFields(server(), folder), code);
   await syncB.expectSynced();
   await backToHome(pageB);
   await expect(new HomePage(pageB).entryTile('Bike service')).toBeVisible();

@@ -1,33 +1,20 @@
 // What another phone sends shows up on a phone that stays open on a tab: no tap, no reload.
 import { expect, test } from '@playwright/test';
-import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
-import { bucketFields, Phone } from './phones';
+import { bucketFields, phonesOfEachTest, serverOfSuite } from './phones';
 
-let server: TestS3Server;
-const phones: Phone[] = [];
-
-test.beforeAll(async ({ baseURL }) => {
-  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
+const server = serverOfSuite();
+const phone = phonesOfEachTest();
 
 test('a capsule sealed on one phone appears on the other phone\'s open Capsules tab within a minute', async ({ baseURL }) => {
   test.setTimeout(120_000);
-  const a = new Phone(baseURL!);
-  const b = new Phone(baseURL!);
-  phones.push(a, b);
+  const [a, b] = [phone(baseURL), phone(baseURL)];
   const pageA = await a.start();
   const syncA = new SyncPage(pageA);
   await syncA.open();
-  const { code } = await syncA.create(bucketFields(server, 'open'));
+  const { code } = await syncA.create(bucketFields(server(), 'open'));
   await syncA.expectSynced();
 
   const pageB = await b.launch();
@@ -36,7 +23,7 @@ test('a capsule sealed on one phone appears on the other phone\'s open Capsules 
   await new HomePage(pageB).openFresh();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.join(bucketFields(server, 'open'), code);
+  await syncB.join(bucketFields(server(), 'open'), code);
   await syncB.expectSynced();
   await pageB.getByRole('button', { name: 'Back', exact: true }).tap();
   await pageB.getByRole('button', { name: 'Back', exact: true }).tap();

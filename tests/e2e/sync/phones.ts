@@ -1,11 +1,11 @@
-import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
 import { PHONE } from '../support/fixtures';
 import { HomePage } from '../pages/home_page';
-import { testBucketSettings, type TestS3Server } from '../../support/s3_server.mjs';
+import { startS3Server, testBucketSettings, type TestS3Server } from '../../support/s3_server.mjs';
 import type { BucketFields } from '../pages/sync_page';
 
 /** A phone: a browser profile on disk of its own, which outlives one browser. */
@@ -74,4 +74,29 @@ export async function storedTitles(page: Page): Promise<string[]> {
   });
   await page.goto('/');
   return titles;
+}
+
+/** Makes the phones of a test; each is disposed of (browser closed, profile removed) after it. */
+export function phonesOfEachTest(): (baseURL: string | undefined, browserArgs?: string[]) => Phone {
+  const made: Phone[] = [];
+  test.afterEach(async () => {
+    for (const phone of made.splice(0)) await phone.dispose();
+  });
+  return (baseURL, browserArgs = []) => {
+    const phone = new Phone(baseURL!, browserArgs);
+    made.push(phone);
+    return phone;
+  };
+}
+
+/** The suite's S3 server, with a CORS rule for the app's origin: started before its tests, closed after. */
+export function serverOfSuite(): () => TestS3Server {
+  let server: TestS3Server | undefined;
+  test.beforeAll(async ({ baseURL }) => {
+    server = await startS3Server({ origins: [new URL(baseURL!).origin] });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return () => server!;
 }

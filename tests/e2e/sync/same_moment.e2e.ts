@@ -1,24 +1,13 @@
 // Two phones that save a record in the same millisecond both keep both records.
 import { expect, test, type Page } from '@playwright/test';
-import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
-import { bucketFields, Phone, storedTitles } from './phones';
+import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles } from './phones';
 
-let server: TestS3Server;
-const phones: Phone[] = [];
-
-test.beforeAll(async ({ baseURL }) => {
-  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
+const server = serverOfSuite();
+const phone = phonesOfEachTest();
 
 async function addEntry(page: Page, title: string): Promise<void> {
   await new HomePage(page).addEntryButton.tap();
@@ -36,8 +25,7 @@ const backTwice = async (page: Page) => {
 
 test('entries and capsules saved on two phones in the same millisecond stay two on both', async ({ baseURL }) => {
   test.setTimeout(150_000);
-  const [a, b] = [new Phone(baseURL!), new Phone(baseURL!)];
-  phones.push(a, b);
+  const [a, b] = [phone(baseURL), phone(baseURL)];
   const pages: Page[] = [];
   for (const phone of [a, b]) {
     const page = await phone.launch();
@@ -48,10 +36,10 @@ test('entries and capsules saved on two phones in the same millisecond stay two 
   const [pageA, pageB] = pages;
   const [syncA, syncB] = [new SyncPage(pageA), new SyncPage(pageB)];
   await syncA.open();
-  const { code } = await syncA.create(bucketFields(server, 'same-moment'));
+  const { code } = await syncA.create(bucketFields(server(), 'same-moment'));
   await syncA.expectSynced();
   await syncB.open();
-  await syncB.join(bucketFields(server, 'same-moment'), code);
+  await syncB.join(bucketFields(server(), 'same-moment'), code);
   await syncB.expectSynced();
 
   // Both clocks stopped on one millisecond while each phone saves.

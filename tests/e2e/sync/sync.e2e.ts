@@ -4,34 +4,18 @@
 import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createRecoveryCode } from '../../../src/core/sync/sealing/recovery_code';
-import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
 import { cameraPng } from '../fixtures/picked_files';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
 import { screenshotsOf } from '../support/screenshots';
-import { bucketFields, Phone, storedTitles, writeThroughHarness } from './phones';
+import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
 
 const snapSettings = screenshotsOf('sync');
-let server: TestS3Server;
-const phones: Phone[] = [];
+const server = serverOfSuite();
 
-test.beforeAll(async ({ baseURL }) => {
-  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined): Phone {
-  const made = new Phone(baseURL!);
-  phones.push(made);
-  return made;
-}
+const phone = phonesOfEachTest();
 
 async function addEntry(page: import('@playwright/test').Page, title: string, notes: string, withPhoto = false): Promise<void> {
   await new HomePage(page).addEntryButton.tap();
@@ -59,7 +43,7 @@ async function phoneAWithVault(baseURL: string | undefined, folder: string) {
   await page.getByRole('tab', { name: 'Home', exact: true }).tap();
   const sync = new SyncPage(page);
   await sync.open();
-  const created = await sync.create(bucketFields(server, folder));
+  const created = await sync.create(bucketFields(server(), folder));
   await sync.expectSynced();
   return { a, page, sync, ...created };
 }
@@ -78,7 +62,7 @@ test('a second phone joins with the code and both follow each other; the bucket 
   const syncB = new SyncPage(pageB);
   await syncB.open();
   // A whole code with a good check, of another vault.
-  await syncB.join(bucketFields(server, 'main'), await createRecoveryCode());
+  await syncB.join(bucketFields(server(), 'main'), await createRecoveryCode());
   await expect(syncB.alert).toHaveText('That recovery code does not open this vault: check it against the one the first phone showed', { timeout: 20_000 });
   await syncB.field('Recovery code').fill(code);
   await syncB.button('Join').tap();
@@ -120,7 +104,7 @@ test('a second phone joins with the code and both follow each other; the bucket 
   await expect(pageA.getByRole('button', { name: /^Rowing medal/u })).toHaveCount(0);
   expect(await storedTitles(pageA)).toEqual(['Lighthouse passport (renewed)']);
 
-  const stored = await server.storedFiles();
+  const stored = await server().storedFiles();
   const photoBytes = cameraPng.buffer.subarray(cameraPng.buffer.length - 48);
   for (const file of stored) {
     for (const secret of ['Lighthouse', 'passport', 'blue drawer', 'Rowing', 'regatta', 'future self', 'harbour', 'camera_shot']) {
@@ -138,7 +122,7 @@ test('offline edits of one entry on both phones converge on one winner, with bot
   const pageB = await b.start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.join(bucketFields(server, 'offline'), code);
+  await syncB.join(bucketFields(server(), 'offline'), code);
   await syncB.expectSynced();
 
   await a.context!.setOffline(true);
@@ -166,7 +150,7 @@ test('an object changed in the bucket stops sync with its name and applies nothi
   test.setTimeout(120_000);
   const { code } = await phoneAWithVault(baseURL, 'tamper');
   const { writeFile } = await import('node:fs/promises');
-  const batch = (await server.storedFiles()).find((file) => /tamper\/vault\/changes\/.*_S3rver_object$/u.test(file.path))!;
+  const batch = (await server().storedFiles()).find((file) => /tamper\/vault\/changes\/.*_S3rver_object$/u.test(file.path))!;
   const tampered = Buffer.from(batch.bytes);
   tampered[tampered.length - 1] ^= 1;
   await writeFile(batch.path, tampered);
@@ -174,7 +158,7 @@ test('an object changed in the bucket stops sync with its name and applies nothi
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.join(bucketFields(server, 'tamper'), code);
+  await syncB.join(bucketFields(server(), 'tamper'), code);
   await expect(syncB.status).toHaveText(
     /^Sync stopped: an object in the bucket failed its check \(tamper\/vault\/changes\/[0-9a-f]{32}\/000000000001\)\. Nothing was changed on this phone\.$/u,
     { timeout: 30_000 },
@@ -193,20 +177,20 @@ test('a browser closed in the middle of the first upload sends the rest when it 
       "INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk entry ' || i, 1700000000000 + i FROM n",
   ]);
   // Each upload of a batch takes a while, so there is a moment between two of them.
-  await a.context!.route(`${server.endpoint}/**`, async (route) => {
+  await a.context!.route(`${server().endpoint}/**`, async (route) => {
     if (route.request().method() === 'PUT' && route.request().url().includes('/changes/')) await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   const firstBatch = pageA.waitForResponse((response) => response.request().method() === 'PUT' && response.url().includes('/changes/'));
   const sync = new SyncPage(pageA);
   await sync.open();
-  await sync.fill(bucketFields(server, 'resume'));
+  await sync.fill(bucketFields(server(), 'resume'));
   await sync.button('Connect').tap();
   await expect(sync.codeDialog).toBeVisible({ timeout: 30_000 });
   const code = (await sync.codeDialog.locator('[data-recovery-code]').getAttribute('data-recovery-code'))!;
   await firstBatch;
   await a.close();
-  const sent = () => server.storedFiles().then((files) => files.filter((file) => /resume\/vault\/changes\/.*_S3rver_object$/u.test(file.path)).length);
+  const sent = () => server().storedFiles().then((files) => files.filter((file) => /resume\/vault\/changes\/.*_S3rver_object$/u.test(file.path)).length);
   expect(await sent()).toBeLessThan(7);
 
   const again = await a.launch();
@@ -216,7 +200,7 @@ test('a browser closed in the middle of the first upload sends the rest when it 
   const pageB = await phone(baseURL).start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.join(bucketFields(server, 'resume'), code);
+  await syncB.join(bucketFields(server(), 'resume'), code);
   await syncB.expectSynced();
   expect(await storedTitles(pageB)).toHaveLength(6500);
 });

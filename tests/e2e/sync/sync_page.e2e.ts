@@ -2,35 +2,20 @@
 // code scanned from the other device's screen, the details, and settings that cannot be read.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createRecoveryCode } from '../../../src/core/sync/sealing/recovery_code';
-import { startS3Server, type TestS3Server } from '../../support/s3_server.mjs';
+import { startS3Server } from '../../support/s3_server.mjs';
 import { SyncPage } from '../pages/sync_page';
 import { seriousFindings } from '../support/axe';
 import { screenshotsOf } from '../support/screenshots';
-import { bucketFields, Phone, storedTitles, writeThroughHarness } from './phones';
+import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
 import { fakeCameraArgs, qrCameraFile } from './qr_camera';
 
 const snap = screenshotsOf('sync');
 const TEXT = 'rgb(237, 240, 255)';
 const FIELD = 'rgb(32, 32, 46)';
 const ERROR = 'rgb(255, 107, 107)';
-let server: TestS3Server;
-const phones: Phone[] = [];
+const server = serverOfSuite();
 
-test.beforeAll(async ({ baseURL }) => {
-  server = await startS3Server({ origins: [new URL(baseURL!).origin] });
-});
-test.afterAll(async () => {
-  await server.close();
-});
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined, browserArgs: string[] = []): Phone {
-  const made = new Phone(baseURL!, browserArgs);
-  phones.push(made);
-  return made;
-}
+const phone = phonesOfEachTest();
 
 /** The field shows `message` under it, marked invalid and described by it. */
 async function expectFieldError(field: Locator, message: string): Promise<void> {
@@ -60,10 +45,10 @@ test('the connect form reads in the palette, Enter submits it, and each error st
   const cases: [Partial<ReturnType<typeof bucketFields>>, string, string][] = [
     [{ bucket: '' }, 'Bucket', "Enter the bucket's name"],
     [{ accessKeyId: '' }, 'Access key ID', 'Enter the access key ID and its secret'],
-    [{ accessKeyId: 'NOT-A-KEY' }, 'Secret access key', 'The bucket refused the access key or secret'],
+    [{ accessKeyId: 'NOT-A-KEY' }, 'Secret access key', "The bucket refused the access key or secret: check both, and that the key's account is active"],
   ];
   for (const [changed, label, message] of cases) {
-    await sync.fill({ ...bucketFields(server, 'form'), ...changed });
+    await sync.fill({ ...bucketFields(server(), 'form'), ...changed });
     await sync.field('Secret access key').press('Enter');
     await expectFieldError(sync.field(label), message);
     for (const other of ['Endpoint', 'Bucket', 'Access key ID', 'Secret access key'].filter((name) => name !== label)) {
@@ -114,7 +99,7 @@ test('the recovery code waits for "I have saved it"; the page shows its details,
     const failure = `Could not reach ${own.endpoint}: check the address and that the server is running`;
     await expect(sync.status).toHaveText(failure, { timeout: 30_000 });
     await expect(row('Last run')).toHaveText(/, failed$/u);
-    await expect(row('Last failure')).toHaveText(new RegExp(`^${failure.replace(/[().:/]/gu, '\\$&')} \\(`, 'u'));
+    await expect(row('Last failure')).toHaveText(new RegExp(`^${failure.replace(/[().]/gu, '\\$&')} \\(`, 'u'));
   } finally {
     await own.close().catch(() => {});
   }
@@ -124,7 +109,7 @@ test('sync settings that cannot be read show the failure and "Try Again", not th
   const page = await phone(baseURL).start();
   const sync = new SyncPage(page);
   await sync.open();
-  await sync.create(bucketFields(server, 'unreadable'));
+  await sync.create(bucketFields(server(), 'unreadable'));
   await sync.expectSynced();
   // The sealed settings swapped for bytes that do not open, the real ones kept aside.
   const swap = (from: string, to: string, garbage: boolean) =>
@@ -163,14 +148,14 @@ test('a second device scans the code off the camera and joins; a refused camera 
   await writeThroughHarness(pageA, ["INSERT INTO entries (id, category_id, title, date) VALUES ('1700000000000', 'health', 'Scanned across', 1700000000000)"]);
   const syncA = new SyncPage(pageA);
   await syncA.open();
-  const { code } = await syncA.create(bucketFields(server, 'scan'));
+  const { code } = await syncA.create(bucketFields(server(), 'scan'));
 
   const camera = qrCameraFile(testInfo.outputDir, code);
   const b = phone(baseURL, fakeCameraArgs(camera));
   const pageB = await b.start();
   const syncB = new SyncPage(pageB);
   await syncB.open();
-  await syncB.fill(bucketFields(server, 'scan'));
+  await syncB.fill(bucketFields(server(), 'scan'));
   await syncB.button('Connect').tap();
   const field = syncB.field('Recovery code');
   const badCheck = code.replace(/.$/u, code.endsWith('0') ? '1' : '0');
@@ -181,7 +166,7 @@ test('a second device scans the code off the camera and joins; a refused camera 
   }
   await field.fill(await createRecoveryCode());
   await field.press('Enter');
-  await expectFieldError(field, 'That recovery code does not open this vault');
+  await expectFieldError(field, 'That recovery code does not open this vault: check it against the one the first phone showed');
 
   const scan = pageB.getByRole('button', { name: 'Scan QR code', exact: true });
   await scan.tap();

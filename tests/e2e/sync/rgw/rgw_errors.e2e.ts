@@ -7,20 +7,11 @@ import { HomePage } from '../../pages/home_page';
 import { SyncPage } from '../../pages/sync_page';
 import { screenshotsOf } from '../../support/screenshots';
 import { startGatewayProxy } from '../../../support/gateway_proxy';
-import { Phone } from '../phones';
+import { Phone, phonesOfEachTest } from '../phones';
 import { sharedRgw } from './gateway';
 import { addEntry } from './rgw_phones';
 
-const phones: Phone[] = [];
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined): Phone {
-  const made = new Phone(baseURL!);
-  phones.push(made);
-  return made;
-}
+const phone = phonesOfEachTest();
 
 const KEYS_REFUSED = "The bucket refused the access key or secret: check both, and that the key's account is active";
 const KEYS_OR_CLOCK =

@@ -3,20 +3,11 @@
 import { expect, test } from '@playwright/test';
 import { CapsulePage } from '../../pages/capsule_page';
 import { SyncPage } from '../../pages/sync_page';
-import { Phone, storedTitles, writeThroughHarness } from '../phones';
+import { phonesOfEachTest, storedTitles, writeThroughHarness } from '../phones';
 import { sharedRgw } from './gateway';
 import { addEntry, faultySettings, phoneWithVault, storedRows } from './rgw_phones';
 
-const phones: Phone[] = [];
-test.afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined): Phone {
-  const made = new Phone(baseURL!);
-  phones.push(made);
-  return made;
-}
+const phone = phonesOfEachTest();
 
 test('a phone makes a vault on the gateway, a second joins with its code, and the bucket holds nothing readable', async ({ baseURL }) => {
   test.setTimeout(180_000);
@@ -88,7 +79,7 @@ test('a batch changed in the bucket stops the joining phone with its name, nothi
   const syncB = new SyncPage(pageB);
   await syncB.open();
   await syncB.join(rgw.settings('tamper'), code);
-  await expect(syncB.status).toHaveText(`Sync stopped: an object in the bucket failed its check (${batch})`, { timeout: 30_000 });
+  await expect(syncB.status).toHaveText(`Sync stopped: an object in the bucket failed its check (${batch}). Nothing was changed on this phone.`, { timeout: 30_000 });
   expect(await storedTitles(pageB)).toEqual([]);
 });
 
