@@ -2,7 +2,8 @@ import type { FileStat, FileStore } from './types';
 import { baseName, pathSegments } from './paths';
 import { pictureBlob } from './picture_blob';
 import { isNotFound, writeError } from './opfs_errors';
-import type { SyncWriteReply, SyncWriteRequest } from './opfs_sync_write_worker';
+import type { SyncWriteRequest } from './opfs_sync_write_worker';
+import { workerCaller } from './worker_call';
 import { errorText } from '../lib/error_text';
 
 export type FileData = Blob | ArrayBuffer | Uint8Array | string;
@@ -200,20 +201,17 @@ async function toBytes(data: FileData): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(data);
 }
 
-function writeInWorker(segments: string[], bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./opfs_sync_write_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<SyncWriteReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve();
-      else reject(new DOMException(reply.message, reply.name));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(event.message || 'the file writer could not start'));
-    };
-    const request: SyncWriteRequest = { segments, bytes };
-    worker.postMessage(request, [bytes.buffer]);
+/** One write of a whole file, in a worker started for it. */
+async function writeInWorker(segments: string[], bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const writer = workerCaller<SyncWriteRequest>({
+    start: () => new Worker(new URL('./opfs_sync_write_worker.ts', import.meta.url), { type: 'module' }),
+    name: 'file writer',
+    silenceMs: 60_000,
+    rebuild: ({ name, message }) => new DOMException(message, name),
   });
+  try {
+    await writer.call<void>({ segments, bytes }, { transfer: [bytes.buffer] });
+  } finally {
+    writer.close();
+  }
 }
