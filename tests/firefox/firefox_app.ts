@@ -4,15 +4,24 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { startSwitchableServer, type SwitchableServer } from '../e2e/support/static_server';
 
 export const PROD_DIR = process.env.QUILLORY_PROD_DIR ?? 'dist-prod';
 
+/** QUILLORY_FIREFOX, else firefox-esr or firefox from PATH: never a downloaded browser. */
 export function firefoxPath(): string {
-  const path = process.env.QUILLORY_FIREFOX ?? '/usr/bin/firefox-esr';
-  if (!existsSync(path)) throw new Error(`Firefox not found at ${path} (apt-get install firefox-esr, or set QUILLORY_FIREFOX)`);
-  return path;
+  const chosen = process.env.QUILLORY_FIREFOX;
+  if (chosen) {
+    if (!existsSync(chosen)) throw new Error(`QUILLORY_FIREFOX is ${chosen}, which does not exist`);
+    return chosen;
+  }
+  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['firefox-esr', 'firefox']) {
+    const found = folders.map((folder) => join(folder, name)).find((path) => existsSync(path));
+    if (found) return found;
+  }
+  throw new Error('Firefox not found: apt-get install firefox-esr, or set QUILLORY_FIREFOX');
 }
 
 export interface FirefoxApp {
