@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { INTER, applyDarkTheme, buildDarkTheme } from './ui/theme';
-import { FinishingRestorePage, StartErrorPage } from './app/start_pages';
+import { FinishingRestorePage, NoKeptStoragePage, StartErrorPage } from './app/start_pages';
 import { preloadMainScreen } from './app/quillory_app';
 import { drawWithFacesReady } from './app/start_beneath';
 import { StartRoot } from './app/start_root';
@@ -12,6 +12,7 @@ import { announceUpdates } from './app/update_notice';
 import { CapsuleDb } from './core/capsules/capsule_db';
 import { DatabaseHelper } from './core/database/database_helper';
 import { createWebEngine } from './core/sqlite/web_engine';
+import { isUnkeptStorage } from './core/sqlite/kept_storage';
 import { installServices, service } from './platform/registry';
 import { createWebServices } from './platform/web_services';
 import { settleBackupsAtStart } from './features/backup/restore_at_start';
@@ -174,8 +175,9 @@ function rootElement(): HTMLElement {
 /** Start-up itself broke (no workers, no storage API...): say so rather than keep the launch screen up. */
 function showStartFailure(error: unknown): void {
   flushSync(() => {
+    const retry = async () => window.location.reload();
     createRoot(rootElement()).render(
-      <StartErrorPage reason={errorText(error)} onRetry={async () => window.location.reload()} />,
+      isUnkeptStorage(error) ? <NoKeptStoragePage details={errorText(error)} onRetry={retry} /> : <StartErrorPage reason={errorText(error)} onRetry={retry} />,
     );
   });
   document.getElementById('launch-screen')?.remove();

@@ -122,3 +122,27 @@ export function StartErrorPage({ reason, onRetry }: { reason: string; onRetry: (
     />
   );
 }
+
+const DETAILS_TITLE_STYLE: CSSProperties = { margin: '16px 0 0', fontSize: 13, fontWeight: 700 };
+
+/** The browser window keeps no storage for the app: what to do instead, and the browser's own reason. */
+export function NoKeptStoragePage({ details, onRetry }: { details: string; onRetry: () => Promise<void> }) {
+  return (
+    <ActionPage
+      title="Quillory can't keep records here"
+      message={
+        <>
+          <p style={{ margin: 0 }}>
+            This browser window does not let Quillory keep your records (private browsing or storage turned off). Open Quillory in a normal window of
+            Safari 16.4 or later, Chrome, Edge or Firefox.
+          </p>
+          <p style={{ margin: '8px 0 0' }}>Nothing was lost: records kept in a normal window stay as they are.</p>
+          <h2 style={DETAILS_TITLE_STYLE}>Details</h2>
+          <p style={{ margin: '4px 0 0', wordBreak: 'break-word' }}>{details}</p>
+        </>
+      }
+      actionLabel="Try again"
+      onAction={onRetry}
+    />
+  );
+}

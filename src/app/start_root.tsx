@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { QuilloryApp } from './quillory_app';
-import { ClosedByOtherTabPage, FinishingRestorePage, HeldByOtherTabPage, StartErrorPage } from './start_pages';
+import { ClosedByOtherTabPage, FinishingRestorePage, HeldByOtherTabPage, NoKeptStoragePage, StartErrorPage } from './start_pages';
 import type { StartOutcome } from './start_up';
 import type { HandoverSignal } from './tab_handover';
 
@@ -47,6 +47,8 @@ export function StartRoot({ initial, retry, takeOver, handover }: StartRootProps
       return <HeldByOtherTabPage onUseHere={takeOver} />;
     case 'finishing-restore':
       return <FinishingRestorePage />;
+    case 'storage-unavailable':
+      return <NoKeptStoragePage details={outcome.details} onRetry={tryAgain} />;
     case 'failed':
       return <StartErrorPage reason={outcome.reason} onRetry={tryAgain} />;
   }

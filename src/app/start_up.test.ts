@@ -19,6 +19,7 @@ describe('readStartState', () => {
   it.each([
     ['held by another tab', new EngineError('held-by-another-tab', 'busy'), { kind: 'held-by-another-tab' }],
     ['closed here', new EngineError('closed', 'gone'), { kind: 'closed' }],
+    ['no storage kept', new EngineError('storage-unavailable', 'Missing required OPFS APIs.'), { kind: 'storage-unavailable', details: 'Missing required OPFS APIs.' }],
     ['open failed', new EngineError('open-failed', 'No storage available'), { kind: 'failed', reason: 'No storage available' }],
     ['SQLite error', new Error('SQLITE_CORRUPT: database disk image is malformed'), { kind: 'failed', reason: 'SQLITE_CORRUPT: database disk image is malformed' }],
     ['a bare value', undefined, { kind: 'failed', reason: 'Unknown error' }],

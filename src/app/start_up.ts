@@ -10,6 +10,8 @@ export type StartOutcome =
   | { kind: 'finishing-restore' }
   /** This tab already handed the database to another tab. */
   | { kind: 'closed' }
+  /** This browser window keeps no storage for the app; `details` is the browser's own reason. */
+  | { kind: 'storage-unavailable'; details: string }
   | { kind: 'failed'; reason: string };
 
 export type FirstScreen = 'onboarding' | 'lock' | 'main';
@@ -38,6 +40,7 @@ export async function readStartState(reader: UserRowReader): Promise<StartOutcom
     if (isEngineError(error, 'held-by-another-tab')) return { kind: 'held-by-another-tab' };
     if (isEngineError(error, 'finishing-restore')) return { kind: 'finishing-restore' };
     if (isEngineError(error, 'closed')) return { kind: 'closed' };
+    if (isEngineError(error, 'storage-unavailable')) return { kind: 'storage-unavailable', details: errorText(error) };
     return { kind: 'failed', reason: errorText(error) };
   }
 }

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // Streamed writes of large files through sync access handles, which only a dedicated worker
 // may open and which write many times faster than a writable stream's trips to the file process.
-// Each stream writes its own file; the page renames it into place once it is complete.
+// Each stream writes its own file, named by `id`; the page renames it into place once it is complete.
+
+import { answerCalls } from './worker_answer';
 
 export type StreamWriteRequest =
   | { id: number; kind: 'open'; segments: string[] }
@@ -9,7 +11,6 @@ export type StreamWriteRequest =
   | { id: number; kind: 'close' }
   | { id: number; kind: 'abort' };
 
-export type StreamWriteReply = { id: number; ok: true } | { id: number; ok: false; name: string; message: string };
 
 interface OpenFile {
   access: FileSystemSyncAccessHandle;
@@ -58,15 +59,4 @@ async function handle(request: StreamWriteRequest): Promise<void> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<StreamWriteRequest>) => {
-  const request = event.data;
-  let reply: StreamWriteReply;
-  try {
-    await handle(request);
-    reply = { id: request.id, ok: true };
-  } catch (error) {
-    const e = error as { name?: string; message?: string };
-    reply = { id: request.id, ok: false, name: e.name ?? 'Error', message: e.message ?? String(error) };
-  }
-  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply);
-};
+answerCalls<StreamWriteRequest>(self as unknown as DedicatedWorkerGlobalScope, handle);

@@ -1,7 +1,8 @@
-// The page's side of the stream-write worker: one worker for every streamed file, requests
-// answered in order per file, and the finished file renamed into place.
+// The page's side of the stream-write worker: one worker for every streamed file, each file
+// named by an id of its own, and the finished file renamed into place.
 
-import type { StreamWriteReply, StreamWriteRequest } from './opfs_stream_write_worker';
+import type { StreamWriteRequest } from './opfs_stream_write_worker';
+import { workerCaller } from './worker_call';
 
 /** Where bytes of one streamed file go: written in order, then closed or aborted. */
 export interface ByteSink {
@@ -10,12 +11,19 @@ export interface ByteSink {
   abort(): Promise<void>;
 }
 
-type Pending = { resolve(): void; reject(error: Error): void };
+/** A step that hears nothing for this long fails: each is one open, write or close. */
+const SILENCE_MS = 60_000;
 
 export class SyncStreamWriter {
-  private worker: Worker | null = null;
+  // A file has one request in flight at a time: its sink is driven by a WritableStream, which
+  // waits for each write before the next, and for the last one before close or abort.
+  private readonly caller = workerCaller<StreamWriteRequest>({
+    start: () => new Worker(new URL('./opfs_stream_write_worker.ts', import.meta.url), { type: 'module' }),
+    name: 'file writer',
+    silenceMs: SILENCE_MS,
+    rebuild: ({ name, message }) => new DOMException(message, name),
+  });
   private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
 
   /** Sync access handles exist (every current engine); without them the caller writes otherwise. */
   static supported(): boolean {
@@ -23,36 +31,7 @@ export class SyncStreamWriter {
   }
 
   private send(request: StreamWriteRequest, transfer: Transferable[] = []): Promise<void> {
-    const worker = this.start();
-    return new Promise<void>((resolve, reject) => {
-      // Keyed by the file's id: a file has one request in flight at a time, because its sink is
-      // driven by a WritableStream, which waits for each write before the next, and for the
-      // last one before close or abort.
-      this.pending.set(request.id, { resolve, reject });
-      worker.postMessage(request, transfer);
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./opfs_stream_write_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<StreamWriteReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      if (!waiting) return;
-      if (reply.ok) waiting.resolve();
-      else waiting.reject(new DOMException(reply.message, reply.name));
-    };
-    worker.onerror = (event) => {
-      const error = new Error(event.message || 'the file writer stopped');
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-      this.worker = null;
-      worker.terminate();
-    };
-    this.worker = worker;
-    return worker;
+    return this.caller.call<void>(request, { transfer });
   }
 
   /** A sink writing the file at `segments` (its folders created), truncated first. */

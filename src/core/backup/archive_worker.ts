@@ -11,13 +11,13 @@ import { StagedHold, moveStaged } from './staged_hold';
 import { listFiles } from '../../platform/opfs_sync_files';
 import { joinPath } from './backup_names';
 import { createFileReader, type FileReader } from './file_read_client';
-import type { ArchiveReply, ArchiveRequest } from './archive_worker_protocol';
+import type { ArchiveRequest } from './archive_worker_protocol';
+import { answerCalls } from '../../platform/worker_answer';
 
 // Already off the page: deflate and AES run here rather than in further workers.
 configure({ useWebWorkers: false });
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const running = new Map<number, AbortController>();
 // The restore's staged files, open from their copy to their check.
 const hold = new StagedHold();
 // A backup's files are read on a thread of their own, started with the first backup.
@@ -41,8 +41,7 @@ async function releasingOnFailure<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: AbortSignal): Promise<unknown> {
-  const onBytes = (count: number) => scope.postMessage({ id: request.id, kind: 'progress', count } satisfies ArchiveReply);
+function run(request: ArchiveRequest, signal: AbortSignal, onBytes: (count: number) => void): Promise<unknown> {
   switch (request.kind) {
     case 'write': {
       const known = listed;
@@ -67,22 +66,12 @@ function run(request: Exclude<ArchiveRequest, { kind: 'cancel' }>, signal: Abort
   }
 }
 
-scope.onmessage = async (event: MessageEvent<ArchiveRequest>) => {
-  const request = event.data;
-  if (request.kind === 'cancel') {
-    running.get(request.id)?.abort();
-    return;
-  }
-  const controller = new AbortController();
-  running.set(request.id, controller);
-  let reply: ArchiveReply;
+answerCalls<ArchiveRequest, number>(scope, async (request, call) => {
   try {
-    reply = { id: request.id, kind: 'done', value: await run(request, controller.signal) };
+    return await run(request, call.signal, (count) => call.progress(count));
   } catch (error) {
-    const e = error as { name?: string; message?: string };
-    reply = { id: request.id, kind: 'failed', name: controller.signal.aborted ? 'CancelledError' : (e.name ?? 'Error'), message: e.message ?? String(error) };
-  } finally {
-    running.delete(request.id);
+    // Whatever a cancelled job threw, the page hears that it was cancelled.
+    if (call.signal.aborted) throw Object.assign(new Error('Cancelled'), { name: 'CancelledError' });
+    throw error;
   }
-  scope.postMessage(reply);
-};
+});

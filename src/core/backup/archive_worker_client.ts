@@ -3,10 +3,11 @@
 
 import type { ArchivePlan, JobOptions } from './archive_job';
 import type { ExtractItem } from './archive_extract';
-import type { ArchiveReply, ArchiveRequest } from './archive_worker_protocol';
+import type { ArchiveRequest } from './archive_worker_protocol';
 import { CancelledError } from './full_backup_deps';
 import type { Measurement } from './measured_stream';
 import { StorageFullError, STORAGE_FULL } from '../../platform/storage_full';
+import { errorOf, workerCaller, type CallFailure } from '../../platform/worker_call';
 
 /** The archive work that can run off the page's thread. */
 export interface ArchiveOffload {
@@ -24,20 +25,10 @@ export interface ArchiveOffload {
   list?(folder: string): Promise<{ name: string; size: number }[]>;
 }
 
-interface Job {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
-  onBytes?(count: number): void;
-}
-
-type NewRequest = ArchiveRequest extends infer R ? (R extends { kind: 'cancel' } ? never : Omit<R, 'id'>) : never;
-
-function rebuilt(name: string, message: string): Error {
+function rebuilt({ name, message }: CallFailure): Error {
   if (name === 'CancelledError') return new CancelledError();
   if (name === STORAGE_FULL) return new StorageFullError(message);
-  const error = new Error(message);
-  error.name = name;
-  return error;
+  return errorOf({ name, message });
 }
 
 /**
@@ -49,60 +40,27 @@ export function archiveWorkerSupported(): boolean {
   return typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+/**
+ * A job that hears nothing for this long fails: progress comes with every few megabytes, and the
+ * slowest silent step (checking a restore's files) hashes far faster than this.
+ */
+const SILENCE_MS = 120_000;
+
 /** One archive worker, started on first use, and its jobs. */
 function workerLane() {
-  let worker: Worker | null = null;
-  let nextId = 1;
-  const jobs = new Map<number, Job>();
+  const caller = workerCaller<ArchiveRequest, number>({
+    start: () => new Worker(new URL('./archive_worker.ts', import.meta.url), { type: 'module' }),
+    name: 'archive worker',
+    silenceMs: SILENCE_MS,
+    rebuild: rebuilt,
+  });
 
-  function start(): Worker {
-    if (worker) return worker;
-    const started = new Worker(new URL('./archive_worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = (event: MessageEvent<ArchiveReply>) => {
-      const reply = event.data;
-      const job = jobs.get(reply.id);
-      if (!job) return;
-      if (reply.kind === 'progress') return job.onBytes?.(reply.count);
-      jobs.delete(reply.id);
-      if (reply.kind === 'done') job.resolve(reply.value);
-      else job.reject(rebuilt(reply.name, reply.message));
-    };
-    started.onerror = (event) => {
-      const error = new Error(event.message || 'the archive worker stopped');
-      for (const job of jobs.values()) job.reject(error);
-      jobs.clear();
-      worker = null;
-      started.terminate();
-    };
-    worker = started;
-    return started;
+  function send<T>(request: ArchiveRequest, options: JobOptions = {}): Promise<T> {
+    if (options.signal?.aborted) return Promise.reject(new CancelledError());
+    return caller.call<T>(request, { signal: options.signal, onProgress: options.onBytes });
   }
 
-  function send<T>(request: NewRequest, options: JobOptions = {}): Promise<T> {
-    const { signal } = options;
-    if (signal?.aborted) return Promise.reject(new CancelledError());
-    const id = nextId++;
-    const target = start();
-    return new Promise<T>((resolve, reject) => {
-      const onAbort = () => target.postMessage({ id, kind: 'cancel' } satisfies ArchiveRequest);
-      signal?.addEventListener('abort', onAbort, { once: true });
-      const settle = () => signal?.removeEventListener('abort', onAbort);
-      jobs.set(id, {
-        resolve: (value) => {
-          settle();
-          resolve(value as T);
-        },
-        reject: (error) => {
-          settle();
-          reject(error);
-        },
-        onBytes: options.onBytes,
-      });
-      target.postMessage({ ...request, id } as ArchiveRequest);
-    });
-  }
-
-  return { send, started: () => worker !== null };
+  return { send, started: () => caller.started };
 }
 
 type Lane = ReturnType<typeof workerLane>;

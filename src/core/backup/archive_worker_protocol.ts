@@ -1,19 +1,14 @@
-// The messages between the page and the archive worker: one job per id, its progress in bytes,
-// then its result or its failure as a name and a message.
+// The jobs the page gives the archive worker, each answered by its result or its failure, with
+// progress in bytes on the way (see platform/worker_call). Only plain data and Blobs cross:
+// the worker opens every file by its path.
 
 import type { ArchivePlan } from './archive_job';
 import type { ExtractItem } from './archive_extract';
 
 export type ArchiveRequest =
-  | { id: number; kind: 'write'; plan: ArchivePlan }
-  | { id: number; kind: 'extract'; archive: Blob; password?: string; items: ExtractItem[] }
-  | { id: number; kind: 'measure'; paths: string[] }
-  | { id: number; kind: 'move'; moves: { from: string; to: string }[] }
-  | { id: number; kind: 'release' }
-  | { id: number; kind: 'list'; folder: string }
-  | { id: number; kind: 'cancel' };
-
-export type ArchiveReply =
-  | { id: number; kind: 'progress'; count: number }
-  | { id: number; kind: 'done'; value: unknown }
-  | { id: number; kind: 'failed'; name: string; message: string };
+  | { kind: 'write'; plan: ArchivePlan }
+  | { kind: 'extract'; archive: Blob; password?: string; items: ExtractItem[] }
+  | { kind: 'measure'; paths: string[] }
+  | { kind: 'move'; moves: { from: string; to: string }[] }
+  | { kind: 'release' }
+  | { kind: 'list'; folder: string };

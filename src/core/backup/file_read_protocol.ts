@@ -5,18 +5,12 @@ import { createCRC32, type IHasher } from 'hash-wasm';
 import { hexOf } from '../../lib/bytes';
 import type { SyncReadFile } from '../../platform/opfs_sync_files';
 
+/** A file to read, by its path under the private folder (a handle can't cross threads everywhere). */
 export interface FileReadRequest {
-  id: number;
   path: string;
-  /** The file's handle from an earlier listing, which saves the lookup. */
-  handle?: FileSystemFileHandle;
   /** Whether the reply carries the bytes' CRC-32. */
   crc: boolean;
 }
-
-export type FileReadReply =
-  | { id: number; bytes: Uint8Array<ArrayBuffer>; sha256: string; crc32?: number; failed?: undefined }
-  | { id: number; failed: { name: string; message: string } };
 
 export interface WholeFile {
   bytes: Uint8Array<ArrayBuffer>;

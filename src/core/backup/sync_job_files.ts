@@ -58,7 +58,7 @@ export function syncJobFiles({ inPlace = false, hold, known, reader }: SyncJobOp
   return {
     readWhole: async (path) => readWholeFile(await openRead(path)),
     readStream: async (path) => streamOf(await openRead(path)),
-    readWholeElsewhere: reader ? (path, crc) => reader({ path, handle: knownHandle(path), crc }) : undefined,
+    readWholeElsewhere: reader ? (path, crc) => reader({ path, crc }) : undefined,
     async openWriteStream(path) {
       const file = await openSyncWrite(path, { cache, inPlace });
       return new WritableStream<Uint8Array>({

@@ -11,48 +11,63 @@ export interface EngineClientHooks {
 /** Sends a request now, or once whatever holds the engine's order lets go. */
 type Gate = <T>(request: () => Promise<T>) => Promise<T>;
 
-export function createEngineClient(send: Send<CoreKind>, hooks: EngineClientHooks): SqlEngine {
-  // Keyed by path and filled before the open finishes, so overlapping opens share one connection.
-  const connections = new Map<string, Promise<SqlConnection>>();
-  // A built batch takes several messages (build, the caller's step, run). Requests issued
-  // meanwhile wait here, so they still run in the order issued: after the batch.
+const direct: Gate = (request) => request();
+
+/**
+ * A built batch takes several messages (build, the caller's step, run). Requests issued
+ * meanwhile wait for it, so they still run in the order issued: after the batch.
+ */
+function batchOrder() {
   let held: Promise<void> | null = null;
   const inOrder: Gate = (request) => (held ? held.then(() => inOrder(request)) : request());
-  const direct: Gate = (request) => request();
-
-  async function transactionFrom(
-    path: string,
-    builder: BatchBuilderName,
-    input: string,
-    beforeRun?: (db: SqlConnection) => Promise<void>,
-  ): Promise<void> {
+  async function holding<T>(work: () => Promise<T>): Promise<T> {
     let release = () => {};
     const hold = new Promise<void>((resolve) => {
       release = resolve;
     });
     held = hold;
     try {
-      const id = await send('stage', { path, builder, input });
-      try {
-        await beforeRun?.(connect(path, direct));
-      } catch (error) {
-        await send('finishStaged', { path, id, run: false }).catch(() => undefined);
-        throw error;
-      }
-      await send('finishStaged', { path, id, run: true });
+      return await work();
     } finally {
       if (held === hold) held = null;
       release();
     }
   }
+  return { inOrder, holding };
+}
 
-  function connect(path: string, gate: Gate = inOrder): SqlConnection {
+/** Stages a built batch, lets the caller's step run on the same connection, then runs it or drops it. */
+async function runBuiltBatch(
+  send: Send<CoreKind>,
+  connection: SqlConnection,
+  builder: BatchBuilderName,
+  input: string,
+  beforeRun?: (db: SqlConnection) => Promise<void>,
+): Promise<void> {
+  const { path } = connection;
+  const id = await send('stage', { path, builder, input });
+  try {
+    await beforeRun?.(connection);
+  } catch (error) {
+    await send('finishStaged', { path, id, run: false }).catch(() => undefined);
+    throw error;
+  }
+  await send('finishStaged', { path, id, run: true });
+}
+
+export function createEngineClient(send: Send<CoreKind>, hooks: EngineClientHooks): SqlEngine {
+  // Keyed by path and filled before the open finishes, so overlapping opens share one connection.
+  const connections = new Map<string, Promise<SqlConnection>>();
+  const order = batchOrder();
+
+  function connect(path: string, gate: Gate = order.inOrder): SqlConnection {
     return {
       path,
       query: (sql, params = []) => gate(async () => rowsOf(await send('query', { path, sql, params }))),
       run: (sql, params = []) => gate(() => send('run', { path, sql, params })),
       transaction: (statements) => gate(() => send('transaction', { path, statements })),
-      transactionFrom: (builder, input, beforeRun) => gate(() => transactionFrom(path, builder, input, beforeRun)),
+      transactionFrom: (builder, input, beforeRun) =>
+        gate(() => order.holding(() => runBuiltBatch(send, connect(path, direct), builder, input, beforeRun))),
     };
   }
 

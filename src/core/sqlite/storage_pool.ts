@@ -5,6 +5,7 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { FINISHING_RESTORE_MESSAGE, HELD_MESSAGE, RESTORE_LOCK, STORAGE_LOCK } from './storage_messages';
 import { EngineError, isEngineError } from './types';
 import { errorText } from '../../lib/error_text';
+import { isUnkeptStorage, keptStorageApis } from './kept_storage';
 
 // A tab that was just reloaded or closed lets go a moment after the new page starts; waiting
 // this long before reporting "another tab" keeps a reload from seeing its own old self.
@@ -79,6 +80,7 @@ export class StoragePool {
           verbosity: 1,
         } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       } catch (error) {
+        if (!keptStorageApis() || isUnkeptStorage(error)) throw new EngineError('storage-unavailable', errorText(error));
         if (!isAccessHandleConflict(error)) {
           throw new EngineError('open-failed', `The storage could not be opened: ${errorText(error)}`);
         }

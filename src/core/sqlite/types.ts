@@ -68,6 +68,8 @@ export type EngineErrorKind =
   | 'held-by-another-tab'
   /** The files are held while a restore (of a page since reloaded, or of another tab) is written. */
   | 'finishing-restore'
+  /** This browser window gives no storage the app can keep (private browsing, storage off, no sync access handles). */
+  | 'storage-unavailable'
   /** The storage could not be opened for another reason (no OPFS, quota, corrupt pool, ...). */
   | 'open-failed'
   /** This tab handed the database to another tab; nothing more can run here. */

@@ -7,40 +7,23 @@ import { replyChannelName, type ReplyChannelSetup } from './reply_channel';
 import { inSendingOrder } from './reply_order';
 import { withTestFaults } from './test_faults';
 import { EngineError, type SqlEngine } from './types';
+import { PendingCalls } from '../../platform/worker_call';
 
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
-}
+type Reply = Extract<WorkerReply, { type: 'reply' }>;
 
 /** Resolves or rejects the request a reply answers; a reply that nothing waits for is dropped. */
-function settle(pending: Map<number, Pending>, reply: Extract<WorkerReply, { type: 'reply' }>): void {
-  const entry = pending.get(reply.id);
-  pending.delete(reply.id);
-  if (!entry) return;
-  if (reply.ok) entry.resolve(reply.result);
-  else entry.reject(deserializeError(reply.error));
+function settle(pending: PendingCalls, reply: Reply): void {
+  if (reply.ok) pending.resolve(reply.id, reply.result);
+  else pending.reject(reply.id, deserializeError(reply.error));
 }
 
-export function createWebEngine(): SqlEngine {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillory-sqlite' });
-  const pending = new Map<number, Pending>();
-  const listeners = new Set<() => void>();
-  // Requests wait here until the worker says it is ready.
-  let waiting: DbRequest[] | null = [];
-  let nextId = 1;
-  let failure: Error | null = null;
-
-  function fail(error: Error): void {
-    failure = error;
-    for (const { reject } of pending.values()) reject(error);
-    pending.clear();
-    waiting = null;
-  }
-
-  // Small replies come on a channel of this tab's own (see ./reply_channel), the rest below;
-  // a browser without BroadcastChannel gets every reply below. Either way, in sending order.
-  const settleInOrder = inSendingOrder((reply: Extract<WorkerReply, { type: 'reply' }>) => settle(pending, reply));
+/**
+ * Small replies come on a channel of this tab's own (see ./reply_channel), the rest on the
+ * worker's port; a browser without BroadcastChannel gets every reply there. Either way, in
+ * sending order.
+ */
+function receiveReplies(worker: Worker, pending: PendingCalls): (reply: Reply) => void {
+  const settleInOrder = inSendingOrder((reply: Reply) => settle(pending, reply));
   if (typeof BroadcastChannel === 'function') {
     const replyChannel = replyChannelName();
     const replies = new BroadcastChannel(replyChannel);
@@ -49,22 +32,49 @@ export function createWebEngine(): SqlEngine {
     };
     worker.postMessage({ type: 'reply-channel', name: replyChannel } satisfies ReplyChannelSetup);
   }
+  return settleInOrder;
+}
 
+/** Requests held until the worker says it is ready, then posted as they come. */
+function readyGate(worker: Worker) {
+  let waiting: DbRequest[] | null = [];
+  return {
+    post(request: DbRequest): void {
+      if (waiting) waiting.push(request);
+      else worker.postMessage(request);
+    },
+    ready(): void {
+      for (const request of waiting ?? []) worker.postMessage(request);
+      waiting = null;
+    },
+    drop(): void {
+      waiting = null;
+    },
+  };
+}
+
+export function createWebEngine(): SqlEngine {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillory-sqlite' });
+  const pending = new PendingCalls();
+  const listeners = new Set<() => void>();
+  const gate = readyGate(worker);
+  let failure: Error | null = null;
+
+  function fail(error: Error): void {
+    failure = error;
+    pending.rejectAll(error);
+    gate.drop();
+  }
+
+  const onReply = receiveReplies(worker, pending);
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
-    switch (reply.type) {
-      case 'ready':
-        for (const request of waiting ?? []) worker.postMessage(request);
-        waiting = null;
-        break;
-      case 'reply':
-        settleInOrder(reply);
-        break;
-      case 'closed-by-other-tab':
-        fail(new EngineError('closed', CLOSED_MESSAGE));
-        for (const listener of [...listeners]) listener();
-        listeners.clear();
-        break;
+    if (reply.type === 'ready') gate.ready();
+    else if (reply.type === 'reply') onReply(reply);
+    else if (reply.type === 'closed-by-other-tab') {
+      fail(new EngineError('closed', CLOSED_MESSAGE));
+      for (const listener of [...listeners]) listener();
+      listeners.clear();
     }
   };
   worker.onerror = (event: ErrorEvent) => {
@@ -74,14 +84,11 @@ export function createWebEngine(): SqlEngine {
 
   function send<K extends RequestKind>(kind: K, args: RequestArgs<K>): Promise<RequestResult<K>> {
     if (failure) return Promise.reject(failure);
-    const made = { id: nextId++, kind, args } as DbRequest;
+    const { id, reply } = pending.add<RequestResult<K>>();
+    const made = { id, kind, args } as DbRequest;
     // Compiled out of every build but the test build.
-    const request = import.meta.env.MODE === 'test' ? withTestFaults(made) : made;
-    return new Promise<RequestResult<K>>((resolve, reject) => {
-      pending.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
-      if (waiting) waiting.push(request);
-      else worker.postMessage(request);
-    });
+    gate.post(import.meta.env.MODE === 'test' ? withTestFaults(made) : made);
+    return reply;
   }
 
   return createEngineClient(send, {

@@ -16,6 +16,9 @@ export class StartPages {
   get failed(): Locator {
     return this.page.getByRole('heading', { name: 'Quillory could not open your vault', exact: true });
   }
+  get noKeptStorage(): Locator {
+    return this.page.getByRole('heading', { name: "Quillory can't keep records here", exact: true });
+  }
   get useHere(): Locator {
     return this.page.getByRole('button', { name: 'Use here', exact: true });
   }

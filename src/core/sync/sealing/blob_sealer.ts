@@ -7,6 +7,7 @@ import { fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
 import type { VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_file_reader';
 import type { SealReply, SealRequest } from './blob_worker_protocol';
+import { workerCaller } from '../../../platform/worker_call';
 
 export interface PreparedBlob {
   readonly hash: string;
@@ -36,58 +37,34 @@ export function blobWorkerSupported(): boolean {
   return typeof Worker !== 'undefined' && typeof Blob !== 'undefined';
 }
 
-type Asked = SealRequest extends infer R ? (R extends SealRequest ? Omit<R, 'job' | 'keys'> : never) : never;
+type Asked = SealRequest extends infer R ? (R extends SealRequest ? Omit<R, 'keys'> : never) : never;
+
+/** A hash or seal that hears nothing for this long fails (one file, read and worked whole). */
+const SILENCE_MS = 120_000;
 
 /** One worker and the requests it has yet to answer. */
 class SealWorker {
-  private worker: Worker | null = null;
-  private nextJob = 1;
-  private readonly waiting = new Map<number, { resolve(reply: SealReply): void; reject(error: Error): void }>();
+  private readonly caller = workerCaller<SealRequest>({
+    start: () => new Worker(new URL('./blob_worker.ts', import.meta.url), { type: 'module' }),
+    name: 'sealing worker',
+    silenceMs: SILENCE_MS,
+  });
 
   constructor(private readonly keys: VaultKeys) {}
 
   /** Reads held or being answered: how busy this worker is. */
   busy = 0;
 
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const started = new Worker(new URL('./blob_worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = (event: MessageEvent<SealReply>) => {
-      const job = this.waiting.get(event.data.job);
-      this.waiting.delete(event.data.job);
-      if (event.data.kind === 'failed') job?.reject(new Error(event.data.message));
-      else job?.resolve(event.data);
-    };
-    started.onerror = (event) => {
-      this.fail(new Error(event.message || 'The sealing worker stopped'));
-      started.terminate();
-      this.worker = null;
-    };
-    this.worker = started;
-    return started;
-  }
-
   ask(request: Asked): Promise<SealReply> {
-    const job = this.nextJob++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(job, { resolve, reject });
-      this.start().postMessage({ ...request, job, keys: this.keys } as SealRequest);
-    });
+    return this.caller.call<SealReply>({ ...request, keys: this.keys } as SealRequest);
   }
 
   tell(request: Asked): void {
-    this.worker?.postMessage({ ...request, job: 0, keys: this.keys } as SealRequest);
-  }
-
-  private fail(error: Error): void {
-    for (const job of this.waiting.values()) job.reject(error);
-    this.waiting.clear();
+    if (this.caller.started) void this.ask(request).catch(() => undefined);
   }
 
   close(): void {
-    this.worker?.terminate();
-    this.worker = null;
-    this.fail(new Error('Sync ended'));
+    this.caller.close(new Error('Sync ended'));
   }
 }
 
@@ -104,7 +81,7 @@ export function workerSealer(keys: VaultKeys): BlobSealer {
   async function prepareIn(worker: SealWorker, file: Blob): Promise<PreparedBlob> {
     const id = nextId++;
     const hashed = await worker.ask({ kind: 'hash', id, file });
-    if (hashed.kind !== 'hashed') throw new Error('The sealing worker answered out of turn');
+    if (hashed?.kind !== 'hashed') throw new Error('The sealing worker answered out of turn');
     let held = true;
     const done = () => {
       if (held) worker.busy--;
@@ -116,7 +93,7 @@ export function workerSealer(keys: VaultKeys): BlobSealer {
       async seal(name) {
         try {
           const sealed = await worker.ask({ kind: 'seal', id, name });
-          if (sealed.kind !== 'sealed') throw new Error('The sealing worker answered out of turn');
+          if (sealed?.kind !== 'sealed') throw new Error('The sealing worker answered out of turn');
           return sealed.blob;
         } finally {
           done();

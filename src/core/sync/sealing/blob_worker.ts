@@ -4,23 +4,24 @@
 import { blobFileReader, fileKeyedHash, heldIfSmall, sealBlob } from './blob_seal';
 import type { SyncFileReader } from './sync_file_reader';
 import type { SealReply, SealRequest } from './blob_worker_protocol';
+import { answerCalls } from '../../../platform/worker_answer';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const held = new Map<number, SyncFileReader>();
 
-async function answer(request: SealRequest): Promise<SealReply | null> {
+async function answer(request: SealRequest): Promise<SealReply> {
   switch (request.kind) {
     case 'hash': {
       const file = await heldIfSmall(blobFileReader(request.file));
       const hash = await fileKeyedHash(request.keys, file);
       held.set(request.id, file);
-      return { kind: 'hashed', job: request.job, hash, size: file.size };
+      return { kind: 'hashed', hash, size: file.size };
     }
     case 'seal': {
       const file = held.get(request.id);
       held.delete(request.id);
       if (!file) throw new Error('The file to seal was not read first');
-      return { kind: 'sealed', job: request.job, blob: await sealBlob(request.keys, request.name, file) };
+      return { kind: 'sealed', blob: await sealBlob(request.keys, request.name, file) };
     }
     case 'release':
       held.delete(request.id);
@@ -28,12 +29,4 @@ async function answer(request: SealRequest): Promise<SealReply | null> {
   }
 }
 
-scope.onmessage = async (event: MessageEvent<SealRequest>) => {
-  let reply: SealReply | null;
-  try {
-    reply = await answer(event.data);
-  } catch (error) {
-    reply = { kind: 'failed', job: event.data.job, message: error instanceof Error ? error.message : String(error) };
-  }
-  if (reply) scope.postMessage(reply);
-};
+answerCalls<SealRequest>(scope, answer);

@@ -1,12 +1,10 @@
-// Messages between the page and the sealing worker. `id` names one file's read, `job` one request.
+// Messages between the page and the sealing worker (calls through platform/worker_call). `id`
+// names one file's read, held in the worker from its hash to its seal or release.
 import type { VaultKeys } from './seal';
 
 export type SealRequest =
-  | { kind: 'hash'; job: number; id: number; keys: VaultKeys; file: Blob }
-  | { kind: 'seal'; job: number; id: number; keys: VaultKeys; name: string }
-  | { kind: 'release'; job: number; id: number; keys: VaultKeys };
+  | { kind: 'hash'; id: number; keys: VaultKeys; file: Blob }
+  | { kind: 'seal'; id: number; keys: VaultKeys; name: string }
+  | { kind: 'release'; id: number; keys: VaultKeys };
 
-export type SealReply =
-  | { kind: 'hashed'; job: number; hash: string; size: number }
-  | { kind: 'sealed'; job: number; blob: Blob }
-  | { kind: 'failed'; job: number; message: string };
+export type SealReply = { kind: 'hashed'; hash: string; size: number } | { kind: 'sealed'; blob: Blob } | null;
