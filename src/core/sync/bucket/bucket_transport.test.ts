@@ -29,8 +29,8 @@ describe('bucket transport', () => {
     await bucket.put('other/vault/key', new Uint8Array([2]));
     expect(await bucket.list('f/vault/')).toEqual(['f/vault/blobs/ab', 'f/vault/changes/x/000000000001']);
     expect(await bucket.list('f/vault/', 'f/vault/blobs/ab')).toEqual(['f/vault/changes/x/000000000001']);
-    expect(await bucket.get('f/vault/blobs/ab')).toEqual(bytes);
-    expect(await bucket.get('f/vault/none')).toBeNull();
+    expect(await bucket.get('f/vault/blobs/ab', { most: 1 << 20 })).toEqual(bytes);
+    expect(await bucket.get('f/vault/none', { most: 1 << 20 })).toBeNull();
     expect(await bucket.exists('f/vault/blobs/ab')).toBe(true);
     expect(await bucket.exists('f/vault/none')).toBe(false);
   });
@@ -42,7 +42,7 @@ describe('bucket transport', () => {
   ])('names the cause of %s', async (_, overrides, reason, message) => {
     const bucket = createBucket(settings(overrides), environment);
     await expect(bucket.list('')).rejects.toMatchObject({ reason, message });
-    await expect(bucket.get('x')).rejects.toMatchObject({ reason });
+    await expect(bucket.get('x', { most: 1 })).rejects.toMatchObject({ reason });
   });
 
   it('says it waits for the network when the device is offline', async () => {

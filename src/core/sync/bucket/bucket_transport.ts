@@ -1,9 +1,11 @@
 // The bucket over signed S3 requests (SigV4 by aws4fetch), path-style, so any S3-compatible
 // store answers. Objects are only ever listed, read and written under fresh names. Failures come
-// back as the sync failure that names the cause; passing trouble (a dropped connection, a 5xx,
-// throttling) is retried with growing pauses first.
+// back as the sync failure that names the cause; passing trouble (a dropped connection, a request
+// without progress, a 5xx, throttling) is retried with growing pauses first. Every read is held
+// to a limit for its kind of object, before and while it is read.
 import { AwsClient } from 'aws4fetch';
-import { CorsError, MissingBucketError, OfflineError } from '../sync_failures';
+import { CorsError, InterruptedError, MissingBucketError, ObjectTooLargeError, OfflineError, SyncFailure } from '../sync_failures';
+import { isStalled, timedOut, watchedFetch } from './watched_fetch';
 import { listAll } from './listing';
 import { answerFailure } from './s3_answers';
 
@@ -18,12 +20,22 @@ export interface BucketSettings {
 export interface Bucket {
   /** Every object name under the prefix, in the store's (lexical) order. */
   list(prefix: string, startAfter?: string): Promise<string[]>;
-  /** The object's bytes, or null when there is none of that name. */
-  get(name: string): Promise<Uint8Array | null>;
-  /** The object's bytes as they arrive, or null when there is none of that name. */
-  getStream(name: string): Promise<ReadableStream<Uint8Array> | null>;
+  /** The object's bytes, or null when there is none of that name; one outside `limit`: refused. */
+  get(name: string, limit: SizeLimit): Promise<Uint8Array | null>;
+  /**
+   * The object's bytes as they arrive, or null when there is none of that name; one that
+   * declares a size outside `limit`, or brings more than its most, is refused.
+   */
+  getStream(name: string, limit: SizeLimit): Promise<ReadableStream<Uint8Array> | null>;
   exists(name: string): Promise<boolean>;
   put(name: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void>;
+}
+
+/** The sizes an object of one kind can have. */
+export interface SizeLimit {
+  readonly most: number;
+  /** Whether a declared size is one such an object can have (any up to `most` unless given). */
+  fits?(size: number): boolean;
 }
 
 export interface TransportEnvironment {
@@ -34,9 +46,17 @@ export interface TransportEnvironment {
   readonly pauses?: readonly number[];
   /** The global fetch unless given (tests cut a phone's network with their own). */
   readonly fetch?: (request: Request) => Promise<Response>;
+  /** How long a request may go without progress, in ms (30 s unless given). */
+  readonly stallMs?: number;
+  /** Aborts every request (a run that ran out of time). */
+  readonly signal?: AbortSignal;
 }
 
 const DEFAULT_PAUSES = [300, 1000, 3000];
+export const DEFAULT_STALL_MS = 30_000;
+// An upload's answer comes only after its body went up: its wait grows with its size, as if
+// it went at no less than this many bytes a second.
+const SLOWEST_UPLOAD_BYTES_PER_S = 32 * 1024;
 
 function keyPath(name: string): string {
   return name.split('/').map(encodeURIComponent).join('/');
@@ -45,11 +65,18 @@ function keyPath(name: string): string {
 const RETRIED = new Set([429, 500, 502, 503, 504]);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type Send = (url: string, init: RequestInit, allow404: boolean) => Promise<Response | null>;
+/** Reads what a request needs of its answer, inside the attempt (so a body cut short is retried). */
+type Read<T> = (response: Response) => Promise<T>;
+type Send = <T>(url: string, init: RequestInit, allow404: boolean, read: Read<T>) => Promise<T | null>;
+
+function uploadBytes(init: RequestInit): number {
+  return init.body instanceof Blob ? init.body.size : 0;
+}
 
 /**
- * One request, signed afresh on each attempt, passing trouble retried. A 404 of a missing object
- * is an answer (null), not a failure.
+ * One request, signed afresh on each attempt, passing trouble (a dropped connection, no
+ * progress within the limit, a 5xx, throttling) retried. A 404 of a missing object is an answer
+ * (null), not a failure.
  */
 function signedSender(settings: BucketSettings, environment: TransportEnvironment): Send {
   const client = new AwsClient({
@@ -61,21 +88,39 @@ function signedSender(settings: BucketSettings, environment: TransportEnvironmen
   });
   const pauses = environment.pauses ?? DEFAULT_PAUSES;
   const transmit = environment.fetch ?? ((request: Request) => fetch(request));
-  return async (url, init, allow404) => {
+  const stallMs = environment.stallMs ?? DEFAULT_STALL_MS;
+  const signal = environment.signal;
+  return async (url, init, allow404, read) => {
+    const answerMs = stallMs + (uploadBytes(init) / SLOWEST_UPLOAD_BYTES_PER_S) * 1000;
     for (let attempt = 0; ; attempt++) {
       let response: Response;
       try {
-        response = await transmit(await client.sign(url, init));
-      } catch {
+        response = await watchedFetch(transmit, await client.sign(url, init), { answerMs, stallMs, signal });
+      } catch (error) {
+        if (signal?.aborted) throw signal.reason;
         if (!environment.online()) throw new OfflineError();
         if (attempt < pauses.length) {
           await sleep(pauses[attempt]);
           continue;
         }
+        if (isStalled(error)) throw timedOut(error);
         // A browser reports a refused cross-origin request as a bare network error.
         throw new CorsError(environment.origin);
       }
-      if (response.ok) return response;
+      if (response.ok) {
+        try {
+          return await read(response);
+        } catch (error) {
+          if (error instanceof SyncFailure) throw error;
+          if (signal?.aborted) throw signal.reason;
+          if (!environment.online()) throw new OfflineError();
+          if (attempt < pauses.length) {
+            await sleep(pauses[attempt]);
+            continue;
+          }
+          throw isStalled(error) ? timedOut(error) : new InterruptedError({ cause: error });
+        }
+      }
       if (response.status === 404 && allow404) {
         const error = await answerFailure(response, settings.bucket);
         if (error instanceof MissingBucketError) throw error;
@@ -91,24 +136,48 @@ function signedSender(settings: BucketSettings, environment: TransportEnvironmen
   };
 }
 
+/** The declared size, refused when over the limit, and the body held to it as it arrives. */
+function limitedBody(response: Response, name: string, limit: SizeLimit): ReadableStream<Uint8Array> {
+  const header = response.headers.get('content-length');
+  const declared = header === null ? null : Number(header);
+  if (declared !== null && (declared > limit.most || limit.fits?.(declared) === false)) {
+    void response.body?.cancel();
+    throw new ObjectTooLargeError(name, declared);
+  }
+  const body = response.body ?? new Blob([]).stream();
+  let seen = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, stream) {
+        seen += chunk.length;
+        if (seen > limit.most) throw new ObjectTooLargeError(name, seen);
+        stream.enqueue(chunk);
+      },
+    }),
+  );
+}
+
+async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
 export function createBucket(settings: BucketSettings, environment: TransportEnvironment): Bucket {
   const base = `${settings.endpoint.replace(/\/+$/u, '')}/${encodeURIComponent(settings.bucket)}`;
   const send = signedSender(settings, environment);
+  const text = (response: Response) => response.text();
   return {
     list(prefix, startAfter) {
-      const fetchPage = async (query: URLSearchParams) => (await send(`${base}?${query}`, { method: 'GET' }, false))!.text();
+      const fetchPage = async (query: URLSearchParams) => (await send(`${base}?${query}`, { method: 'GET' }, false, text))!;
       return listAll(fetchPage, prefix, startAfter);
     },
-    async get(name) {
-      const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
-      return response ? new Uint8Array(await response.arrayBuffer()) : null;
+    get(name, limit) {
+      return send(`${base}/${keyPath(name)}`, { method: 'GET' }, true, (response) => readAll(limitedBody(response, name, limit)));
     },
-    async getStream(name) {
-      const response = await send(`${base}/${keyPath(name)}`, { method: 'GET' }, true);
-      return response ? (response.body ?? new Blob([]).stream()) : null;
+    getStream(name, limit) {
+      return send(`${base}/${keyPath(name)}`, { method: 'GET' }, true, async (response) => limitedBody(response, name, limit));
     },
     async exists(name) {
-      const response = await send(`${base}/${keyPath(name)}`, { method: 'HEAD' }, true);
+      const response = await send(`${base}/${keyPath(name)}`, { method: 'HEAD' }, true, async (answer) => answer);
       return response !== null;
     },
     async put(name, data) {
@@ -117,7 +186,7 @@ export function createBucket(settings: BucketSettings, environment: TransportEnv
       // As a Blob: Chromium hands a Blob body to its network process as it is, while an array's
       // bytes are copied through the page's thread (four to five times slower for a few MB).
       const body = data instanceof Blob ? data : new Blob([data], { type: 'application/octet-stream' });
-      await send(`${base}/${keyPath(name)}`, { method: 'PUT', body, headers }, false);
+      await send(`${base}/${keyPath(name)}`, { method: 'PUT', body, headers }, false, async (response) => void (await response.body?.cancel()));
     },
   };
 }

@@ -111,6 +111,23 @@ export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileRead
   return stored.length === 1 ? stored[0] : new Blob(stored);
 }
 
+const WHOLE_OVERHEAD = 1 + NONCE_BYTES + TAG_BYTES;
+
+/**
+ * Whether a sealed blob can be `size` bytes long: its plaintext is a size class, sealed in
+ * pieces of PIECE_BYTES (or whole, as objects written before pieces were).
+ */
+export function isSealedPiecesSize(size: number): boolean {
+  const isClass = (plain: number, lengthBytes: number) => plain >= lengthBytes && paddedSize(plain - lengthBytes, lengthBytes) === plain;
+  if (isClass(size - WHOLE_OVERHEAD, 4)) return true;
+  const around = Math.ceil((size - HEADER_BYTES) / (PIECE_BYTES + TAG_BYTES));
+  for (const pieces of [around - 1, around, around + 1]) {
+    const plain = size - HEADER_BYTES - pieces * TAG_BYTES;
+    if (pieces >= 1 && Math.ceil(plain / PIECE_BYTES) === pieces && isClass(plain, LENGTH_BYTES)) return true;
+  }
+  return false;
+}
+
 interface OpenTarget {
   readonly keys: VaultKeys;
   readonly name: string;
