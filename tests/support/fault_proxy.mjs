@@ -31,9 +31,9 @@ export async function startFaultProxy(target) {
     incoming.socket.once('close', () => held.delete(incoming.socket));
   };
 
-  function forward(incoming, onAnswer) {
+  function forward(incoming, onAnswer, path = incoming.url) {
     const outgoing = httpRequest(
-      { host: upstream.hostname, port: upstream.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: upstream.host } },
+      { host: upstream.hostname, port: upstream.port, method: incoming.method, path, headers: { ...incoming.headers, host: upstream.host } },
       onAnswer,
     );
     outgoing.on('error', () => incoming.socket.destroy());
@@ -74,6 +74,9 @@ export async function startFaultProxy(target) {
   }
 
   function repeatToken(incoming, answer, token) {
+    // The server is asked for the first page each time: the token is the proxy's own.
+    const url = new URL(incoming.url, 'http://proxy');
+    url.searchParams.delete('continuation-token');
     forward(incoming, (upstreamAnswer) => {
       const parts = [];
       upstreamAnswer.on('data', (chunk) => parts.push(chunk));
@@ -86,7 +89,7 @@ export async function startFaultProxy(target) {
         answer.writeHead(upstreamAnswer.statusCode, headers);
         answer.end(xml);
       });
-    });
+    }, url.pathname + url.search);
   }
 
   function huge(incoming, answer, size) {

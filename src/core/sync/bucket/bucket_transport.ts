@@ -4,7 +4,7 @@
 // without progress, a 5xx, throttling) is retried with growing pauses first. Every read is held
 // to a limit for its kind of object, before and while it is read.
 import { AwsClient } from 'aws4fetch';
-import { CorsError, InterruptedError, MissingBucketError, ObjectTooLargeError, OfflineError, SyncFailure } from '../sync_failures';
+import { CorsError, InterruptedError, MissingBucketError, ObjectTooLargeError, OfflineError, TimedOutError } from '../sync_failures';
 import { isStalled, timedOut, watchedFetch } from './watched_fetch';
 import { listAll } from './listing';
 import { answerFailure } from './s3_answers';
@@ -111,14 +111,14 @@ function signedSender(settings: BucketSettings, environment: TransportEnvironmen
         try {
           return await read(response);
         } catch (error) {
-          if (error instanceof SyncFailure) throw error;
+          if (!(error instanceof TimedOutError || error instanceof InterruptedError)) throw error;
           if (signal?.aborted) throw signal.reason;
           if (!environment.online()) throw new OfflineError();
           if (attempt < pauses.length) {
             await sleep(pauses[attempt]);
             continue;
           }
-          throw isStalled(error) ? timedOut(error) : new InterruptedError({ cause: error });
+          throw error;
         }
       }
       if (response.status === 404 && allow404) {

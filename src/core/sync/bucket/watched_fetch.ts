@@ -1,7 +1,8 @@
 // One request under a time limit without progress: it is aborted when its answer's headers do
 // not come within the limit, or when its body then stops coming for as long. A run's own signal
-// aborts it too (the run ran out of time).
-import { TimedOutError } from '../sync_failures';
+// aborts it too (the run ran out of time). Its body fails as a TimedOutError or an
+// InterruptedError (the connection dropped part way).
+import { InterruptedError, TimedOutError } from '../sync_failures';
 
 export interface WatchOptions {
   /** Longest wait for the headers, in ms (an upload's is longer: its body goes first). */
@@ -34,7 +35,7 @@ export async function watchedFetch(
   const arm = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      stalled = new StalledError(Math.round(ms / 1000));
+      stalled = new StalledError(Math.ceil(ms / 1000));
       controller.abort(stalled);
     }, ms);
   };
@@ -71,7 +72,9 @@ export async function watchedFetch(
         } else stream.enqueue(value);
       } catch (error) {
         done();
-        stream.error(failure(error));
+        // A body cut off or stalled is passing trouble the sender can try again.
+        const cause = failure(error);
+        stream.error(cause instanceof StalledError ? timedOut(cause) : outer?.aborted ? cause : new InterruptedError({ cause }));
       }
     },
     async cancel(reason) {

@@ -26,7 +26,10 @@ export function startRunLimit(limitMs: number): RunLimit {
 }
 
 function howLong(ms: number): string {
-  if (ms < 60_000) return `${Math.round(ms / 1000)} seconds`;
+  if (ms < 60_000) {
+    const seconds = Math.max(1, Math.round(ms / 1000));
+    return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  }
   const minutes = Math.round(ms / 60_000);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
