@@ -22,6 +22,8 @@ export interface TestS3Server {
   endpoint: string;
   directory: string;
   storedFiles(): Promise<StoredFile[]>;
+  /** Writes an object straight to the server (signed PUT), as anyone with write access can. */
+  plant(name: string, bytes: Uint8Array, bucket?: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -7,7 +7,6 @@ import { startFaultProxy, type FaultProxy } from '../../../../tests/support/faul
 import { startS3Server, type TestS3Server } from '../../../../tests/support/s3_server.mjs';
 import { ATTACHMENTS, bucketInput, restartedPhone, testPhone, titlesOf, type PhoneOptions, type TestPhone } from '../../../../tests/support/sync_test_devices';
 import { entryRow } from '../../database/test_database';
-import { createBucket } from '../bucket/bucket_transport';
 import type { BucketInput } from './sync_config';
 import { GAP_GRACE_MS } from './batch_gaps';
 import { SYNC_MESSAGES } from '../sync_failures';
@@ -62,10 +61,7 @@ async function storedNames(folder: string, under: string): Promise<string[]> {
     .sort();
 }
 
-/** Writes an object straight to the server, as anyone with write access to the bucket can. */
-async function plant(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-  await createBucket(bucketInput(server, ''), { origin: 'http://127.0.0.1:1', online: () => true, pauses: [] }).put(name, bytes);
-}
+const plant = (name: string, bytes: Uint8Array) => server.plant(name, bytes);
 
 async function removeStored(name: string): Promise<void> {
   for (const file of await server.storedFiles()) {

@@ -52,6 +52,18 @@ function secretConfigStore(): SyncConfigStore {
 
 let shared: SyncEngine | null = null;
 
+/** Time limits other than the defaults (test builds set short ones); only before the engine starts. */
+export interface SyncLimits {
+  readonly stallMs?: number;
+  readonly runLimitMs?: number;
+}
+
+let limits: SyncLimits = {};
+
+export function setSyncLimits(next: SyncLimits): void {
+  limits = next;
+}
+
 export function syncEngine(): SyncEngine {
   if (shared) return shared;
   shared = new SyncEngine(
@@ -63,8 +75,10 @@ export function syncEngine(): SyncEngine {
       environment: {
         origin: service('connectivity').origin(),
         online: () => service('connectivity').online(),
+        stallMs: limits.stallMs,
       },
       now: () => Date.now(),
+      runLimitMs: limits.runLimitMs,
     },
     secretConfigStore(),
   );
