@@ -176,7 +176,7 @@ describe('objects planted or taken away behind a device', () => {
     expect(await titlesOf(b)).toEqual(['k1:Sent after the kill', 'p1:With photo']);
   });
 
-  it('taken away, so a reader meets a gap that does not fill, makes the reader say it waits instead of "Last synced"', async () => {
+  it('one taken away leaves a gap that does not fill, and the reader says it waits instead of "Last synced"', async () => {
     const { a, code } = await vaultWithPhoto('gap');
     let now = Date.now();
     const b = await joinedPhone('gap', code, { now: () => now });
