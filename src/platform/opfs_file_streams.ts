@@ -109,16 +109,27 @@ export function createOpfsFileStreams(deps: OpfsStreamDeps = browserOpfsStreamDe
     };
   }
 
-  /** A writable stream writes a swap file that replaces the file only on close. */
+  /**
+   * A writable stream writes a swap file that replaces the file only on close. Opening it makes
+   * an empty file where there was none: an abort takes that away again.
+   */
   async function writableSink(segments: string[]): Promise<ByteSink> {
     const dir = await folder(segments.slice(0, -1), true);
-    const handle = await dir.getFileHandle(segments[segments.length - 1], { create: true });
+    const name = segments[segments.length - 1];
+    const existed = await dir.getFileHandle(name).then(
+      () => true,
+      (error: unknown) => (isNotFound(error) ? false : Promise.reject(error)),
+    );
+    const handle = await dir.getFileHandle(name, { create: true });
     if (typeof handle.createWritable !== 'function') throw new Error('this browser cannot write large files');
     const writer = (await handle.createWritable()).getWriter();
     return {
       write: (bytes) => writer.write(bytes),
       close: () => writer.close(),
-      abort: () => writer.abort().catch(() => undefined),
+      async abort() {
+        await writer.abort().catch(() => undefined);
+        if (!existed) await dir.removeEntry(name).catch(() => undefined);
+      },
     };
   }
 

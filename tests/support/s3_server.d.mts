@@ -25,6 +25,8 @@ export interface TestS3Server {
   directory: string;
   httpServer: Server;
   storedFiles(): Promise<StoredFile[]>;
+  /** Writes an object straight to the server (signed PUT), as anyone with write access can. */
+  plant(name: string, bytes: Uint8Array, bucket?: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -4,6 +4,7 @@
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AwsClient } from 'aws4fetch';
 import S3rver from 's3rver';
 
 export const TEST_ACCESS_KEY_ID = 'S3RVER';
@@ -60,6 +61,13 @@ export async function startS3Server({ buckets = [TEST_BUCKET], origins = [] } = 
     /** Every byte the server stored, file by file (objects and its own metadata alike). */
     async storedFiles() {
       return listFiles(directory);
+    },
+    /** Writes an object straight to the server, as anyone with write access to the bucket can. */
+    async plant(name, bytes, bucket = TEST_BUCKET) {
+      const client = new AwsClient({ accessKeyId: TEST_ACCESS_KEY_ID, secretAccessKey: TEST_SECRET_ACCESS_KEY, service: 's3', region: TEST_REGION });
+      const path = name.split('/').map(encodeURIComponent).join('/');
+      const answer = await client.fetch(`${endpoint}/${bucket}/${path}`, { method: 'PUT', body: bytes });
+      if (!answer.ok) throw new Error(`Planting ${name}: the server answered ${answer.status}`);
     },
     async close() {
       await server.close();

@@ -11,40 +11,75 @@ import { SyncEngine } from '../../src/core/sync/engine/sync_engine';
 
 export const ATTACHMENTS = '/documents/quillory_attachments';
 
-
 export interface TestPhone {
   helper: DatabaseHelper;
   capsules: CapsuleDb;
   files: Map<string, Uint8Array<ArrayBuffer>>;
   sync: SyncEngine;
   store: { config: SyncConfig | null };
+  /** While set, replacing a file by a finished download waits on it (a kill at that point). */
+  holdReplace: Promise<void> | null;
+}
+
+export interface PhoneOptions {
+  /** How long a request may go without progress (the transport's default unless given). */
+  stallMs?: number;
+  /** How long a run may take. */
+  runLimitMs?: number;
+  now?: () => number;
 }
 
 /** A phone; while `network.up` is false its requests fail as a phone's do with no network. */
-export async function testPhone(network = { up: true }, snapshotEvery?: number): Promise<TestPhone> {
+export async function testPhone(network = { up: true }, snapshotEvery?: number, options: PhoneOptions = {}): Promise<TestPhone> {
   const engine = await createNodeEngine();
   const helper = DatabaseHelper.create(engine, () => Promise.resolve('/databases'));
   const capsules = CapsuleDb.create(engine, () => Promise.resolve('/databases'), () => {});
   await helper.createUserRow();
-  const files = new Map<string, Uint8Array<ArrayBuffer>>();
+  const phone = { helper, capsules, files: new Map(), store: { config: null }, holdReplace: null } as Omit<TestPhone, 'sync'> as TestPhone;
+  phone.sync = syncEngineOf(phone, network, snapshotEvery, options);
+  return phone;
+}
+
+/**
+ * The same phone started again: its databases, files and config as they are, with a new engine
+ * (the old one's run, if any, is left where it stands, as a closed browser leaves it).
+ */
+export function restartedPhone(phone: TestPhone, network = { up: true }, options: PhoneOptions = {}): TestPhone {
+  const again = { ...phone, holdReplace: null };
+  again.sync = syncEngineOf(again, network, undefined, options);
+  return again;
+}
+
+function syncEngineOf(phone: TestPhone, network: { up: boolean }, snapshotEvery: number | undefined, options: PhoneOptions): SyncEngine {
+  const { files } = phone;
   const syncFiles: SyncFiles = {
     async open(path) {
       const data = files.get(path);
       return data ? { size: data.length, read: async (start, end) => data.slice(start, end) } : null;
     },
-    openWrite: async (path) => memoryWriteStream((bytes) => files.set(path, bytes)),
-    exists: async (path) => files.has(path),
+    async openTemporary(path) {
+      const temporary = `/tmp/sync-download-${path.split('/').pop()}`;
+      return { path: temporary, stream: memoryWriteStream((bytes) => files.set(temporary, bytes)) };
+    },
+    async replace(temporary, path) {
+      files.delete(path);
+      if (phone.holdReplace) await phone.holdReplace;
+      const data = files.get(temporary);
+      if (!data) throw new Error(`No file ${temporary}`);
+      files.delete(temporary);
+      files.set(path, data);
+    },
+    remove: async (path) => void files.delete(path),
   };
-  const store = { config: null as SyncConfig | null };
   const configStore: SyncConfigStore = {
-    load: async () => store.config,
-    save: async (config) => void (store.config = config),
-    clear: async () => void (store.config = null),
+    load: async () => phone.store.config,
+    save: async (config) => void (phone.store.config = config),
+    clear: async () => void (phone.store.config = null),
   };
-  const sync = new SyncEngine(
+  return new SyncEngine(
     {
-      main: () => helper.database,
-      capsules: () => capsules.database,
+      main: () => phone.helper.database,
+      capsules: () => phone.capsules.database,
       files: syncFiles,
       attachmentsFolder: async () => ATTACHMENTS,
       environment: {
@@ -52,13 +87,14 @@ export async function testPhone(network = { up: true }, snapshotEvery?: number):
         online: () => network.up,
         pauses: [],
         fetch: (request) => (network.up ? fetch(request) : Promise.reject(new TypeError('Failed to fetch'))),
+        stallMs: options.stallMs,
       },
-      now: () => Date.now(),
+      now: options.now ?? (() => Date.now()),
       snapshotEvery,
+      runLimitMs: options.runLimitMs,
     },
     configStore,
   );
-  return { helper, capsules, files, sync, store };
 }
 
 export function bucketInput(server: TestS3Server, folder = 'phones'): BucketInput {

@@ -28,6 +28,13 @@ export const SYNC_MESSAGES = {
   wrongCode: () => 'That recovery code does not open this vault: check it against the one the first phone showed',
   mistypedCode: () => 'That code is incomplete or mistyped',
   endpoint: () => 'The endpoint must be an https:// address (http:// only for 127.0.0.1 or localhost)',
+  timedOut: (seconds: number) => `The bucket stopped answering (nothing for ${seconds} s)`,
+  interrupted: () => "The bucket's answer broke off part way",
+  runTooLong: (howLong: string) => `Sync took longer than ${howLong} and was stopped`,
+  listingLoop: (prefix: string) => `Sync stopped: the bucket's listing of ${prefix || 'the bucket'} went round in circles`,
+  tooLarge: (objectName: string, size: string) => `Sync stopped: an object in the bucket is larger than any this app writes (${objectName}, ${size})`,
+  tagMoved: () => 'Synced. An object this phone did not write had taken its next place in the bucket, so it now sends under a new name',
+  batchMissing: () => 'Waiting for a change from another device that is missing from the bucket: its later changes are held back',
 } as const;
 
 export type SyncFailureReason =
@@ -48,7 +55,12 @@ export type SyncFailureReason =
   | 'key-changed'
   | 'key-damaged'
   | 'wrong-code'
-  | 'mistyped-code';
+  | 'mistyped-code'
+  | 'timed-out'
+  | 'interrupted'
+  | 'run-too-long'
+  | 'listing-loop'
+  | 'too-large';
 
 export abstract class SyncFailure extends Error {
   abstract readonly reason: SyncFailureReason;
@@ -230,6 +242,61 @@ export class MistypedCodeError extends SyncFailure {
     super(SYNC_MESSAGES.mistypedCode());
     this.name = 'MistypedCodeError';
   }
+}
+
+
+/** A request that made no progress (no answer, or no more of its body) for `seconds`. */
+export class TimedOutError extends SyncFailure {
+  readonly reason = 'timed-out';
+  constructor(readonly seconds: number) {
+    super(SYNC_MESSAGES.timedOut(seconds));
+    this.name = 'TimedOutError';
+  }
+}
+
+/** An answer whose body broke off (the connection dropped after its headers). */
+export class InterruptedError extends SyncFailure {
+  readonly reason = 'interrupted';
+  constructor(options?: ErrorOptions) {
+    super(SYNC_MESSAGES.interrupted(), options);
+    this.name = 'InterruptedError';
+  }
+}
+
+/** A run that did not finish within its limit; the next run starts afresh. */
+export class RunTooLongError extends SyncFailure {
+  readonly reason = 'run-too-long';
+  constructor(readonly howLong: string) {
+    super(SYNC_MESSAGES.runTooLong(howLong));
+    this.name = 'RunTooLongError';
+  }
+}
+
+/** A listing that would never end: a page token given twice, or pages without end. */
+export class ListingLoopError extends SyncFailure {
+  readonly reason = 'listing-loop';
+  constructor(readonly prefix: string) {
+    super(SYNC_MESSAGES.listingLoop(prefix));
+    this.name = 'ListingLoopError';
+  }
+}
+
+/** An object larger than any of its kind this app writes, refused before it is read. */
+export class ObjectTooLargeError extends SyncFailure {
+  readonly reason = 'too-large';
+  constructor(
+    readonly objectName: string,
+    readonly size: number,
+  ) {
+    super(SYNC_MESSAGES.tooLarge(objectName, formatSize(size)));
+    this.name = 'ObjectTooLargeError';
+  }
+}
+
+function formatSize(bytes: number): string {
+  if (bytes >= 1 << 30) return `${(bytes / (1 << 30)).toFixed(1)} GB`;
+  if (bytes >= 1 << 20) return `${(bytes / (1 << 20)).toFixed(1)} MB`;
+  return `${Math.ceil(bytes / 1024)} kB`;
 }
 
 /** The failure as a SyncFailure where it is one sync knows (a full device storage too), else null. */

@@ -13,7 +13,7 @@ export function syncStatusText(status: SyncStatus, now: number): string {
     case 'off':
       return 'Off';
     case 'idle':
-      return lastSyncedText(status.lastSynced, now);
+      return status.notice ?? lastSyncedText(status.lastSynced, now);
     case 'syncing':
       return `Syncing… ${status.done} of ${status.total}`;
     case 'offline':

@@ -100,3 +100,28 @@ export function serverOfSuite(): () => TestS3Server {
   });
   return () => server!;
 }
+
+/** Names and sizes of the files in the attachments folder. */
+export async function attachmentSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const sizes: Record<string, number> = {};
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const name of ['documents', 'quillory_attachments']) dir = await dir.getDirectoryHandle(name);
+    } catch {
+      return sizes;
+    }
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'file') sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return sizes;
+  });
+}
+
+/** Shorter sync time limits for this phone (a test build reads them at start), then the app again. */
+export async function useSyncLimits(page: Page, limits: { stallMs?: number; runLimitMs?: number }): Promise<void> {
+  // The key the test build's hooks read (src/app/test_hooks.ts).
+  await page.evaluate((text) => localStorage.setItem('quillory-test-sync-limits', text), JSON.stringify(limits));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+}

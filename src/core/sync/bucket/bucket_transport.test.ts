@@ -67,8 +67,8 @@ describe('bucket transport', () => {
     await bucket.put('other/vault/key', new Uint8Array([2]));
     expect(await bucket.list('f/vault/')).toEqual(['f/vault/blobs/ab', 'f/vault/changes/x/000000000001', 'f/vault/stored']);
     expect(await bucket.list('f/vault/', 'f/vault/blobs/ab')).toEqual(['f/vault/changes/x/000000000001', 'f/vault/stored']);
-    expect(await bucket.get('f/vault/blobs/ab')).toEqual(bytes);
-    expect(await bucket.get('f/vault/none')).toBeNull();
+    expect(await bucket.get('f/vault/blobs/ab', { most: 1 << 20 })).toEqual(bytes);
+    expect(await bucket.get('f/vault/none', { most: 1 << 20 })).toBeNull();
     expect(await bucket.exists('f/vault/blobs/ab')).toBe(true);
     expect(await bucket.exists('f/vault/none')).toBe(false);
     expect(bucket.clockOffset()).toBe(0);
@@ -81,7 +81,7 @@ describe('bucket transport', () => {
   ])('names the cause of %s', async (_, overrides, reason, message) => {
     const bucket = createBucket(settings(overrides), environment);
     await expect(bucket.list('')).rejects.toMatchObject({ reason, message });
-    await expect(bucket.get('x')).rejects.toMatchObject({ reason });
+    await expect(bucket.get('x', { most: 1 })).rejects.toMatchObject({ reason });
   });
 
   it('says it waits for the network when the device is offline', async () => {
@@ -114,12 +114,12 @@ describe('bucket transport, where the answer to a signed request never arrives',
   ])('%s', async (_, options, overrides, reason, message) => {
     const bucket = await behindProxy(options, overrides);
     const failure = SYNC_MESSAGES.connectionLost(proxy!.endpoint);
-    await expect(bucket.get('f/vault/stored')).rejects.toMatchObject({ reason, message: message || failure });
+    await expect(bucket.get('f/vault/stored', { most: 1 << 20 })).rejects.toMatchObject({ reason, message: message || failure });
   });
 
   it('ends a stream cut off half way with the lost connection', async () => {
     const bucket = await behindProxy({ decide: (r) => (isListing(r) ? 'pass' : 'cut') });
-    const stream = (await bucket.getStream('f/vault/stored'))!;
+    const stream = (await bucket.getStream('f/vault/stored', { most: 1 << 20 }))!;
     await expect(new Response(stream).arrayBuffer()).rejects.toMatchObject({ reason: 'connection-lost' });
   });
 });
@@ -131,7 +131,7 @@ describe('bucket clock', () => {
   ])('signs at the time of a gateway a year ahead that %s', async (_, refusal) => {
     const bucket = await behindProxy({ decide: skewedGateway(YEAR, () => refusal), dateShiftMs: YEAR });
     await bucket.put('f/vault/skewed', new Uint8Array([4, 2]));
-    expect(await bucket.get('f/vault/skewed')).toEqual(new Uint8Array([4, 2]));
+    expect(await bucket.get('f/vault/skewed', { most: 1 << 20 })).toEqual(new Uint8Array([4, 2]));
     expect(Math.abs(bucket.clockOffset() - YEAR)).toBeLessThan(5_000);
     // Later clients of the same endpoint start at the bucket's time.
     const again = createBucket(settings({ endpoint: proxy!.endpoint }), proxyEnvironment);

@@ -1,5 +1,5 @@
 // Applying changes from the bucket (a batch or a snapshot): their attachment blobs are fetched
-// and checked first, then the rows go in, one transaction per database file, the entry
+// and checked first (each into a temporary file, moved into place once whole and checked), then the rows go in, one transaction per database file, the entry
 // database's with the clock and the caller's note of how far the changes reach.
 import type { Statement } from '../../sqlite/types';
 import { applyStatements } from '../merge/apply_rows';
@@ -13,9 +13,50 @@ import { inParallel } from './in_parallel';
 import type { SyncContext } from './sync_context';
 import { readState, setState, STATE, storedClock } from './sync_state';
 import { CheckFailedError, ClockAheadError } from '../sync_failures';
+import { BLOB_LIMIT } from '../bucket/object_limits';
 
 // A few at a time, as the uploads go: each download waits mostly on the network and the file.
 const BLOB_DOWNLOADS = 6;
+
+/**
+ * Whether the attachment at `path` is the file `hash` names: the size and hash noted when it was
+ * last checked, else its bytes hashed now (and noted). A missing, empty or other file is not.
+ */
+async function presentHere(context: SyncContext, path: string, hash: string): Promise<boolean> {
+  const file = await context.files.open(path);
+  if (!file) return false;
+  const [noted] = await context.main.query('SELECT size, hash FROM sync_files WHERE path = ?', [path]);
+  if (noted && Number(noted.size) === file.size && String(noted.hash) === hash) return true;
+  const prepared = await context.sealer.prepare(file);
+  prepared.release();
+  if (prepared.hash !== hash) return false;
+  await noteFile(context, path, file.size, hash);
+  return true;
+}
+
+// What a later upload of this path trusts as its hash: the one the row names, never one read
+// from a file that might be damaged.
+async function noteFile(context: SyncContext, path: string, size: number, hash: string): Promise<void> {
+  await context.main.run('INSERT OR REPLACE INTO sync_files (path, size, hash) VALUES (?, ?, ?)', [path, size, hash]);
+}
+
+/** Downloads the blob into a temporary file and puts it in place only once it checked out. */
+async function download(context: SyncContext, path: string, hash: string): Promise<void> {
+  const name = context.names.blob(hash);
+  const body = await context.bucket.getStream(name, BLOB_LIMIT);
+  if (!body) throw new CheckFailedError(name);
+  const temporary = await context.files.openTemporary(path);
+  try {
+    await openBlobInto({ keys: context.keys, name, hash }, body, temporary.stream);
+  } catch (error) {
+    await context.files.remove(temporary.path).catch(() => {});
+    throw error;
+  }
+  await context.files.replace(temporary.path, path);
+  const file = await context.files.open(path);
+  if (!file) throw new Error(`The downloaded file for ${path} went missing`);
+  await noteFile(context, path, file.size, hash);
+}
 
 async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): Promise<void> {
   const wanted = new Map<string, string>();
@@ -24,11 +65,7 @@ async function fetchBlobs(context: SyncContext, changes: readonly RowChange[]): 
     for (const [path, hash] of Object.entries(change.files ?? {})) if (isInsideFolder(path, context.attachmentsFolder)) wanted.set(path, hash);
   }
   await inParallel([...wanted], BLOB_DOWNLOADS, async ([path, hash]) => {
-    if (await context.files.exists(path)) return;
-    const name = context.names.blob(hash);
-    const body = await context.bucket.getStream(name);
-    if (!body) throw new CheckFailedError(name);
-    await openBlobInto({ keys: context.keys, name, hash }, body, await context.files.openWrite(path));
+    if (!(await presentHere(context, path, hash))) await download(context, path, hash);
   });
 }
 

@@ -1,16 +1,20 @@
 // Sending local changes: the outboxes become a numbered batch, kept in `sync_pending` in the
 // same transaction that clears them, so a batch number is never used for two contents; then
-// the batch's attachment blobs go up, then the sealed batch, each only if not already there.
+// the batch's attachment blobs go up, then the sealed batch, each only if not already there (a
+// batch only if what is there is the same batch: anything else under its name is not this
+// device's, and the caller moves it to a fresh name).
 import { errorText } from '../../../lib/error_text';
 import { readOutbox, type OutboxItem } from '../merge/outbox';
 import { readRows } from '../merge/row_reader';
 import { sentStatements } from '../merge/sent_rows';
-import { encodeBatch, type RowChange } from '../merge/change_format';
+import { decodeBatch, encodeBatch, type RowChange } from '../merge/change_format';
 import { encodeHlc, tickHlc, type Hlc } from '../merge/hlc';
 import { referencedPaths } from '../merge/attachment_refs';
 import { inParallel } from './in_parallel';
 import type { PreparedBlob } from '../sealing/blob_sealer';
-import { sealObject } from '../sealing/seal';
+import { openObject, sealObject } from '../sealing/seal';
+import { BATCH_LIMIT } from '../bucket/object_limits';
+import { ChangeRefusedError, CheckFailedError, NewerFormatError, ObjectTooLargeError } from '../sync_failures';
 import type { SyncContext } from './sync_context';
 import { countBatch, readState, setState, STATE, storedClock } from './sync_state';
 import { TABLE_RULES, type SyncedTable } from '../merge/synced_tables';
@@ -156,18 +160,36 @@ export async function pendingCount(db: SqlConnection): Promise<number> {
 // long backlog never sits in memory at once.
 const BATCH_UPLOADS = 3;
 
-/** Uploads every pending batch, oldest first; `onSent` after each. */
-export async function uploadPending(context: SyncContext, onSent: () => void): Promise<void> {
-  const pending = await context.main.query('SELECT seq FROM sync_pending ORDER BY seq');
-  await inParallel(pending.map((row) => Number(row.seq)), BATCH_UPLOADS, async (seq) => {
+/**
+ * Uploads the pending batches, oldest first, a few at a time. A batch is cleared only once the
+ * object under its name is the one this device sealed, and only after every batch before it, so
+ * what is cleared is always an unbroken run. Gives the first batch number whose name holds an
+ * object this device did not write (nothing after it is cleared), or null.
+ */
+export async function uploadPending(context: SyncContext, onSent: () => void): Promise<number | null> {
+  const seqs = (await context.main.query('SELECT seq FROM sync_pending ORDER BY seq')).map((row) => Number(row.seq));
+  const landed = new Set<number>();
+  let cleared = 0;
+  let taken: number | null = null;
+  await inParallel(seqs, BATCH_UPLOADS, async (seq) => {
+    if (taken !== null) return;
     const [row] = await context.main.query('SELECT body FROM sync_pending WHERE seq = ?', [seq]);
     if (!row) return;
-    await uploadBatch(context, seq, String(row.body));
-    onSent();
+    if ((await uploadBatch(context, seq, String(row.body))) === 'taken') {
+      taken = Math.min(taken ?? seq, seq);
+      return;
+    }
+    landed.add(seq);
+    const ready: number[] = [];
+    while (cleared < seqs.length && landed.has(seqs[cleared]) && (taken === null || seqs[cleared] < taken)) ready.push(seqs[cleared++]);
+    if (ready.length === 0) return;
+    await context.main.transaction(ready.flatMap((done) => [{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [done] }, countBatch()]));
+    for (const _ of ready) onSent();
   });
+  return taken;
 }
 
-async function uploadBatch(context: SyncContext, seq: number, body: string): Promise<void> {
+async function uploadBatch(context: SyncContext, seq: number, body: string): Promise<'sent' | 'taken'> {
   let changes: RowChange[];
   try {
     changes = JSON.parse(body) as RowChange[];
@@ -178,8 +200,33 @@ async function uploadBatch(context: SyncContext, seq: number, body: string): Pro
   for (const change of changes) for (const [path, hash] of Object.entries(change.files ?? {})) blobs.set(hash, path);
   await inParallel([...blobs], BLOB_UPLOADS, ([hash, path]) => uploadBlob(context, path, hash));
   const name = context.names.batch(context.deviceTag, seq);
-  if (!(await context.bucket.exists(name))) {
+  const there = await objectUnder(context, name);
+  if (there === null) {
     await context.bucket.put(name, await sealObject(context.keys, name, await encodeBatch(changes)));
+    return 'sent';
   }
-  await context.main.transaction([{ sql: 'DELETE FROM sync_pending WHERE seq = ?', params: [seq] }, countBatch()]);
+  return (await isThisBatch(context, name, there, changes)) ? 'sent' : 'taken';
+}
+
+/** The object under a batch's name, or null; one too large to be any batch counts as someone else's. */
+async function objectUnder(context: SyncContext, name: string): Promise<Uint8Array | 'foreign' | null> {
+  try {
+    return await context.bucket.get(name, BATCH_LIMIT);
+  } catch (error) {
+    if (error instanceof ObjectTooLargeError) return 'foreign';
+    throw error;
+  }
+}
+
+/** Whether the object holds these changes, sealed under this vault's key for this name. */
+async function isThisBatch(context: SyncContext, name: string, there: Uint8Array | 'foreign', changes: readonly RowChange[]): Promise<boolean> {
+  if (there === 'foreign') return false;
+  try {
+    const stored = await decodeBatch(await openObject(context.keys, name, there), name);
+    return JSON.stringify(stored) === JSON.stringify(changes);
+  } catch (error) {
+    // Whatever this device cannot read as its own batch is not its batch.
+    if (error instanceof CheckFailedError || error instanceof NewerFormatError || error instanceof ChangeRefusedError) return false;
+    throw error;
+  }
 }

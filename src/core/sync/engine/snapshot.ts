@@ -14,6 +14,7 @@ import type { SyncContext } from './sync_context';
 import { pulledPositions, readState, setState, STATE } from './sync_state';
 import { SYNCED_TABLES, TABLE_RULES, type TableRule } from '../merge/synced_tables';
 import { CheckFailedError } from '../sync_failures';
+import { SNAPSHOT_LIMIT } from '../bucket/object_limits';
 
 /** Batches (sent and applied) between two snapshots of one device. */
 export const SNAPSHOT_EVERY = 200;
@@ -85,7 +86,7 @@ function coversOf(data: Uint8Array, name: string): { covers: Record<string, numb
 export async function applyNewestSnapshot(context: SyncContext): Promise<void> {
   let best: { name: string; covers: Record<string, number>; body: Uint8Array; reach: number } | null = null;
   for (const name of await context.bucket.list(context.names.snapshots)) {
-    const stream = await context.bucket.getStream(name);
+    const stream = await context.bucket.getStream(name, SNAPSHOT_LIMIT);
     if (!stream) continue;
     let opened = new Uint8Array(0);
     await openBlobInto({ keys: context.keys, name, hash: null }, stream, memoryWriteStream((bytes) => (opened = bytes)));

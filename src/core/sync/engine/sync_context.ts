@@ -6,13 +6,25 @@ import type { ObjectNames } from '../bucket/object_names';
 import type { VaultKeys } from '../sealing/seal';
 import type { SyncFileReader } from '../sealing/sync_file_reader';
 
-/** The attachment files, read and written through the platform's file store. */
+/** A file being downloaded, away from the place it is for. */
+export interface TemporaryFile {
+  readonly path: string;
+  readonly stream: WritableStream<Uint8Array>;
+}
+
+/**
+ * The attachment files, read and written through the platform's file store. A download goes to a
+ * temporary file first and replaces the attachment only once it checked out.
+ */
 export interface SyncFiles {
   /** The file, or null when there is no such file. */
   open(path: string): Promise<SyncFileReader | null>;
-  /** A stream that writes the file; nothing replaces it until the stream closes. */
-  openWrite(path: string): Promise<WritableStream<Uint8Array>>;
-  exists(path: string): Promise<boolean>;
+  /** A stream writing a temporary file for the attachment at `path` (the same one each time). */
+  openTemporary(path: string): Promise<TemporaryFile>;
+  /** Puts the finished temporary file at `path`, in place of any file there. */
+  replace(temporary: string, path: string): Promise<void>;
+  /** Deletes a file; a missing one is not an error. */
+  remove(path: string): Promise<void>;
 }
 
 export interface SyncContext {

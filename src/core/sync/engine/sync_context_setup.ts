@@ -5,7 +5,8 @@ import type { SqlConnection } from '../../sqlite/types';
 import { blobWorkerSupported, inPlaceSealer, workerSealer } from '../sealing/blob_sealer';
 import { createBucket, type TransportEnvironment } from '../bucket/bucket_transport';
 import { objectNames } from '../bucket/object_names';
-import { deriveVaultKeys, keyedHash } from '../sealing/seal';
+import { deriveVaultKeys } from '../sealing/seal';
+import { deviceTagFor } from './device_tag';
 import type { SyncConfig } from './sync_config';
 import type { SyncContext, SyncFiles } from './sync_context';
 
@@ -18,11 +19,14 @@ export interface SyncDeps {
   now(): number;
   /** Batches between two snapshots (the default unless a test wants them sooner). */
   snapshotEvery?: number;
+  /** How long one run may take (the default unless a test wants it shorter). */
+  runLimitMs?: number;
 }
 
-export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<SyncContext> {
+/** The run's context; `signal` aborts every request the run makes. */
+export async function contextFor(config: SyncConfig, deps: SyncDeps, signal?: AbortSignal): Promise<SyncContext> {
   const keys = await deriveVaultKeys(base64ToBytes(config.vaultKey));
-  const bucket = createBucket(config, deps.environment);
+  const bucket = createBucket(config, { ...deps.environment, signal });
   return {
     main: await deps.main(),
     capsules: await deps.capsules(),
@@ -30,7 +34,7 @@ export async function contextFor(config: SyncConfig, deps: SyncDeps): Promise<Sy
     names: objectNames(config.folder),
     keys,
     deviceId: config.deviceId,
-    deviceTag: (await keyedHash(keys, `device:${config.deviceId}`)).slice(0, 32),
+    deviceTag: await deviceTagFor(keys, config.deviceId, 0),
     files: deps.files,
     sealer: blobWorkerSupported() ? workerSealer(keys) : inPlaceSealer(keys),
     attachmentsFolder: await deps.attachmentsFolder(),

@@ -3,12 +3,15 @@
 // leaves every local record as it was and tells why; offline it waits for the network.
 import { errorText } from '../../../lib/error_text';
 import { outboxSize } from '../merge/outbox';
-import { applyBatch, newBatches } from './pull';
+import { applyBatch, newBatches, type BatchGap } from './pull';
+import { GapWatch } from './batch_gaps';
+import { moveToFreshTag, sendEndNotes, withCurrentTag } from './device_tag';
+import { RUN_LIMIT_MS, startRunLimit } from './run_limit';
 import { collectBatch, pendingCount, uploadPending } from './push';
 import type { BucketInput, SyncConfig, SyncConfigStore } from './sync_config';
 import type { SyncContext } from './sync_context';
 import { contextFor, type SyncDeps } from './sync_context_setup';
-import { OfflineError, syncFailureOf, type SyncFailureReason } from '../sync_failures';
+import { CheckFailedError, OfflineError, SYNC_MESSAGES, syncFailureOf, type SyncFailureReason } from '../sync_failures';
 import { recordFailure } from './sync_details';
 import { applyNewestSnapshot, snapshotIfDue } from './snapshot';
 import { readState, setState, STATE } from './sync_state';
@@ -17,7 +20,8 @@ import { finishJoining, isJoining, startJoining } from './joining';
 
 export type SyncStatus =
   | { kind: 'off' }
-  | { kind: 'idle'; lastSynced: number | null }
+  /** `notice`: what the page tells in place of the last sync (a change held back, a move). */
+  | { kind: 'idle'; lastSynced: number | null; notice?: string }
   | { kind: 'syncing'; done: number; total: number }
   | { kind: 'offline'; lastSynced: number | null }
   /** `reason`: why, where it is a failure sync knows. */
@@ -34,6 +38,9 @@ export class SyncEngine {
   // Set while sync is being turned off: no run starts, so nothing re-creates the change log.
   private stopping = false;
   private config: SyncConfig | null | undefined;
+  private readonly gaps = new GapWatch();
+  /** Told with every later status of this session once this device had to move to a fresh tag. */
+  private notice: string | null = null;
 
   constructor(
     private readonly deps: SyncDeps,
@@ -146,60 +153,90 @@ export class SyncEngine {
   private async runOnce(): Promise<void> {
     const config = await this.loadConfig();
     if (!config || this.stopping) return;
+    const limit = startRunLimit(this.deps.runLimitMs ?? RUN_LIMIT_MS);
+    let over = false;
+    // A run past its limit says nothing more: the next run may be under way.
+    const report = (status: SyncStatus) => {
+      if (!over) this.setStatus(status);
+    };
+    const work = this.runWork(config, limit.signal, report);
+    await Promise.race([work, limit.passed]);
+    limit.end();
+    if (limit.signal.aborted) {
+      over = true;
+      this.setStatus(failureStatus(limit.signal.reason, await this.lastSynced()));
+    }
+  }
+
+  private async runWork(config: SyncConfig, signal: AbortSignal, report: (status: SyncStatus) => void): Promise<void> {
     const lastSynced = await this.lastSynced();
     let context: SyncContext | null = null;
     try {
-      context = await contextFor(config, this.deps);
+      context = await contextFor(config, this.deps, signal);
       // Idempotent. Should a restore have replaced the database files, the log comes back and
       // this phone joins again: the vault's rows first, then the rows only it has.
       const fresh = !(await hasStateTable(context));
       await installLogs(this.deps, false);
       if (fresh) await startJoining(context.main);
+      context = await withCurrentTag(context);
       const joining = await isJoining(context.main);
       if (joining) await applyNewestSnapshot(context);
-      else await this.push(context);
-      const applied = (await this.pull(context)) || joining;
+      else context = await this.push(context, report);
+      const pulled = await this.pull(context, report);
+      const applied = pulled.applied || joining;
       if (joining) {
         await finishJoining(this.deps);
-        await this.push(context);
+        context = await this.push(context, report);
       }
       await snapshotIfDue(context, this.deps.snapshotEvery);
       const now = this.deps.now();
       const stamp = setState(STATE.lastSynced, now);
       await context.main.run(stamp.sql, stamp.params);
-      this.setStatus({ kind: 'idle', lastSynced: now });
+      const notice = this.gaps.lasting(pulled.gaps, now) ? SYNC_MESSAGES.batchMissing() : (this.notice ?? undefined);
+      report({ kind: 'idle', lastSynced: now, ...(notice ? { notice } : {}) });
       if (applied) for (const listener of this.changeListeners) listener();
     } catch (error) {
       const failed = failureStatus(error, lastSynced);
       // For the page's details; a failure to note it must not hide the failure itself.
       if (failed.kind === 'error') await recordFailure(this.deps.main, this.deps.now(), failed.message).catch(() => {});
-      this.setStatus(failed);
+      report(failed);
     } finally {
       context?.sealer.close();
     }
   }
 
-  private async push(context: SyncContext): Promise<void> {
+  /** Sends what waits here; gives the context under the device's tag (a fresh one if it moved). */
+  private async push(context: SyncContext, report: (status: SyncStatus) => void): Promise<SyncContext> {
     while (await collectBatch(context)) {
       // Built first, so a large backlog shows its true size as it goes.
     }
     const total = await pendingCount(context.main);
     let done = 0;
-    if (total > 0) this.setStatus({ kind: 'syncing', done, total });
-    await uploadPending(context, () => this.setStatus({ kind: 'syncing', done: ++done, total }));
+    if (total > 0) report({ kind: 'syncing', done, total });
+    for (let moves = 0; ; moves++) {
+      await sendEndNotes(context);
+      const taken = await uploadPending(context, () => report({ kind: 'syncing', done: ++done, total }));
+      if (taken === null) return context;
+      // Fresh tags cannot be foreseen: one taken again means the bucket is being tampered with.
+      if (moves === MOST_TAG_MOVES) throw new CheckFailedError(context.names.batch(context.deviceTag, taken));
+      context = await moveToFreshTag(context, taken);
+      this.notice = SYNC_MESSAGES.tagMoved();
+    }
   }
 
-  private async pull(context: SyncContext): Promise<boolean> {
-    const batches = await newBatches(context);
+  private async pull(context: SyncContext, report: (status: SyncStatus) => void): Promise<{ applied: boolean; gaps: BatchGap[] }> {
+    const { batches, gaps } = await newBatches(context);
     let done = 0;
     for (const batch of batches) {
-      this.setStatus({ kind: 'syncing', done, total: batches.length });
+      report({ kind: 'syncing', done, total: batches.length });
       await applyBatch(context, batch);
       done++;
     }
-    return batches.length > 0;
+    return { applied: batches.length > 0, gaps };
   }
 }
+
+const MOST_TAG_MOVES = 3;
 
 async function hasStateTable(context: SyncContext): Promise<boolean> {
   const rows = await context.main.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sync_state'");

@@ -3,6 +3,7 @@ import { CapsuleDb } from '../../capsules/capsule_db';
 import { DatabaseHelper } from '../../database/database_helper';
 import { dataVersion } from '../../database/data_version';
 import { attachmentsFolderIn } from '../../../platform/directories';
+import { baseName, joinPath } from '../../../platform/paths';
 import { service } from '../../../platform/registry';
 import type { SyncConfig, SyncConfigStore } from './sync_config';
 import { blobFileReader } from '../sealing/blob_seal';
@@ -10,16 +11,25 @@ import type { SyncFiles } from './sync_context';
 import { SyncEngine } from './sync_engine';
 import { noteSyncedBucket, SYNC_CONFIG_NAME } from './sync_summary';
 
-
 function deviceFiles(): SyncFiles {
   const files = () => service('files');
+  const streams = () => service('fileStreams');
   return {
     async open(path) {
       if (!(await files().exists(path))) return null;
       return blobFileReader(await files().readFile(path));
     },
-    openWrite: (path) => service('fileStreams').openWriteStream(path),
-    exists: (path) => files().exists(path),
+    async openTemporary(path) {
+      // One name per attachment: a download cut short is written over by the next attempt.
+      const temporary = joinPath(await service('directories').temporary(), `sync-download-${baseName(path)}`);
+      return { path: temporary, stream: await streams().openWriteStream(temporary) };
+    },
+    async replace(temporary, path) {
+      // Cut off between the two, the attachment is missing, and the next run downloads it again.
+      await streams().remove(path);
+      await streams().move(temporary, path);
+    },
+    remove: (path) => streams().remove(path),
   };
 }
 
@@ -42,6 +52,18 @@ function secretConfigStore(): SyncConfigStore {
 
 let shared: SyncEngine | null = null;
 
+/** Time limits other than the defaults (test builds set short ones); only before the engine starts. */
+export interface SyncLimits {
+  readonly stallMs?: number;
+  readonly runLimitMs?: number;
+}
+
+let limits: SyncLimits = {};
+
+export function setSyncLimits(next: SyncLimits): void {
+  limits = next;
+}
+
 export function syncEngine(): SyncEngine {
   if (shared) return shared;
   shared = new SyncEngine(
@@ -53,8 +75,10 @@ export function syncEngine(): SyncEngine {
       environment: {
         origin: service('connectivity').origin(),
         online: () => service('connectivity').online(),
+        stallMs: limits.stallMs,
       },
       now: () => Date.now(),
+      runLimitMs: limits.runLimitMs,
     },
     secretConfigStore(),
   );

@@ -26,6 +26,10 @@ export function setState(key: string, value: string | number): Statement {
 }
 
 const PULLED_PREFIX = 'pulled:';
+const ENDED_PREFIX = 'ended:';
+const END_NOTE_PREFIX = 'end_note:';
+
+const suffixAfter = (prefix: string) => (key: string) => (key.startsWith(prefix) ? key.slice(prefix.length) : null);
 
 export const STATE = {
   clock: 'clock',
@@ -36,6 +40,14 @@ export const STATE = {
   nextSnapshot: 'next_snapshot',
   batchesSinceSnapshot: 'batches_since_snapshot',
   pulled: (deviceTag: string) => `${PULLED_PREFIX}${deviceTag}`,
+  /** How many times this device moved to a fresh tag (see device_tag.ts). */
+  tagRound: 'tag_round',
+  /** A tag that was left, and the last batch number of its own device under it. */
+  ended: (deviceTag: string) => `${ENDED_PREFIX}${deviceTag}`,
+  endedTag: suffixAfter(ENDED_PREFIX),
+  /** A tag this device left whose end note is still to go up. */
+  endNote: (deviceTag: string) => `${END_NOTE_PREFIX}${deviceTag}`,
+  endNoteTag: suffixAfter(END_NOTE_PREFIX),
 } as const;
 
 /** How far each device's batches were applied here, by device tag. */

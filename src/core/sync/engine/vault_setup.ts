@@ -7,6 +7,7 @@ import { createBucket } from '../bucket/bucket_transport';
 import { installChangeLog, removeChangeLog } from '../merge/change_triggers';
 import { startJoining } from './joining';
 import { objectNames } from '../bucket/object_names';
+import { KEY_LIMIT } from '../bucket/object_limits';
 import { createRecoveryCode, formatRecoveryCode, normalizeRecoveryCode } from '../sealing/recovery_code';
 import { checkBucketInput, newDeviceId, type BucketInput, type SyncConfig } from './sync_config';
 import type { SyncDeps } from './sync_context_setup';
@@ -28,13 +29,13 @@ export async function connectFolder(raw: BucketInput, deps: SyncDeps): Promise<C
   const input = checkBucketInput(raw);
   const bucket = createBucket(input, deps.environment);
   const names = objectNames(input.folder);
-  if (await bucket.get(names.key)) return { kind: 'needs-code', input };
+  if (await bucket.get(names.key, KEY_LIMIT)) return { kind: 'needs-code', input };
   const recoveryCode = await createRecoveryCode();
   const vaultKey = createVaultKey();
   const wrapped = new TextEncoder().encode(await wrapVaultKey(vaultKey, (await normalizeRecoveryCode(recoveryCode))!));
   await bucket.put(names.key, wrapped);
   // Two phones connecting to one empty folder at once: the one whose key is not there joins.
-  const stored = await bucket.get(names.key);
+  const stored = await bucket.get(names.key, KEY_LIMIT);
   if (!stored || bytesToBase64(stored) !== bytesToBase64(wrapped)) return { kind: 'needs-code', input };
   await installLogs(deps, true);
   return { kind: 'created', config: { ...input, deviceId: newDeviceId(), vaultKey: bytesToBase64(vaultKey), recoveryCode } };
@@ -46,7 +47,7 @@ export async function joinFolder(input: BucketInput, typedCode: string, deps: Sy
   if (!code) throw new MistypedCodeError();
   const bucket = createBucket(input, deps.environment);
   const keyName = objectNames(input.folder).key;
-  const stored = await bucket.get(keyName);
+  const stored = await bucket.get(keyName, KEY_LIMIT);
   if (!stored) throw new KeyChangedError(true);
   const vaultKey = await unwrapVaultKey(new TextDecoder().decode(stored), code, keyName);
   await installLogs(deps, false);

@@ -1,7 +1,7 @@
 // Attachment blobs sealed in pieces: every size comes back whole, names and hashes agree with the
 // whole-buffer forms, and any change to the object's bytes or name is refused with nothing written.
 import { describe, expect, it } from 'vitest';
-import { fileKeyedHash, heldIfSmall, openBlobInto, PIECE_BYTES, sealBlob, WHOLE_FILE_LIMIT } from './blob_seal';
+import { fileKeyedHash, heldIfSmall, isSealedPiecesSize, openBlobInto, PIECE_BYTES, sealBlob, WHOLE_FILE_LIMIT } from './blob_seal';
 import { deriveVaultKeys, keyedHash, sealObject, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_file_reader';
 import { memoryWriteStream } from './memory_sink';
@@ -112,5 +112,20 @@ describe('attachment blobs sealed in pieces', () => {
       );
       expect(written, label).toBe(false);
     }
+  });
+});
+
+describe('sealed blob sizes', () => {
+  it('tells the sizes a sealed object can have from those it cannot', async () => {
+    const keys = await deriveVaultKeys(createVaultKey());
+    for (const size of [0, 1, 5000, PIECE_BYTES - 8, PIECE_BYTES + 5, 3 * PIECE_BYTES + 77]) {
+      const sealed = (await sealBlob(keys, NAME, fileOf(patterned(size)))).size;
+      expect(isSealedPiecesSize(sealed), `${size} bytes sealed`).toBe(true);
+      expect(isSealedPiecesSize(sealed + 1)).toBe(false);
+      expect(isSealedPiecesSize(sealed - 1)).toBe(false);
+    }
+    // Objects sealed whole, as blobs once were.
+    expect(isSealedPiecesSize((await sealObject(keys, NAME, patterned(3000))).length)).toBe(true);
+    expect(isSealedPiecesSize(2 ** 31)).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { keyedHasher, NONCE_BYTES, openBytes, sealBytes, type KeyedHasher } from
 import { ByteQueue } from './byte_queue';
 import { keyedHash, openObject, paddedSize, type VaultKeys } from './seal';
 import type { SyncFileReader } from './sync_file_reader';
-import { CheckFailedError, NewerFormatError } from '../sync_failures';
+import { CheckFailedError } from '../sync_failures';
 
 const BLOB_VERSION = 2;
 /** Objects written before blobs were sealed in pieces: opened whole. */
@@ -111,6 +111,23 @@ export async function sealBlob(keys: VaultKeys, name: string, file: SyncFileRead
   return stored.length === 1 ? stored[0] : new Blob(stored);
 }
 
+const WHOLE_OVERHEAD = 1 + NONCE_BYTES + TAG_BYTES;
+
+/**
+ * Whether a sealed blob can be `size` bytes long: its plaintext is a size class, sealed in
+ * pieces of PIECE_BYTES (or whole, as objects written before pieces were).
+ */
+export function isSealedPiecesSize(size: number): boolean {
+  const isClass = (plain: number, lengthBytes: number) => plain >= lengthBytes && paddedSize(plain - lengthBytes, lengthBytes) === plain;
+  if (isClass(size - WHOLE_OVERHEAD, 4)) return true;
+  const around = Math.ceil((size - HEADER_BYTES) / (PIECE_BYTES + TAG_BYTES));
+  for (const pieces of [around - 1, around, around + 1]) {
+    const plain = size - HEADER_BYTES - pieces * TAG_BYTES;
+    if (pieces >= 1 && Math.ceil(plain / PIECE_BYTES) === pieces && isClass(plain, LENGTH_BYTES)) return true;
+  }
+  return false;
+}
+
 interface OpenTarget {
   readonly keys: VaultKeys;
   readonly name: string;
@@ -180,7 +197,6 @@ export async function openBlobInto(
     const write = (data: Uint8Array) => writer.write(data);
     if (version === BLOB_VERSION && queue.length >= HEADER_BYTES) await openPieces(target, queue, write);
     else if (version === WHOLE_VERSION) await openWhole(target, queue, write);
-    else if (version > BLOB_VERSION) throw new NewerFormatError(target.name);
     else throw new CheckFailedError(target.name);
     await writer.close();
   } catch (error) {

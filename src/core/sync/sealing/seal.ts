@@ -13,7 +13,7 @@ import {
   sealBytes,
   type KeyedHashKey,
 } from '../../../platform/cipher';
-import { CheckFailedError, NewerFormatError } from '../sync_failures';
+import { CheckFailedError } from '../sync_failures';
 
 export interface VaultKeys {
   readonly seal: CryptoKey;
@@ -62,8 +62,6 @@ export async function sealObject(keys: VaultKeys, name: string, data: Uint8Array
 
 /** The data sealed under `name`; anything else throws a CheckFailedError naming the object. */
 export async function openObject(keys: VaultKeys, name: string, sealed: Uint8Array): Promise<Uint8Array> {
-  // A later sealing is a newer app's, not damage; nothing of it is read either way.
-  if (sealed.length > 0 && sealed[0] > VERSION) throw new NewerFormatError(name);
   if (sealed.length < 1 + NONCE_BYTES + 16 || sealed[0] !== VERSION) throw new CheckFailedError(name);
   let plain: ArrayBuffer;
   try {

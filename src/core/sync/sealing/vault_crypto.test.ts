@@ -95,9 +95,6 @@ describe('sealed objects', () => {
         `Sync stopped: an object in the bucket failed its check (${asName}). Nothing was changed on this phone.`,
       );
     }
-    const later = sealed.slice();
-    later[0] += 1;
-    await expect(openObject(keys, name, later)).rejects.toMatchObject({ reason: 'newer-format' });
   });
 
   it('seal the same bytes differently each time and hide their exact length', async () => {
