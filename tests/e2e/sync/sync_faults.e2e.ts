@@ -9,12 +9,11 @@ import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage, type BucketFields } from '../pages/sync_page';
 import { screenshotsOf } from '../support/screenshots';
-import { attachmentSizes, bucketFields, Phone, storedTitles, useSyncLimits } from './phones';
+import { attachmentSizes, bucketFields, phonesOfEachTest, storedTitles, useSyncLimits } from './phones';
 
 const snap = screenshotsOf('sync');
 let server: TestS3Server;
 let proxy: FaultProxy;
-const phones: Phone[] = [];
 
 test.beforeAll(async ({ baseURL }) => {
   server = await startS3Server({ origins: [new URL(baseURL!).origin] });
@@ -24,16 +23,8 @@ test.afterAll(async () => {
   await proxy.close();
   await server.close();
 });
-test.afterEach(async () => {
-  proxy.clear();
-  for (const phone of phones.splice(0)) await phone.dispose();
-});
-
-function phone(baseURL: string | undefined): Phone {
-  const made = new Phone(baseURL!);
-  phones.push(made);
-  return made;
-}
+test.afterEach(() => proxy.clear());
+const phone = phonesOfEachTest();
 
 const throughProxy = (folder: string): BucketFields => ({ ...bucketFields(server, folder), endpoint: proxy.endpoint });
 
@@ -87,7 +78,7 @@ test('a photo download cut off, or closed half way, leaves no broken photo, and 
   const syncB = new SyncPage(pageB);
   await syncB.open();
   await syncB.join(throughProxy('photo-cut'), code);
-  await expect(syncB.status).toHaveText("The bucket's answer broke off part way", { timeout: 30_000 });
+  await expect(syncB.status).toHaveText(`The connection to ${proxy.endpoint} broke off: check the network, then sync again`, { timeout: 30_000 });
   expect(await attachmentSizes(pageB)).toEqual({});
 
   // Closed while the photo is on its way, then started again with the bucket answering.
