@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
+import { TEXT_READER_FOLDER, textReaderFiles } from './scripts/text_reader_files';
 
 const root = import.meta.dirname;
 const packageVersion: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     buildVersion(),
     lowPriorityEntry(),
+    textReaderFiles(root),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',
@@ -140,7 +142,7 @@ export default defineConfig(({ mode }) => ({
         // cached the first time a text needs them. The report's whole TTF faces stay precached.
         // The install sheet's screenshots are not part of the app, and the share receiver is
         // kept by the browser with the worker that imports it.
-        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`, 'screenshots/**', SHARE_TARGET_SCRIPT],
+        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`, 'screenshots/**', SHARE_TARGET_SCRIPT, `${TEXT_READER_FOLDER}/**`],
         importScripts: [SHARE_TARGET_SCRIPT],
         runtimeCaching: [
           {
@@ -148,6 +150,12 @@ export default defineConfig(({ mode }) => ({
             handler: 'CacheFirst',
             // Five subsets, one file per weight.
             options: { cacheName: 'interface-font-scripts', expiration: { maxEntries: 32 } },
+          },
+          {
+            // The text reader (about 7 MB) is fetched the first time a picture is read, then kept.
+            urlPattern: new RegExp(`/${TEXT_READER_FOLDER}/`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'text-reader', expiration: { maxEntries: 16 } },
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

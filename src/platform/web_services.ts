@@ -17,6 +17,7 @@ import { createDeviceStore } from './device_store';
 import { createPageVisibility } from './page_visibility';
 import { createSecretStore } from './secret_store';
 import { createConnectivity } from './connectivity';
+import { createTextReader } from './text_reader';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -46,5 +47,6 @@ export function createWebServices(): Services {
     visibility: createPageVisibility(),
     secrets: createSecretStore(),
     connectivity: createConnectivity(),
+    textReader: createTextReader(),
   } satisfies Services;
 }
