@@ -15,15 +15,13 @@ type Library = typeof Tesseract;
 /** The share of the progress bar that loading the engine takes on first use. */
 const LOADING_SHARE = 0.2;
 
-function linesOf(text: string): string[] {
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+interface Reading {
+  lines: { text: string; confidence: number }[];
+  confidence: number;
 }
 
-function hasText(page: { text: string; confidence: number }): boolean {
-  return page.confidence >= NO_TEXT_CONFIDENCE && /[\p{L}\p{N}]{2}/u.test(page.text);
+function hasText(reading: Reading): boolean {
+  return reading.confidence >= NO_TEXT_CONFIDENCE && reading.lines.some((line) => /[\p{L}\p{N}]{2}/u.test(line.text));
 }
 
 export async function createEngine(folder: string): Promise<TextReader> {
@@ -42,9 +40,13 @@ export async function createEngine(folder: string): Promise<TextReader> {
     errorHandler: () => {},
   });
 
-  const recognize = async (picture: Blob) => {
-    const result = await worker.recognize(picture, { rotateAuto: true });
-    return { text: result.data.text, confidence: result.data.confidence };
+  const recognize = async (picture: Blob): Promise<Reading> => {
+    const { data } = await worker.recognize(picture, { rotateAuto: true }, { text: false, blocks: true });
+    const lines = (data.blocks ?? [])
+      .flatMap((block) => block.paragraphs.flatMap((paragraph) => paragraph.lines))
+      .map((line) => ({ text: line.text.trim(), confidence: line.confidence }))
+      .filter((line) => line.text !== '');
+    return { lines, confidence: data.confidence };
   };
 
   let queue: Promise<unknown> = Promise.resolve();
@@ -66,7 +68,7 @@ export async function createEngine(folder: string): Promise<TextReader> {
       }
       onProgress?.(1);
       if (!hasText(best)) throw new TextReadError('no-text', NO_TEXT_MESSAGE);
-      return { lines: linesOf(best.text), confidence: best.confidence };
+      return { lines: best.lines.map((line) => line.text), lineConfidences: best.lines.map((line) => line.confidence), confidence: best.confidence };
     } finally {
       bitmap.close();
       progress = undefined;

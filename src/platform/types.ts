@@ -196,6 +196,8 @@ export interface Connectivity {
 /** What the text reader found in one picture, line by line as laid out. */
 export interface ReadText {
   lines: string[];
+  /** The engine's confidence in each line, 0–100, beside `lines`. */
+  lineConfidences: number[];
   /** The engine's mean confidence over the words, 0–100. */
   confidence: number;
 }

@@ -21,7 +21,7 @@ window.quilloryReading = {
   async read(bytes, type, category) {
     const start = performance.now();
     const text = await reader.read(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-    return { ...text, suggestions: suggestionsFrom(text.lines, category), ms: performance.now() - start };
+    return { ...text, suggestions: suggestionsFrom(text.lines, category, text.lineConfidences), ms: performance.now() - start };
   },
 };
 document.getElementById('status')!.textContent = 'ready';

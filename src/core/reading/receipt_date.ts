@@ -30,9 +30,11 @@ function monthOf(word: string): number {
   return MONTHS.indexOf(word.slice(0, 3).toLowerCase()) + 1;
 }
 
-/** The reader's slips inside dates: O for 0, l or I for 1. */
+/** The reader's slips inside dates: O for 0, l or I for 1, and 0 for the O of "Oct". */
 function digitsFixed(line: string): string {
-  return line.replace(/(?<=[\d./-])[oO](?=[\d./-])/g, '0').replace(/(?<=[\d./-])[lI|](?=[\d./-])/g, '1');
+  return line
+    .replace(/(?<=[\d\s./-])0(?=(?:ct|ec|ov)[a-z]*\b)/gi, 'O')
+    .replace(/(?<=[\d./-])[oO](?=[\d./-])/g, '0').replace(/(?<=[\d./-])[lI|](?=[\d./-])/g, '1');
 }
 
 /** Dates in one line. `monthFirst` reads 03/04/2026 as March 4 (receipts in dollars). */

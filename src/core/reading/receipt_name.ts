@@ -5,13 +5,15 @@ import { amountsIn } from './amount_text';
 import { datesIn } from './receipt_date';
 
 /** Headings that say what the paper is, not whose it is. */
-const HEADING = /^(?:tax\s?invoice|invoice|cash\s?memo|bill|receipt|sales\s?receipt|retail\s?invoice|original|duplicate|customer copy|merchant copy|copy|estimate|order|thank you.*|welcome)\W*$/i;
-const ADDRESS = /\b(?:street|st\.|road|rd\.?|avenue|ave\.?|lane|nagar|floor|suite|sector|block|plot|near|opp\.?|main|cross|blvd|highway|market|city|pin|zip)\b|\d{5,6}\b/i;
+const HEADING = /^(?:tax\s?invoice|invoice|cash\s?memo|bill|receipt|sales\s?receipt|retail\s?invoice|original|duplicate|customer copy|merchant copy|copy|estimate|order|thank you.*|welcome(?: to)?)\W*$/i;
+const ADDRESS = /\b(?:street|st\.|road|rd\.?|avenue|ave\.?|lane|nagar|floor|suite|sector|block|plot|near|opp\.?|cross|blvd|highway|zip)\b|\d{5,6}\b/i;
 const CONTACT = /\b(?:ph|phone|tel|mob|mobile|fax|email|e-mail|www|http|gstin|gst|vat|tin|cin|pan|fssai|reg|abn)\b|@|\.com\b/i;
 const WELCOME = /^(?:welcome\s+to|thank\s+you\s+for\s+(?:shopping|visiting)\s+(?:at|with)?)\s+/i;
 
 /** How many lines from the top a name is looked for in. */
 const NAME_SEARCH_LINES = 6;
+/** Below this line confidence (0–100) a line is the reader's guess at a mark or an edge. */
+const NAME_MIN_CONFIDENCE = 60;
 
 function letters(line: string): number {
   return (line.match(/\p{L}/gu) ?? []).length;
@@ -37,8 +39,9 @@ function looksLikeName(line: string): boolean {
 }
 
 /** The shop's or the document's name, or null. */
-export function receiptName(lines: readonly string[]): string | null {
-  for (const raw of lines.slice(0, NAME_SEARCH_LINES)) {
+export function receiptName(lines: readonly string[], lineConfidences?: readonly number[]): string | null {
+  for (const [index, raw] of lines.slice(0, NAME_SEARCH_LINES).entries()) {
+    if (lineConfidences && lineConfidences[index] < NAME_MIN_CONFIDENCE) continue;
     const line = trimmed(raw.replace(WELCOME, ''));
     if (looksLikeName(line)) return nameCase(line);
   }

@@ -34,6 +34,7 @@ describe('receiptDate', () => {
     ['month first in words', 'March 14, 2026', { year: 2026, month: 3, day: 14 }],
     ['labelled date wins, due date loses', 'Due date 30/04/2026\nRef 12-01-2025\nInvoice Date: 01-04-2026', { year: 2026, month: 4, day: 1 }],
     ['reader slips', 'Date: 1O/O3/2O26', { year: 2026, month: 3, day: 10 }],
+    ['a zero for the O of a month', 'Date: 10-0ct-2023 10:03', { year: 2023, month: 10, day: 10 }],
     ['no impossible dates', 'Table 31/02/2026', null],
   ])('%s', (_, text, expected) => {
     expect(receiptDate(lines(text))).toEqual(expected);
@@ -47,8 +48,13 @@ describe('receiptName', () => {
     ['a welcome line names the shop', 'Welcome to Corner Bakery\nTel 555 0100', 'Corner Bakery'],
     ['not an address, phone or date', '221B Baker Street\nPh: +91 98765 43210\n12/03/2026\nSharma Medicals', 'Sharma Medicals'],
     ['a document title', 'Certificate of Completion\nThis certifies that', 'Certificate of Completion'],
+    ['a welcome line over the name', 'Welcome to\nCITY FUEL STATION\n56 High Street', 'City Fuel Station'],
     ['nothing that reads as a name', '1234 5678\n12.00', null],
   ])('%s', (_, text, expected) => {
     expect(receiptName(lines(text))).toBe(expected);
+  });
+
+  it('passes over lines the reader was unsure of (marks and paper edges)', () => {
+    expect(receiptName(['BEE AEEEE', 'RECEIPT', 'Urban Threads'], [31, 90, 88])).toBe('Urban Threads');
   });
 });

@@ -9,10 +9,13 @@ export interface TextSuggestions {
   date: CalendarDate | null;
 }
 
-/** A receipt offers its total; a document has no amount field. */
-export function suggestionsFrom(lines: readonly string[], category: 'receipt' | 'document'): TextSuggestions {
+/**
+ * A receipt offers its total; a document has no amount field. `lineConfidences` (0–100 per line)
+ * keeps the reader's guesses at marks and edges out of the title.
+ */
+export function suggestionsFrom(lines: readonly string[], category: 'receipt' | 'document', lineConfidences?: readonly number[]): TextSuggestions {
   return {
-    title: receiptName(lines),
+    title: receiptName(lines, lineConfidences),
     amount: category === 'receipt' ? receiptTotal(lines) : null,
     date: receiptDate(lines),
   };
