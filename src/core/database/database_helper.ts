@@ -14,12 +14,14 @@ import { BackupDocumentStore } from './backup_document_store';
 import type { EntryListFilter, EntryListItem } from './entry_list_queries';
 import type { EntryListRead } from './entry_list_read';
 import { EntryStore, type EntryInput } from './entry_store';
+import type { AttachmentText } from './attachment_texts';
 import { DATABASE_FILE_NAME, prepareSchema } from './schema';
 import { StoreConnection } from './store_connection';
 import { TotalsStore, type HomeSummary } from './totals_store';
 import { UserStore } from './user_store';
 
 export type { EntryInput } from './entry_store';
+export type { AttachmentText } from './attachment_texts';
 export type { HomeSummary } from './totals_store';
 
 /** Every public operation, so that component tests can hand in a fake. */
@@ -28,8 +30,8 @@ export interface DatabaseHelperApi {
   readonly database: Promise<SqlConnection>;
   getAllEntries(): Promise<EntryRecord[]>;
   searchEntries(query: string): Promise<EntryRecord[]>;
-  /** The SQLite row id of the new row. */
-  insertEntry(entry: EntryInput): Promise<number>;
+  /** The SQLite row id of the new row; `texts` (read from its photos) go in the same transaction. */
+  insertEntry(entry: EntryInput, texts?: readonly AttachmentText[]): Promise<number>;
   /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */
   deleteEntry(id: string): Promise<number>;
   /** Removes the given attachment copies that no stored entry refers to; never fails. */
@@ -150,8 +152,18 @@ export class DatabaseHelper implements DatabaseHelperApi {
   searchEntries(query: string): Promise<EntryRecord[]> {
     return this.entries.searchEntries(query);
   }
-  insertEntry(entry: EntryInput): Promise<number> {
-    return this.entries.insertEntry(entry);
+  insertEntry(entry: EntryInput, texts?: readonly AttachmentText[]): Promise<number> {
+    return this.entries.insertEntry(entry, texts);
+  }
+
+  /** Keeps the text read from a stored entry's photos. */
+  saveAttachmentTexts(entryId: string, texts: readonly AttachmentText[]): Promise<void> {
+    return this.entries.saveAttachmentTexts(entryId, texts);
+  }
+
+  /** The paths of an entry's attachments whose text has been read. */
+  readAttachmentPaths(entryId: string): Promise<string[]> {
+    return this.entries.readAttachmentPaths(entryId);
   }
   deleteEntry(id: string): Promise<number> {
     return this.entries.deleteEntry(id);

@@ -10,6 +10,7 @@ import { copyRead, readEntryList, readEntryListAmong, type EntryListRead } from 
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
+import { attachmentTextRemoval, attachmentTextWrites, type AttachmentText } from './attachment_texts';
 
 /** An entry as handed to `insertEntry`: column name → value. */
 export type EntryInput = Readonly<Record<string, SqlValue>>;
@@ -44,22 +45,45 @@ export class EntryStore {
     return this.entriesWhere(SEARCH_WHERE, searchParams(query));
   }
 
-  async insertEntry(entry: EntryInput): Promise<number> {
+  /** With `texts`, the text read from its photos is written in the same transaction as the entry. */
+  async insertEntry(entry: EntryInput, texts: readonly AttachmentText[] = []): Promise<number> {
     const db = await this.db.begin();
     const columns = Object.keys(entry);
     const sql =
       columns.length === 0
         ? 'INSERT INTO entries DEFAULT VALUES'
         : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await db.run(sql, columns.map((name) => entry[name]));
+    const params = columns.map((name) => entry[name]);
+    const id = entry.id;
+    if (texts.length > 0 && typeof id === 'string') {
+      const [result] = await db.transaction([{ sql, params }, ...attachmentTextWrites(id, texts)]);
+      dataVersion.changed('entries');
+      return result.lastInsertRowid;
+    }
+    const result = await db.run(sql, params);
     dataVersion.changed('entries');
     return result.lastInsertRowid;
+  }
+
+  /** Keeps the text read from a stored entry's photos (the detail page's and the settings' reading). */
+  async saveAttachmentTexts(entryId: string, texts: readonly AttachmentText[]): Promise<void> {
+    if (texts.length === 0) return;
+    const db = await this.db.begin();
+    await db.transaction(attachmentTextWrites(entryId, texts));
+    dataVersion.changed('entries');
+  }
+
+  /** The attachment paths of an entry whose text has been read. */
+  async readAttachmentPaths(entryId: string): Promise<string[]> {
+    const db = await this.db.begin();
+    const rows = await db.query('SELECT id FROM attachment_texts WHERE entry_id = ?', [entryId]);
+    return rows.map((row) => String(row.id));
   }
 
   async deleteEntry(id: string): Promise<number> {
     const db = await this.db.begin();
     const paths = this.removesCopies ? await attachmentPathsOfEntry(db, id) : [];
-    const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
+    const [{ changes }] = await db.transaction([{ sql: 'DELETE FROM entries WHERE id = ?', params: [id] }, attachmentTextRemoval(id)]);
     if (changes > 0) dataVersion.changed('entries');
     // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
     if (changes > 0) await this.copies.removeUnusedCopies(paths);
