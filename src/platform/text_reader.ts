@@ -13,13 +13,13 @@ export function createTextReader(base = import.meta.env.BASE_URL): TextReader {
   };
   return {
     async read(picture, onProgress): Promise<ReadText> {
-      if (!picture.type.startsWith('image/')) throw new TextReadError('not-a-picture', NOT_A_PHOTO_MESSAGE);
+      if (picture.type !== '' && !picture.type.startsWith('image/')) throw new TextReadError('not-a-picture', NOT_A_PHOTO_MESSAGE);
       let reader: TextReader;
       try {
         reader = await load();
       } catch (error) {
-        if (!navigator.onLine) throw new TextReadError('needs-download', NEEDS_DOWNLOAD_MESSAGE);
-        throw new Error(`Text reading could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+        if (!navigator.onLine) throw new TextReadError('needs-download', NEEDS_DOWNLOAD_MESSAGE, { cause: error });
+        throw new Error(`Text reading could not be loaded: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
       }
       return reader.read(picture, onProgress);
     },

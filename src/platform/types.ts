@@ -209,8 +209,9 @@ export class TextReadError extends Error {
   constructor(
     readonly failure: TextReadFailure,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = 'TextReadError';
   }
 }
