@@ -22,6 +22,7 @@ import { usePalette } from '../../ui/contrast_mode';
 import type { SharedItems } from '../../platform/launch_request';
 import { keepOverReload } from '../../platform/reload_drafts';
 import { FORM_DRAFT_NAME, hasTypedText, type FormDraft } from './form_draft';
+import { useFormSuggestions } from './text_reading/form_suggestions';
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
@@ -127,6 +128,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown);
+  const read = useFormSuggestions(selectedCategory, attachments, fields, setFields, stillShown);
   useKeptOverReload(selectedCategory, fields, attachments.length);
   const sharedTaken = useRef(false);
   useEffect(() => {
@@ -156,8 +158,8 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     saving.current = true;
     setIsSaving(true);
     try {
-      const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments);
-      await DatabaseHelper.instance.insertEntry(record);
+      const record = read.dated(buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments));
+      await DatabaseHelper.instance.insertEntry(record, read.texts);
       if (stillShown()) {
         haptics.heavyImpact();
         page.close();
@@ -181,10 +183,11 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
 
         <SectionLabel text="Title *" id={`${ids}-title`} />
         {buildField({ value: fields.title, onChange: setField('title'), hint: 'e.g. Grocery bill, Doctor visit...', icon: 'title_rounded', labelledBy: `${ids}-title`, error: titleError, errorId: `${ids}-title-error` })}
+        {read.titleChip}
 
         <CrossFade
           switchKey={selectedCategory}
-          render={(category) => <CategoryFields category={category} fields={fields} setField={setField} ids={ids} />}
+          render={(category) => <CategoryFields category={category} fields={fields} setField={setField} ids={ids} belowAmount={read.amountChip} />}
           durationMs={280}
           inEasing={easing.easeOut}
           outEasing={easing.easeIn}
@@ -195,6 +198,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
 
         <div style={{ height: 8 }} />
         <AttachmentsSection attachments={attachments} onAdd={add} onOpen={open} onRemove={remove} />
+        {read.status}
       </div>
     </div>
   );
