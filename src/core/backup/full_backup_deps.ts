@@ -1,7 +1,7 @@
 // What the full backup and restore need from the rest of the app, narrow enough that tests
 // run them on the real engine with files in memory.
 
-import type { DatabaseHelperApi } from '../database/database_helper';
+import type { AttachmentTextRow, DatabaseHelperApi } from '../database/database_helper';
 import type { Row } from '../sqlite/types';
 import type { ExclusiveLocks, FileStore, FileStreams } from '../../platform/types';
 import type { ArchiveOffload } from './archive_worker_client';
@@ -12,8 +12,16 @@ export interface CapsuleRows {
   replaceAll(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void>;
 }
 
+/** The text read from photos, as whole-table operations. */
+export interface ReadTextRows {
+  exportAttachmentTexts(): Promise<AttachmentTextRow[]>;
+  replaceAttachmentTexts(rows: readonly AttachmentTextRow[]): Promise<void>;
+}
+
 export interface FullBackupDeps {
   db: Pick<DatabaseHelperApi, 'exportDataToJson' | 'importDataFromJson'>;
+  /** Carried when given (the app gives it; some tests leave it out). */
+  texts?: ReadTextRows;
   capsules: CapsuleRows;
   files: Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>;
   streams: FileStreams;

@@ -27,6 +27,34 @@ export function attachmentTextWrites(entryId: string, texts: readonly Attachment
   }));
 }
 
+/** A row of the table as a backup carries it. */
+export interface AttachmentTextRow {
+  id: string;
+  entry_id: string;
+  text: string;
+}
+
+/** Rows from outside (a backup archive), checked: each must be three texts; throws a readable reason. */
+export function checkedAttachmentTextRows(rows: unknown): AttachmentTextRow[] {
+  if (!Array.isArray(rows)) throw new Error('the read texts are not a list');
+  return rows.map((row: unknown, index) => {
+    const fields = (typeof row === 'object' && row !== null ? row : {}) as Record<string, unknown>;
+    const { id, entry_id, text } = fields;
+    if (typeof id !== 'string' || typeof entry_id !== 'string' || typeof text !== 'string') {
+      throw new Error(`read text ${index + 1} is not an attachment path, an entry id and a text`);
+    }
+    return { id, entry_id, text };
+  });
+}
+
+/** Replaces every row (a restore): one transaction. */
+export function attachmentTextsReplacement(rows: readonly AttachmentTextRow[]): Statement[] {
+  return [
+    { sql: 'DELETE FROM attachment_texts' },
+    ...rows.map((row) => ({ sql: 'INSERT OR REPLACE INTO attachment_texts (id, entry_id, text) VALUES (?, ?, ?)', params: [row.id, row.entry_id, row.text] })),
+  ];
+}
+
 /** Removes the texts of an entry that is deleted. */
 export function attachmentTextRemoval(entryId: string): Statement {
   return { sql: 'DELETE FROM attachment_texts WHERE entry_id = ?', params: [entryId] };

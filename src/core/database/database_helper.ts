@@ -14,14 +14,14 @@ import { BackupDocumentStore } from './backup_document_store';
 import type { EntryListFilter, EntryListItem } from './entry_list_queries';
 import type { EntryListRead } from './entry_list_read';
 import { EntryStore, type EntryInput } from './entry_store';
-import type { AttachmentText } from './attachment_texts';
+import type { AttachmentText, AttachmentTextRow } from './attachment_texts';
 import { DATABASE_FILE_NAME, prepareSchema } from './schema';
 import { StoreConnection } from './store_connection';
 import { TotalsStore, type HomeSummary } from './totals_store';
 import { UserStore } from './user_store';
 
 export type { EntryInput } from './entry_store';
-export type { AttachmentText } from './attachment_texts';
+export type { AttachmentText, AttachmentTextRow } from './attachment_texts';
 export type { HomeSummary } from './totals_store';
 
 /** Every public operation, so that component tests can hand in a fake. */
@@ -159,6 +159,16 @@ export class DatabaseHelper implements DatabaseHelperApi {
   /** Keeps the text read from a stored entry's photos. */
   saveAttachmentTexts(entryId: string, texts: readonly AttachmentText[]): Promise<void> {
     return this.entries.saveAttachmentTexts(entryId, texts);
+  }
+
+  /** Every read text, for the full backup. */
+  exportAttachmentTexts(): Promise<AttachmentTextRow[]> {
+    return this.entries.exportAttachmentTexts();
+  }
+
+  /** Puts a restored backup's read texts in place of every stored one. */
+  replaceAttachmentTexts(rows: readonly AttachmentTextRow[]): Promise<void> {
+    return this.entries.replaceAttachmentTexts(rows);
   }
 
   /** The paths of an entry's attachments whose text has been read. */

@@ -10,7 +10,7 @@ import { copyRead, readEntryList, readEntryListAmong, type EntryListRead } from 
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
-import { attachmentTextRemoval, attachmentTextWrites, type AttachmentText } from './attachment_texts';
+import { attachmentTextRemoval, attachmentTextWrites, attachmentTextsReplacement, type AttachmentText, type AttachmentTextRow } from './attachment_texts';
 
 /** An entry as handed to `insertEntry`: column name → value. */
 export type EntryInput = Readonly<Record<string, SqlValue>>;
@@ -70,6 +70,19 @@ export class EntryStore {
     if (texts.length === 0) return;
     const db = await this.db.begin();
     await db.transaction(attachmentTextWrites(entryId, texts));
+    dataVersion.changed('entries');
+  }
+
+  /** Every read text, for the full backup. */
+  async exportAttachmentTexts(): Promise<AttachmentTextRow[]> {
+    const db = await this.db.begin();
+    return (await db.query('SELECT id, entry_id, text FROM attachment_texts ORDER BY rowid')) as unknown as AttachmentTextRow[];
+  }
+
+  /** Puts a restored backup's read texts in place of every stored one. */
+  async replaceAttachmentTexts(rows: readonly AttachmentTextRow[]): Promise<void> {
+    const db = await this.db.begin();
+    await db.transaction(attachmentTextsReplacement(rows));
     dataVersion.changed('entries');
   }
 
