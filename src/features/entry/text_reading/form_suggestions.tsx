@@ -30,7 +30,7 @@ export function useFormSuggestions(
   const [date, setDate] = useState<number | null>(null);
   const { title, amount } = suggestions;
   const amountText = amount === null ? null : twoDecimals(amount);
-  const suggestedDate = suggestions.date === null ? null : onDay(suggestions.date, Date.now());
+  const suggested = suggestions.date;
   return {
     titleChip: <SuggestionChip text={title} current={fields.title} onUse={() => title !== null && setFields((old) => ({ ...old, title }))} />,
     amountChip:
@@ -40,11 +40,11 @@ export function useFormSuggestions(
     status: (
       <>
         <ReadingStatus state={state} />
-        {(suggestedDate !== null || date !== null) && (
+        {(suggested !== null || date !== null) && (
           <SuggestedDate
-            text={suggestedDate === null ? null : formatDetailDate(suggestedDate)}
+            text={suggested === null ? null : formatDetailDate(onDay(suggested, 0))}
             used={date === null ? null : formatDetailDate(date)}
-            onUse={() => setDate(suggestedDate)}
+            onUse={() => suggested !== null && setDate(onDay(suggested, Date.now()))}
             onUndo={() => setDate(null)}
           />
         )}

@@ -30,46 +30,45 @@ function readsText(category: string): category is 'receipt' | 'document' {
   return category === 'receipt' || category === 'document';
 }
 
-interface Lines {
-  lines: string[];
-  confidences: number[];
-}
+type Outcome = { lines: string[]; confidences: number[] } | { failure: string };
 
 export function useTextSuggestions(category: string, attachments: readonly Attachment[], stillShown: () => boolean): FormTextSuggestions {
-  const [state, setState] = useState<ReadingState>({ kind: 'idle' });
-  const [read, setRead] = useState<ReadonlyMap<string, Lines>>(new Map());
-  const [newest, setNewest] = useState<string | null>(null);
-  const asked = useRef(new Set<string>());
+  const [outcomes, setOutcomes] = useState<ReadonlyMap<string, Outcome>>(new Map());
+  const [progress, setProgress] = useState<{ path: string; done: number } | null>(null);
+  const started = useRef(new Set<string>());
 
   const active = readsText(category);
   const photos = attachments.filter((attachment) => attachment.type === 'image');
-  const waiting = active ? photos.find((photo) => !asked.current.has(photo.path)) : undefined;
+  const waiting = active ? photos.find((photo) => !outcomes.has(photo.path)) : undefined;
   const onlyPdfs = active && photos.length === 0 && attachments.some((attachment) => isPdfName(attachment.name));
 
   useEffect(() => {
-    if (!waiting) return;
-    asked.current.add(waiting.path);
-    setState({ kind: 'reading', done: 0 });
-    void readAttachmentText(waiting.path, (done) => {
-      if (stillShown()) setState({ kind: 'reading', done });
+    if (!waiting || started.current.has(waiting.path)) return;
+    const { path } = waiting;
+    started.current.add(path);
+    void readAttachmentText(path, (done) => {
+      if (stillShown()) setProgress({ path, done });
     }).then((result) => {
       if (!stillShown()) return;
-      if ('read' in result) {
-        setRead((old) => new Map(old).set(waiting.path, { lines: result.read.lines, confidences: result.read.lineConfidences }));
-        setNewest(waiting.path);
-        setState({ kind: 'read' });
-      } else {
-        setState({ kind: 'failed', message: result.failure });
-      }
+      const outcome: Outcome = 'read' in result ? { lines: result.read.lines, confidences: result.read.lineConfidences } : { failure: result.failure };
+      setOutcomes((old) => new Map(old).set(path, outcome));
     });
   }, [waiting, stillShown]);
 
-  const kept = new Set(attachments.map((attachment) => attachment.path));
-  const texts = [...read].filter(([path]) => kept.has(path)).map(([path, { lines }]) => ({ path, text: lines.join('\n') }));
-  const shown = active && newest !== null && kept.has(newest) ? read.get(newest) : undefined;
-  const suggestions = shown ? suggestionsFrom(shown.lines, category as 'receipt' | 'document', shown.confidences) : NONE;
-  const visibleState: ReadingState = !active ? { kind: 'idle' } : onlyPdfs ? { kind: 'failed', message: NOT_A_PHOTO_MESSAGE } : state;
-  return { state: visibleState, suggestions, texts };
+  const texts: AttachmentText[] = [];
+  for (const photo of photos) {
+    const outcome = outcomes.get(photo.path);
+    if (outcome && 'lines' in outcome) texts.push({ path: photo.path, text: outcome.lines.join('\n') });
+  }
+  // The photo attached last that has been read speaks for the form.
+  const newest = photos.findLast((photo) => outcomes.has(photo.path));
+  const shown = active && newest ? outcomes.get(newest.path) : undefined;
+  const suggestions = shown && 'lines' in shown ? suggestionsFrom(shown.lines, category as 'receipt' | 'document', shown.confidences) : NONE;
+  let state: ReadingState = { kind: 'idle' };
+  if (waiting) state = { kind: 'reading', done: progress?.path === waiting.path ? progress.done : 0 };
+  else if (onlyPdfs) state = { kind: 'failed', message: NOT_A_PHOTO_MESSAGE };
+  else if (shown) state = 'failure' in shown ? { kind: 'failed', message: shown.failure } : { kind: 'read' };
+  return { state, suggestions, texts };
 }
 
 /** The day `date` at the time of day of `now` (epoch ms, local time). */
