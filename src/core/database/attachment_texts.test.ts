@@ -36,6 +36,6 @@ describe('text read from photos', () => {
     await helper.insertEntry(entryRow({ id: 'd1', category_id: 'document', title: 'Lease' }));
     await helper.saveAttachmentTexts('d1', [{ path: photo('c'), text: 'Rental Agreement between' }]);
     expect((await helper.searchEntryList('rental')).map((item) => item.id)).toEqual(['d1']);
-    expect(await helper.readAttachmentPaths('d1')).toEqual([photo('c')]);
+    expect(await helper.attachmentTextsOf('d1')).toEqual([{ id: photo('c'), entry_id: 'd1', text: 'Rental Agreement between' }]);
   });
 });

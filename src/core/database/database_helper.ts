@@ -171,9 +171,9 @@ export class DatabaseHelper implements DatabaseHelperApi {
     return this.entries.replaceAttachmentTexts(rows);
   }
 
-  /** The paths of an entry's attachments whose text has been read. */
-  readAttachmentPaths(entryId: string): Promise<string[]> {
-    return this.entries.readAttachmentPaths(entryId);
+  /** The texts read from an entry's photos. */
+  attachmentTextsOf(entryId: string): Promise<AttachmentTextRow[]> {
+    return this.entries.attachmentTextsOf(entryId);
   }
   deleteEntry(id: string): Promise<number> {
     return this.entries.deleteEntry(id);

@@ -86,11 +86,10 @@ export class EntryStore {
     dataVersion.changed('entries');
   }
 
-  /** The attachment paths of an entry whose text has been read. */
-  async readAttachmentPaths(entryId: string): Promise<string[]> {
+  /** The texts read from an entry's photos, in the order they were stored. */
+  async attachmentTextsOf(entryId: string): Promise<AttachmentTextRow[]> {
     const db = await this.db.begin();
-    const rows = await db.query('SELECT id FROM attachment_texts WHERE entry_id = ?', [entryId]);
-    return rows.map((row) => String(row.id));
+    return (await db.query('SELECT id, entry_id, text FROM attachment_texts WHERE entry_id = ? ORDER BY rowid', [entryId])) as unknown as AttachmentTextRow[];
   }
 
   async deleteEntry(id: string): Promise<number> {

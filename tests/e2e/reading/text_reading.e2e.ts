@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { HomePage } from '../pages/home_page';
 import { VaultPage } from '../pages/vault_page';
+import { EntryDetailPage } from '../pages/entry_detail_page';
 import { scanPdf } from '../fixtures/picked_files';
 import { RECEIPT_SAYS, blankPhoto, receiptPhoto } from '../fixtures/receipt_pictures';
 import { openForm } from '../entry/add_entry_harness';
@@ -76,6 +77,31 @@ test('a receipt photo offers its shop, total and date, fills them only on a tap,
   await vault.search.fill('cardamon');
   await vault.expectTitles([]);
   expect(foreign).toEqual([]);
+});
+
+test('an entry saved without reading its photo reads it from its detail page, and is then found by it', async ({ page, context }) => {
+  await openControlled(page);
+  const form = await openNewEntry(page);
+  await form.chooseCategory('Health');
+  await form.attach('Camera', [await receiptPhoto(context)]);
+  await form.title.fill('Shopping for mum');
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+
+  const vault = new VaultPage(page);
+  await vault.open();
+  await vault.search.fill('cardamom');
+  await vault.expectTitles([]);
+  await vault.search.fill('');
+  await vault.tile('Shopping for mum').tap();
+  const detail = new EntryDetailPage(page);
+  await expect(detail.title).toHaveText('Shopping for mum');
+  await page.getByRole('button', { name: 'Read text', exact: true }).tap();
+  await expect(page.getByText(/Cardamom/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Read text', exact: true })).toHaveCount(0);
+  await detail.backButton.tap();
+  await vault.search.fill('cardamom');
+  await vault.expectTitles(['Shopping for mum']);
 });
 
 test('offline, the first reading asks for its download; once done online it reads offline', async ({ page, context }) => {
