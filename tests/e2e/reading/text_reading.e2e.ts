@@ -104,6 +104,28 @@ test('an entry saved without reading its photo reads it from its detail page, an
   await vault.expectTitles(['Shopping for mum']);
 });
 
+test('settings reads every photo not read yet, stops when asked and goes on from there', async ({ page, context }) => {
+  await openControlled(page);
+  const photo = await receiptPhoto(context);
+  const form = await openNewEntry(page);
+  await form.chooseCategory('Health');
+  await form.attach('Gallery', ['one', 'two', 'three'].map((name) => ({ ...photo, name: `${name}.jpg` })));
+  await form.title.fill('Three bills');
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+
+  await new HomePage(page).settingsButton.tap();
+  const tile = page.getByRole('button', { name: /^Read text of all photos/ });
+  await expect(tile).toContainText('3 photos not read yet');
+  await tile.tap();
+  await expect(page.getByRole('progressbar', { name: 'Reading the photos' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stop', exact: true }).tap();
+  const resume = page.getByRole('button', { name: /^Resume reading the photos/ });
+  await expect(resume).toContainText(/Stopped: [12] photos? not read yet/, { timeout: 30_000 });
+  await resume.tap();
+  await expect(page.getByRole('button', { name: /^Read text of all photos/ })).toContainText('The text of every photo has been read', { timeout: 30_000 });
+});
+
 test('offline, the first reading asks for its download; once done online it reads offline', async ({ page, context }) => {
   await openControlled(page);
   const photo = await receiptPhoto(context);

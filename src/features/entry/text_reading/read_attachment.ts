@@ -1,9 +1,9 @@
 // Reads the text of one stored attachment with the device's text reader.
 import { service } from '../../../platform/registry';
-import { TextReadError, type ReadText } from '../../../platform/types';
+import { TextReadError, type ReadText, type TextReadFailure } from '../../../platform/types';
 import { errorText } from '../../../lib/error_text';
 
-export type AttachmentReading = { read: ReadText } | { failure: string; noText: boolean };
+export type AttachmentReading = { read: ReadText } | { failure: string; reason: TextReadFailure | 'failed' };
 
 /** The attachment's lines, or the message to show; never rejects. */
 export async function readAttachmentText(path: string, onProgress: (done: number) => void): Promise<AttachmentReading> {
@@ -11,7 +11,7 @@ export async function readAttachmentText(path: string, onProgress: (done: number
     const picture = await service('files').readFile(path);
     return { read: await service('textReader').read(picture, onProgress) };
   } catch (error) {
-    if (error instanceof TextReadError) return { failure: error.message, noText: error.failure === 'no-text' };
-    return { failure: `Text reading failed: ${errorText(error)}`, noText: false };
+    if (error instanceof TextReadError) return { failure: error.message, reason: error.failure };
+    return { failure: `Text reading failed: ${errorText(error)}`, reason: 'failed' };
   }
 }
