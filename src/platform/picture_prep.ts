@@ -2,7 +2,7 @@
 // and fast, turned by quarter turns, and encoded losslessly.
 
 /** Longest side and pixel count a picture is scaled down to; text stays well above the engine's minimum height. */
-export const READ_MAX_SIDE = 2400;
+export const READ_MAX_SIDE = 5000;
 export const READ_MAX_PIXELS = 2_600_000;
 
 /** The size a picture of `width` × `height` is read at (never larger than it is). */

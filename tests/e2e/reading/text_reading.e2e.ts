@@ -110,6 +110,7 @@ test('settings reads every photo not read yet, stops when asked and goes on from
   const form = await openNewEntry(page);
   await form.chooseCategory('Health');
   await form.attach('Gallery', ['one', 'two', 'three'].map((name) => ({ ...photo, name: `${name}.jpg` })));
+  await expect(form.toast('🖼️ 3 images added!')).toBeVisible();
   await form.title.fill('Three bills');
   await form.saveButton.tap();
   await expect(form.heading).toBeHidden();
