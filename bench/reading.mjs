@@ -4,6 +4,8 @@
 // and the renderer's peak memory while reading (the reading worker lives in it).
 // `node bench/reading.mjs` runs it alone (builds and serves the app); `npm run bench` calls it too.
 import { readFileSync, readdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../tests/support/chromium.mjs';
 import { receiptSet, renderPicture } from './receipt_images.mjs';
 
 /** Edit distance, for names read with a slip or two. */
@@ -51,7 +53,10 @@ function rendererMegabytes(profile) {
 /** Reads the whole set in `context` against the app at `base`; returns the figures and prints them. */
 export async function measureReading(context, base, profile, log = console.log) {
   const pictures = receiptSet();
-  const drawing = await context.newPage();
+  // The pictures are drawn in a browser of their own, so the profile's renderer holds only the
+  // reading page and its worker, and its memory is theirs.
+  const drawer = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const drawing = await drawer.newPage();
   const page = await context.newPage();
   const foreign = [];
   page.on('request', (request) => {
@@ -78,7 +83,7 @@ export async function measureReading(context, base, profile, log = console.log) 
     }
   } finally {
     clearInterval(sampler);
-    await drawing.close();
+    await drawer.close();
     await page.close();
   }
 
@@ -116,7 +121,9 @@ export async function measureReading(context, base, profile, log = console.log) 
   log(`  date exact ${figures.dateExact.toFixed(1)} %   (target ≥ 90 %)`);
   log(`  name exact or near ${figures.nameNear.toFixed(1)} %   (target ≥ 75 %)`);
   log(`  seconds per picture ${figures.secondsPerPicture.toFixed(2)} s   (target ≤ 3 s at calibration 880 ms)`);
-  log(`  peak renderer memory while reading ${figures.peakMegabytes.toFixed(0)} MB (idle ${figures.idleMegabytes.toFixed(0)} MB; the reading worker lives in the renderer)`);
+  log(
+    `  peak memory of the reading page's renderer ${figures.peakMegabytes.toFixed(0)} MB RSS, of which the worker's growth over the idle page ${(figures.peakMegabytes - figures.idleMegabytes).toFixed(0)} MB`,
+  );
   log(`  requests to other origins ${figures.foreignRequests}`);
   return figures;
 }
@@ -127,8 +134,6 @@ async function main() {
   const { tmpdir } = await import('node:os');
   const { dirname, join } = await import('node:path');
   const { fileURLToPath } = await import('node:url');
-  const { chromium } = await import('@playwright/test');
-  const { chromiumPath } = await import('../tests/support/chromium.mjs');
   const { run, waitForServer } = await import('./processes.mjs');
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const port = Number(process.env.BENCH_PORT ?? 4195);
