@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Where the text reader's files are served, under the app's own origin. */
-export const TEXT_READER_FOLDER = 'text-reader';
+/** The folder all versions of the text reader's files are served under, on the app's own origin. */
+export const TEXT_READER_ROOT = 'text-reader';
 
 /**
  * The text reader's engine files, served by the app itself: the worker script, the three core
@@ -23,18 +24,28 @@ function files(root: string): Record<string, string> {
   };
 }
 
+/**
+ * The folder of this build's files: "text-reader/<hash of their bytes>/". The service worker keeps
+ * them for good once fetched, so a new engine or model must come under a new name.
+ */
+export function textReaderFolder(root: string): string {
+  const hash = createHash('sha256');
+  for (const [name, file] of Object.entries(files(root))) hash.update(name).update(readFileSync(file));
+  return `${TEXT_READER_ROOT}/${hash.digest('hex').slice(0, 12)}`;
+}
+
 function mediaType(name: string): string {
   return name.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
 }
 
 /** Emits the files into the build and serves them from node_modules in the dev server. */
-export function textReaderFiles(root: string): Plugin {
+export function textReaderFiles(root: string, folder: string): Plugin {
   const table = files(root);
   return {
     name: 'quillory-text-reader-files',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        const prefix = `/${TEXT_READER_FOLDER}/`;
+        const prefix = `/${folder}/`;
         const path = (request.url ?? '').split('?')[0];
         const file = path.startsWith(prefix) ? table[path.slice(prefix.length)] : undefined;
         if (!file) return next();
@@ -44,7 +55,7 @@ export function textReaderFiles(root: string): Plugin {
     },
     generateBundle() {
       for (const [name, file] of Object.entries(table)) {
-        this.emitFile({ type: 'asset', fileName: `${TEXT_READER_FOLDER}/${name}`, source: readFileSync(file) });
+        this.emitFile({ type: 'asset', fileName: `${folder}/${name}`, source: readFileSync(file) });
       }
     },
   };

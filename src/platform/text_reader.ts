@@ -3,10 +3,13 @@
 import { TextReadError, type ReadText, type TextReader } from './types';
 import { NEEDS_DOWNLOAD_MESSAGE, NOT_A_PHOTO_MESSAGE } from './text_reader_messages';
 
+/** The build's folder of the engine's files (named by their contents, see vite.config.ts). */
+const FOLDER: string = import.meta.env.QUILLORY_TEXT_READER ?? 'text-reader/';
+
 export function createTextReader(base = import.meta.env.BASE_URL): TextReader {
   let engine: Promise<TextReader> | null = null;
   const load = () => {
-    engine ??= import('./text_reader_engine').then((module) => module.createEngine(`${base}text-reader/`));
+    engine ??= import('./text_reader_engine').then((module) => module.createEngine(`${base}${FOLDER}`));
     // A failed load is tried again on the next reading (the network may be back).
     engine.catch(() => (engine = null));
     return engine;
