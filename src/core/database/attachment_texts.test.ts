@@ -38,4 +38,15 @@ describe('text read from photos', () => {
     expect((await helper.searchEntryList('rental')).map((item) => item.id)).toEqual(['d1']);
     expect(await helper.attachmentTextsOf('d1')).toEqual([{ id: photo('c'), entry_id: 'd1', text: 'Rental Agreement between' }]);
   });
+
+  test('a JSON restore keeps the texts of the entries it brings back and drops the others', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertEntry(entryRow({ id: 'kept' }), [{ path: photo('k'), text: 'kept words' }]);
+    await helper.insertEntry(entryRow({ id: 'gone' }), [{ path: photo('g'), text: 'gone words' }]);
+    const document = JSON.parse(await helper.exportDataToJson());
+    document.entries = document.entries.filter((entry: { id: string }) => entry.id === 'kept');
+    await helper.importDataFromJson(JSON.stringify(document));
+    expect((await helper.exportAttachmentTexts()).map((row) => row.entry_id)).toEqual(['kept']);
+    expect((await helper.searchEntryList('words')).map((item) => item.id)).toEqual(['kept']);
+  });
 });

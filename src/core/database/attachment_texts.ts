@@ -55,6 +55,14 @@ export function attachmentTextsReplacement(rows: readonly AttachmentTextRow[]): 
   ];
 }
 
+/**
+ * A batch that replaces the entries (a JSON restore), followed by the removal of the texts whose
+ * entry it did not bring back, in the same transaction.
+ */
+export function withoutOrphanTexts<T extends Statement>(steps: readonly T[]): (T | Statement)[] {
+  return [...steps, { sql: 'DELETE FROM attachment_texts WHERE NOT EXISTS (SELECT 1 FROM entries WHERE entries.id = attachment_texts.entry_id)' }];
+}
+
 /** Removes the texts of an entry that is deleted. */
 export function attachmentTextRemoval(entryId: string): Statement {
   return { sql: 'DELETE FROM attachment_texts WHERE entry_id = ?', params: [entryId] };
