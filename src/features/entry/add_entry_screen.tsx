@@ -160,6 +160,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     try {
       const record = read.dated(buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments));
       await DatabaseHelper.instance.insertEntry(record, read.texts);
+      read.saved(record.id);
       if (stillShown()) {
         haptics.heavyImpact();
         page.close();

@@ -79,6 +79,23 @@ test('a receipt photo offers its shop, total and date, fills them only on a tap,
   expect(foreign).toEqual([]);
 });
 
+test('an entry saved while its photo is still being read gets the text once it is read', async ({ page, context }) => {
+  await openControlled(page);
+  const form = await openNewEntry(page);
+  await form.title.fill('Quick save');
+  await form.attach('Camera', [await receiptPhoto(context)]);
+  await expect(page.getByRole('progressbar', { name: 'Reading the text' })).toBeVisible();
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+  const vault = new VaultPage(page);
+  await vault.open();
+  await expect(async () => {
+    await vault.search.fill('');
+    await vault.search.fill('cardamom');
+    await vault.expectTitles(['Quick save']);
+  }).toPass({ timeout: 30_000 });
+});
+
 test('an entry saved without reading its photo reads it from its detail page, and is then found by it', async ({ page, context }) => {
   await openControlled(page);
   const form = await openNewEntry(page);

@@ -15,6 +15,8 @@ export interface FormSuggestions {
   amountChip: ReactNode;
   status: ReactNode;
   texts: AttachmentText[];
+  /** Called once the entry is stored: photos still being read get their text stored with it. */
+  saved(entryId: string): void;
   /** The record with the date the user took from the photo, if any. */
   dated<T extends { date: number }>(record: T): T;
 }
@@ -26,7 +28,7 @@ export function useFormSuggestions(
   setFields: (change: (old: TextFields) => TextFields) => void,
   stillShown: () => boolean,
 ): FormSuggestions {
-  const { state, suggestions, texts } = useTextSuggestions(category, attachments, stillShown);
+  const { state, suggestions, texts, finishAfterSave } = useTextSuggestions(category, attachments, stillShown);
   const [date, setDate] = useState<number | null>(null);
   const { title, amount } = suggestions;
   const amountText = amount === null ? null : twoDecimals(amount);
@@ -51,6 +53,7 @@ export function useFormSuggestions(
       </>
     ),
     texts,
+    saved: finishAfterSave,
     dated: (record) => (date === null ? record : { ...record, date }),
   };
 }

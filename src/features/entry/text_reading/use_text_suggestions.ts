@@ -8,7 +8,10 @@ import { isPdfName } from '../../../core/entries/attachment_kind';
 import { suggestionsFrom, type TextSuggestions } from '../../../core/reading/text_suggestions';
 import type { CalendarDate } from '../../../core/reading/receipt_date';
 import { NOT_A_PHOTO_MESSAGE } from '../../../platform/text_reader_messages';
-import { readAttachmentText } from './read_attachment';
+import { readAttachmentText, type AttachmentReading } from './read_attachment';
+import { DatabaseHelper } from '../../../core/database/database_helper';
+import { errorText } from '../../../lib/error_text';
+import { showToast } from '../../../ui/toast';
 
 export type ReadingState =
   | { kind: 'idle' }
@@ -22,6 +25,8 @@ export interface FormTextSuggestions {
   suggestions: TextSuggestions;
   /** The texts to store with the entry, one per photo read. */
   texts: AttachmentText[];
+  /** Photos still being read when the entry is saved get their text stored with it once read. */
+  finishAfterSave(entryId: string): void;
 }
 
 const NONE: TextSuggestions = { title: null, amount: null, date: null };
@@ -35,7 +40,7 @@ type Outcome = { lines: string[]; confidences: number[] } | { failure: string };
 export function useTextSuggestions(category: string, attachments: readonly Attachment[], stillShown: () => boolean): FormTextSuggestions {
   const [outcomes, setOutcomes] = useState<ReadonlyMap<string, Outcome>>(new Map());
   const [progress, setProgress] = useState<{ path: string; done: number } | null>(null);
-  const started = useRef(new Set<string>());
+  const started = useRef(new Map<string, Promise<AttachmentReading>>());
 
   const active = readsText(category);
   const photos = attachments.filter((attachment) => attachment.type === 'image');
@@ -45,10 +50,11 @@ export function useTextSuggestions(category: string, attachments: readonly Attac
   useEffect(() => {
     if (!waiting || started.current.has(waiting.path)) return;
     const { path } = waiting;
-    started.current.add(path);
-    void readAttachmentText(path, (done) => {
+    const reading = readAttachmentText(path, (done) => {
       if (stillShown()) setProgress({ path, done });
-    }).then((result) => {
+    });
+    started.current.set(path, reading);
+    void reading.then((result) => {
       if (!stillShown()) return;
       const outcome: Outcome = 'read' in result ? { lines: result.read.lines, confidences: result.read.lineConfidences } : { failure: result.failure };
       setOutcomes((old) => new Map(old).set(path, outcome));
@@ -68,7 +74,18 @@ export function useTextSuggestions(category: string, attachments: readonly Attac
   if (waiting) state = { kind: 'reading', done: progress?.path === waiting.path ? progress.done : 0 };
   else if (onlyPdfs) state = { kind: 'failed', message: NOT_A_PHOTO_MESSAGE };
   else if (shown) state = 'failure' in shown ? { kind: 'failed', message: shown.failure } : { kind: 'read' };
-  return { state, suggestions, texts };
+  const finishAfterSave = (entryId: string) => {
+    for (const photo of photos) {
+      const reading = outcomes.has(photo.path) ? undefined : started.current.get(photo.path);
+      void reading?.then(async (result) => {
+        if (!('read' in result)) return;
+        await DatabaseHelper.instance.saveAttachmentTexts(entryId, [{ path: photo.path, text: result.read.lines.join('\n') }]).catch((error: unknown) =>
+          showToast({ message: `Could not keep the text read from ${photo.name}: ${errorText(error)}`, isError: true }),
+        );
+      });
+    }
+  };
+  return { state, suggestions, texts, finishAfterSave };
 }
 
 /** The day `date` at the time of day of `now` (epoch ms, local time). */
