@@ -2,7 +2,7 @@
 // "Rs.1249/-", with the reader's usual slips (O for 0, a space inside the number).
 
 /** Digits, grouping and a two-digit fraction; a bare whole number only after a currency sign. */
-const AMOUNT = /(?<![\d.,])(\d{1,3}(?:[,.]\d{3})+|\d+)(?:\s?([.,])\s?(\d{2}))?(?![\d])/g;
+const AMOUNT = /(?<!\d|\d[.,])(\d{1,3}(?:[,.]\d{3})+|\d+)(?:\s?([.,])\s?(\d{2}))?(?![\d])/g;
 const CURRENCY_BEFORE = /(?:₹|\$|€|£|¥|rs\.?|inr|usd|eur|gbp|aed|sgd)\s*$/i;
 
 export interface AmountInLine {

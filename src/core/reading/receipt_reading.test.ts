@@ -17,6 +17,10 @@ describe('receiptTotal', () => {
     ['a whole amount after a currency sign', 'TOTAL Rs. 349', 349],
     ['no label: the largest price, not the cash', 'Coffee 3.50\nCake 4.25\n7.75\nCash 10.00', 7.75],
     ['dates and times are not amounts', 'Date 12.03.2026 10:45\nTotal 15.00', 15],
+    ['savings are not the total', 'Total Savings 50.00\nTOTAL 450.00', 450],
+    ['a currency code after the amount', 'Net Payable: 1,249.00 INR', 1249],
+    ['rupees written "/-"', 'TOTAL Rs.1249/-', 1249],
+    ['a total that includes the tax', 'Subtotal 19.50\nVAT 20% 3.90\nTotal (incl. VAT) £23.40\nCard 25.00', 23.4],
     ['nothing priced', 'Hello\nworld', null],
   ])('%s', (_, text, expected) => {
     expect(receiptTotal(lines(text))).toBe(expected);

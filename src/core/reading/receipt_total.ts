@@ -22,8 +22,12 @@ const TOTAL_LABELS: readonly RegExp[] = [
 /** Labels of amounts that are not the total even when the line says "total". */
 const NOT_TOTAL = /sub\s?-?\s?tota|\btax|\bgst|\bvat\b|cgst|sgst|discount|saving|you saved|\bqty\b|quantity|items?\b|\bchange\b|tender|\bcash\b|\bcard\b|\btip\b|before|excl|rounding|round off|points/;
 
+/** "Total (incl. VAT)", "Total incl. tax": the tax named as part of the total. */
+const TAX_INCLUDED = /\bincl(?:uding|usive|\.)?\s?(?:of\s)?(?:all\s)?(?:tax|taxes|gst|vat)/;
+
 function labelRank(label: string): number | null {
-  if (NOT_TOTAL.test(label) && !/grand\s?total|total\s?(?:due|payable)|amount\s?due|balance\s?due/.test(label)) return null;
+  const notTotal = NOT_TOTAL.test(TAX_INCLUDED.test(label) ? label.replace(TAX_INCLUDED, '') : label);
+  if (notTotal && !/grand\s?total|total\s?(?:due|payable)|amount\s?due|balance\s?due/.test(label)) return null;
   const rank = TOTAL_LABELS.findIndex((pattern) => pattern.test(label));
   return rank < 0 ? null : rank;
 }
