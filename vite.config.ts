@@ -5,9 +5,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Preset } from '@vite-pwa/assets-generator/config';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { TEXT_READER_ROOT, textReaderFiles, textReaderFolder } from './scripts/text_reader_files';
 
 const root = import.meta.dirname;
 const packageVersion: string = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')).version;
+const textReader = textReaderFolder(root);
 
 /** Inter's subsets for scripts other than Latin, as the font package names its files. */
 const OTHER_SCRIPT_FONTS = 'inter-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2';
@@ -86,6 +88,7 @@ export default defineConfig(({ mode }) => ({
     buildVersion(),
     lowPriorityEntry(),
     contentSecurityPolicyPlugin(),
+    textReaderFiles(root, textReader),
     VitePWA({
       // A new version waits for the user (or the next start); start-up registers the worker itself.
       registerType: 'prompt',
@@ -151,7 +154,7 @@ export default defineConfig(({ mode }) => ({
         // cached the first time a text needs them. The report's whole TTF faces stay precached.
         // The install sheet's screenshots are not part of the app, and the share receiver is
         // kept by the browser with the worker that imports it.
-        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`, 'screenshots/**', SHARE_TARGET_SCRIPT],
+        globIgnores: [`**/${OTHER_SCRIPT_FONTS}`, 'screenshots/**', SHARE_TARGET_SCRIPT, `${TEXT_READER_ROOT}/**`],
         importScripts: [SHARE_TARGET_SCRIPT],
         runtimeCaching: [
           {
@@ -160,6 +163,12 @@ export default defineConfig(({ mode }) => ({
             // Five subsets, one file per weight.
             options: { cacheName: 'interface-font-scripts', expiration: { maxEntries: 32 } },
           },
+          {
+            // The text reader (about 7 MB) is fetched the first time a picture is read, then kept.
+            urlPattern: new RegExp(`/${TEXT_READER_ROOT}/`),
+            handler: 'CacheFirst',
+            options: { cacheName: 'text-reader', expiration: { maxEntries: 16 } },
+          },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -167,7 +176,8 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // The app's version as package.json has it (read by src/lib/app_version.ts).
-  define: { __APP_VERSION__: JSON.stringify(packageVersion) },
+  // The text reader's folder of this build (src/platform/text_reader.ts).
+  define: { __APP_VERSION__: JSON.stringify(packageVersion), 'import.meta.env.QUILLORY_TEXT_READER': JSON.stringify(`${textReader}/`) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, rollupOptions: { input: pages(mode) } },

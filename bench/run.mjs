@@ -18,6 +18,7 @@ import { insightsChunkRows } from './insights.mjs';
 import { measureFullBackup, printFullBackup } from './full_backup.mjs';
 import { measureSync, printSync } from './sync.mjs';
 import { run, waitForServer } from './processes.mjs';
+import { measureReading } from './reading.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -38,6 +39,8 @@ const SCREENS_ONLY = process.env.BENCH_SCREENS_ONLY === '1';
 const SCREENS = process.env.BENCH_SCREENS !== '0';
 // BENCH_START=0 leaves out the cold starts; BENCH_START=blocking keeps only the throttled one.
 const START = process.env.BENCH_START ?? 'all';
+// BENCH_OCR=0 leaves out text reading over the rendered receipts (bench/reading.mjs, also runnable alone).
+const OCR = process.env.BENCH_OCR !== '0';
 // BENCH_LIGHTHOUSE=1 adds Lighthouse's mobile audits of the production build (bench/lighthouse.mjs).
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
@@ -108,6 +111,7 @@ async function runBenchmarks() {
   const screenRows = [...insightsChunkRows(join(root, OUT_DIR))];
   let archiveRows = [];
   let syncRows = [];
+  const readingLines = [];
   let context;
   try {
     await waitForServer(base);
@@ -138,6 +142,7 @@ async function runBenchmarks() {
     }
     if (FULL_BACKUP) archiveRows = await measureFullBackup(context, base);
     if (SYNC) syncRows = await measureSync(base);
+    if (OCR) await measureReading(context, base, profile, (line) => readingLines.push(line));
     // Cold starts relaunch the browser on a profile, which only one browser may hold.
     await context.close();
     context = undefined;
@@ -168,6 +173,7 @@ async function runBenchmarks() {
   }
   if (archiveRows.length) printFullBackup(archiveRows);
   if (syncRows.length) printSync(syncRows);
+  for (const line of readingLines) console.log(line);
   if (rows.length === 0) return;
   const insertMedian = rows.filter((r) => r.name === 'insertEntry').map((r) => r.browser);
   console.log(`\ninsertEntry median (browser): ${insertMedian.map(fmt).join(' ms, ')} ms (budget 2 ms)`);

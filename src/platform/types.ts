@@ -218,6 +218,35 @@ export interface QrScanner {
   scan(preview: HTMLVideoElement, signal: AbortSignal): Promise<string | null>;
 }
 
+/** What the text reader found in one picture, line by line as laid out. */
+export interface ReadText {
+  lines: string[];
+  /** The engine's confidence in each line, 0–100, beside `lines`. */
+  lineConfidences: number[];
+  /** The engine's mean confidence over the words, 0–100. */
+  confidence: number;
+}
+
+/** Why a picture's text could not be read. */
+export type TextReadFailure = 'needs-download' | 'no-text' | 'not-a-picture';
+
+export class TextReadError extends Error {
+  constructor(
+    readonly failure: TextReadFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'TextReadError';
+  }
+}
+
+/** Reads the printed text of a photo on the device; nothing leaves it. */
+export interface TextReader {
+  /** `onProgress` gets the share done, 0–1. Rejects with a `TextReadError` or a failure of the engine. */
+  read(picture: Blob, onProgress?: (done: number) => void): Promise<ReadText>;
+}
+
 export interface DebugLog {
   log(message: string): void;
 }
@@ -268,4 +297,5 @@ export interface Services {
   secrets: SecretStore;
   connectivity: Connectivity;
   qrScanner: QrScanner;
+  textReader: TextReader;
 }

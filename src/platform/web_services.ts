@@ -18,6 +18,7 @@ import { createPageVisibility } from './page_visibility';
 import { createSecretStore } from './secret_store';
 import { createConnectivity } from './connectivity';
 import { createQrScanner } from './qr_scanner';
+import { createTextReader } from './text_reader';
 
 /** The browser's implementations of every device service. */
 export function createWebServices(): Services {
@@ -48,5 +49,6 @@ export function createWebServices(): Services {
     secrets: createSecretStore(),
     connectivity: createConnectivity(),
     qrScanner: createQrScanner(),
+    textReader: createTextReader(),
   } satisfies Services;
 }

@@ -67,6 +67,7 @@ export async function openTestVault(): Promise<TestVault> {
     });
   const deps: FullBackupDeps = {
     db: alive(helper.backup),
+    texts: alive(helper.entries),
     capsules: alive(capsules),
     files: alive(storage),
     streams: alive(storage),
@@ -84,6 +85,7 @@ export async function openTestVault(): Promise<TestVault> {
     state: async () => ({
       document: await helper.backup.exportDataToJson(),
       capsules: await capsules.exportRows(),
+      texts: await helper.entries.exportAttachmentTexts(),
       files: await storage.snapshot('/documents/'),
     }),
     cut: () => {
@@ -95,7 +97,7 @@ export async function openTestVault(): Promise<TestVault> {
   };
 }
 
-/** Seeds a vault with one entry holding a photo and a PDF, and the two capsules. */
+/** Seeds a vault with one entry holding a photo (with its read text) and a PDF, and the two capsules. */
 export async function seedVault(vault: TestVault, label = 'a'): Promise<void> {
   const photo = joinPath(vault.attachments, `1709600000000_${label}_photo.jpg`);
   const pdf = joinPath(vault.attachments, `1709600000001_${label}_scan.pdf`);
@@ -112,5 +114,6 @@ export async function seedVault(vault: TestVault, label = 'a'): Promise<void> {
     entries: [entryRow({ id: `${label}1`, title: `Receipt ${label} ₹`, photo_path: list })],
   });
   await vault.deps.db.importDataFromJson(document);
+  await vault.deps.texts?.replaceAttachmentTexts([{ id: photo, entry_id: `${label}1`, text: `Shop ${label}\nTOTAL 12.00` }]);
   vault.capsules.rows = CAPSULE_ROWS.map((row) => ({ ...row, title: `${row.title} ${label}` }));
 }

@@ -8,6 +8,8 @@ export const FORMAT_NAME = 'quillory-full-backup';
 export const MANIFEST_NAME = 'manifest.json';
 export const DOCUMENT_NAME = BACKUP_FILE_NAME;
 export const CAPSULES_NAME = 'capsules.json';
+/** The text read from photos; archives written before it existed lack it. */
+export const READ_TEXTS_NAME = 'attachment_texts.json';
 export const ATTACHMENTS_PREFIX = 'attachments/';
 
 /** The files an archive of one format version must hold, beside its manifest. */

@@ -1,9 +1,9 @@
 // An archive comes from outside: its entry names decide where bytes land, so only the exact
 // shapes this app writes are accepted, and anything that could climb out of a folder is refused.
 
-import { ATTACHMENTS_PREFIX, CAPSULES_NAME, DOCUMENT_NAME, MANIFEST_NAME } from './archive_layout';
+import { ATTACHMENTS_PREFIX, CAPSULES_NAME, DOCUMENT_NAME, MANIFEST_NAME, READ_TEXTS_NAME } from './archive_layout';
 
-export type EntryRole = 'manifest' | 'document' | 'capsules' | 'attachment';
+export type EntryRole = 'manifest' | 'document' | 'capsules' | 'texts' | 'attachment';
 
 /** An attachment's stored name: one plain segment of safe characters. */
 const SAFE_ATTACHMENT_NAME = /^[A-Za-z0-9._-]{1,200}$/u;
@@ -28,6 +28,7 @@ export function entryRole(name: string): EntryRole {
   if (name === MANIFEST_NAME) return 'manifest';
   if (name === DOCUMENT_NAME) return 'document';
   if (name === CAPSULES_NAME) return 'capsules';
+  if (name === READ_TEXTS_NAME) return 'texts';
   if (name.startsWith(ATTACHMENTS_PREFIX) && SAFE_ATTACHMENT_NAME.test(name.slice(ATTACHMENTS_PREFIX.length))) {
     const file = name.slice(ATTACHMENTS_PREFIX.length);
     if (file !== '.' && file !== '..') return 'attachment';

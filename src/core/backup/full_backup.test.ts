@@ -16,7 +16,7 @@ async function exportArchive(vault: TestVault, password?: string): Promise<Blob>
 }
 
 describe('full backup', () => {
-  it('writes the document, the capsules and every attachment, with a manifest of sizes and hashes', async () => {
+  it('writes the document, the capsules, the read texts and every attachment, with a manifest of sizes and hashes', async () => {
     const vault = await openTestVault();
     await seedVault(vault);
     const progress: number[] = [];
@@ -31,6 +31,7 @@ describe('full backup', () => {
     expect(names).toEqual([
       'quillory_backup.json',
       'capsules.json',
+      'attachment_texts.json',
       'attachments/1709600000000_a_photo.jpg',
       'attachments/1709600000001_a_scan.pdf',
       'manifest.json',
@@ -43,11 +44,14 @@ describe('full backup', () => {
     const text = (name: string) => (entries.find((entry) => entry.filename === name) as FileEntry).getData(new TextWriter());
     expect(await text('quillory_backup.json')).toBe(await vault.deps.db.exportDataToJson());
     expect(JSON.parse(await text('capsules.json'))).toEqual(CAPSULE_ROWS.map((row) => ({ ...row, title: `${row.title} a` })));
+    expect(JSON.parse(await text('attachment_texts.json'))).toEqual([
+      { id: `${vault.attachments}/1709600000000_a_photo.jpg`, entry_id: 'a1', text: 'Shop a\nTOTAL 12.00' },
+    ]);
     const manifest = JSON.parse(await text('manifest.json'));
     expect(manifest).toMatchObject({ format: 'quillory-full-backup', formatVersion: 1, appVersion: '1.0.0' });
     const photo = await vault.storage.readFile(`${vault.attachments}/1709600000000_a_photo.jpg`);
-    expect(manifest.files[2]).toEqual({ name: 'attachments/1709600000000_a_photo.jpg', ...(await measureBlob(photo)) });
-    expect(manifest.files[2].size).toBe(300_000);
+    expect(manifest.files[3]).toEqual({ name: 'attachments/1709600000000_a_photo.jpg', ...(await measureBlob(photo)) });
+    expect(manifest.files[3].size).toBe(300_000);
     expect(progress.at(-1)).toBe(manifest.files.reduce((sum: number, file: { size: number }) => sum + file.size, 0));
     await reader.close();
   });
@@ -123,6 +127,24 @@ describe('full restore', () => {
       `${target.attachments}/1709600000000_a_photo.jpg`,
       renamed,
     ]);
+  });
+
+  it('points a read text at its renamed photo, and an archive without read texts leaves none behind', async () => {
+    const source = await openTestVault();
+    await seedVault(source);
+    const archive = await exportArchive(source);
+    const target = await openTestVault();
+    await target.storage.writeFile(`${target.attachments}/1709600000000_a_photo.jpg`, 'someone else');
+    await restoreFullBackup(target.deps, archive, { askPassword: noPassword });
+    expect(await target.deps.texts?.exportAttachmentTexts()).toEqual([
+      { id: `${target.attachments}/1709600000000_a_photo_r1.jpg`, entry_id: 'a1', text: 'Shop a\nTOTAL 12.00' },
+    ]);
+
+    const older = await openTestVault();
+    await seedVault(older, 'b');
+    const withoutTexts = await exportArchive({ ...older, deps: { ...older.deps, texts: undefined } });
+    await restoreFullBackup(target.deps, withoutTexts, { askPassword: noPassword });
+    expect(await target.deps.texts?.exportAttachmentTexts()).toEqual([]);
   });
 
   it('restores an encrypted archive with its password; a wrong one changes nothing; no answer cancels', async () => {

@@ -2,6 +2,7 @@
 // run them on the real engine with files in memory.
 
 import type { BackupDocumentStore } from '../database/backup_document_store';
+import type { AttachmentTextRow } from '../database/database_helper';
 import type { Row } from '../sqlite/types';
 import type { ExclusiveLocks, FileStore, FileStreams } from '../../platform/types';
 import type { ArchiveOffload } from './archive_worker_client';
@@ -12,8 +13,16 @@ export interface CapsuleRows {
   replaceAll(rows: readonly Readonly<Record<string, unknown>>[]): Promise<void>;
 }
 
+/** The text read from photos, as whole-table operations. */
+export interface ReadTextRows {
+  exportAttachmentTexts(): Promise<AttachmentTextRow[]>;
+  replaceAttachmentTexts(rows: readonly AttachmentTextRow[]): Promise<void>;
+}
+
 export interface FullBackupDeps {
   db: Pick<BackupDocumentStore, 'exportDataToJson' | 'importDataFromJson'>;
+  /** Carried when given (the app gives it; some tests leave it out). */
+  texts?: ReadTextRows;
   capsules: CapsuleRows;
   files: Pick<FileStore, 'exists' | 'list' | 'readFile' | 'readText' | 'writeFile' | 'makeDirectories'>;
   streams: FileStreams;

@@ -3,7 +3,7 @@
 // and SHA-256 measured on the way through. The byte work runs in the archive worker when the
 // app has one (`FullBackupDeps.offload`), on the page otherwise.
 
-import { ATTACHMENTS_PREFIX, CAPSULES_NAME, DOCUMENT_NAME, archiveFileName } from './archive_layout';
+import { ATTACHMENTS_PREFIX, CAPSULES_NAME, DOCUMENT_NAME, READ_TEXTS_NAME, archiveFileName } from './archive_layout';
 import { removeStaleArchives } from './stale_archives';
 import { isArchivableAttachment } from './entry_names';
 import { formatBytes } from './expansion_check';
@@ -73,8 +73,18 @@ export function pageJobFiles(deps: Pick<FullBackupDeps, 'files' | 'streams'>): J
 export async function writeFullBackup(deps: FullBackupDeps, options: WriteOptions = {}): Promise<WrittenArchive> {
   const { signal } = options;
   // Three independent reads: the two databases' and the folder's.
-  const [document, capsules, attachments] = await Promise.all([deps.db.exportDataToJson(), deps.capsules.exportRows(), attachmentSources(deps)]);
-  const sources = [textSource(DOCUMENT_NAME, document), textSource(CAPSULES_NAME, JSON.stringify(capsules)), ...attachments];
+  const [document, capsules, attachments, texts] = await Promise.all([
+    deps.db.exportDataToJson(),
+    deps.capsules.exportRows(),
+    attachmentSources(deps),
+    deps.texts?.exportAttachmentTexts() ?? Promise.resolve(null),
+  ]);
+  const sources = [
+    textSource(DOCUMENT_NAME, document),
+    textSource(CAPSULES_NAME, JSON.stringify(capsules)),
+    ...(texts === null ? [] : [textSource(READ_TEXTS_NAME, JSON.stringify(texts))]),
+    ...attachments,
+  ];
   const total = sources.reduce((sum, source) => sum + source.size, 0);
   const expected = total + (sources.length + 1) * PER_FILE_OVERHEAD + 64 * sources.length;
   if (options.freeBytes !== undefined && options.freeBytes !== null && expected > options.freeBytes) {

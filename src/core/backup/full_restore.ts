@@ -9,7 +9,10 @@ export { recoverInterruptedRestore, type RecoveryOutcome } from './restore_commi
 //   4. remove the journal. A failure in 3 puts the saved state back; an interruption anywhere
 //      is finished or undone at the next start (`recoverInterruptedRestore`).
 
-import { nameWithSuffix } from '../../platform/paths';
+import { baseName, nameWithSuffix } from '../../platform/paths';
+import { checkedAttachmentTextRows, type AttachmentTextRow } from '../database/attachment_texts';
+import { errorText } from '../../lib/error_text';
+import { READ_TEXTS_NAME } from './archive_layout';
 import { importStatements } from './backup_document';
 import { ATTACHMENTS_PREFIX } from './archive_layout';
 import { openArchive, readCheckedText, type ArchivedFile, type OpenedArchive } from './archive_reader';
@@ -84,6 +87,7 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   const byRole = (role: ArchivedFile['role']) => opened.files.filter((file) => file.role === role);
   const [documentFile] = byRole('document');
   const [capsulesFile] = byRole('capsules');
+  const [textsFile] = byRole('texts');
   const attachments = byRole('attachment');
 
   const total = opened.files.reduce((sum, file) => sum + file.listed.size, 0);
@@ -103,6 +107,8 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   const capsulesText = await readCheckedText(capsulesFile, opened.password, signal);
   advance(capsulesFile.listed.size);
   const capsuleRows = parseCapsuleRows(capsulesText);
+  const textRows = textsFile ? await readTextRows(textsFile, opened, signal) : [];
+  if (textsFile) advance(textsFile.listed.size);
   // The document's own checks (the JSON restore's refusals) run before a single file is copied.
   importStatements(documentText);
 
@@ -115,7 +121,9 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
   try {
     const plan = await planAttachments(deps, paths, attachments);
     // The four JSON files are written while the attachments are copied.
-    documents = saveDocuments(deps, paths, rewriteAttachmentPaths(documentText, folder, plan.restoredNames), capsuleRows);
+    documents = saveDocuments(deps, paths, rewriteAttachmentPaths(documentText, folder, plan.restoredNames), capsuleRows).then(() =>
+      saveTexts(deps, paths, restoredTextPaths(textRows, folder, plan.restoredNames)),
+    );
     documents.catch(() => undefined);
     await copyAttachments(deps, opened, plan, { signal, advance });
     throwIfCancelled(signal);
@@ -131,6 +139,30 @@ async function stage(deps: RestoreDeps, paths: RestorePaths, opened: OpenedArchi
     await deps.streams.remove(paths.folder).catch(() => undefined);
     throw error;
   }
+}
+
+async function readTextRows(file: ArchivedFile, opened: OpenedArchive, signal: AbortSignal | undefined): Promise<AttachmentTextRow[]> {
+  const text = await readCheckedText(file, opened.password, signal);
+  try {
+    return checkedAttachmentTextRows(JSON.parse(text));
+  } catch (error) {
+    throw new Error(`The backup's ${READ_TEXTS_NAME} is damaged: ${errorText(error)}`, { cause: error });
+  }
+}
+
+/** Read texts point at their photos' restored paths, as the entries do. */
+function restoredTextPaths(rows: readonly AttachmentTextRow[], folder: string, restoredNames: ReadonlyMap<string, string>): AttachmentTextRow[] {
+  return rows.map((row) => {
+    const restored = restoredNames.get(baseName(row.id));
+    return restored === undefined ? row : { ...row, id: joinPath(folder, restored) };
+  });
+}
+
+/** The staged read texts and the current ones, for an undo (only when the app carries them). */
+async function saveTexts(deps: RestoreDeps, paths: RestorePaths, rows: readonly AttachmentTextRow[]): Promise<void> {
+  if (!deps.texts) return;
+  await deps.files.writeFile(paths.stagedTexts, JSON.stringify(rows));
+  await deps.files.writeFile(paths.previousTexts, JSON.stringify(await deps.texts.exportAttachmentTexts()));
 }
 
 /** The staged vault's document and capsules, and the current vault's, for an undo. */

@@ -43,6 +43,7 @@ async function commit(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[
   }
   await deps.db.importDataFromJson(await deps.files.readText(paths.stagedDocument));
   await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.stagedCapsules)));
+  await replaceTexts(deps, paths.stagedTexts);
   await deps.streams.remove(paths.folder);
 }
 
@@ -50,9 +51,16 @@ async function undo(deps: RestoreDeps, paths: RestorePaths, moves: StagedMove[])
   await writeJournal(deps, paths, { state: 'undoing', moves });
   await deps.db.importDataFromJson(await deps.files.readText(paths.previousDocument));
   await deps.capsules.replaceAll(JSON.parse(await deps.files.readText(paths.previousCapsules)));
+  await replaceTexts(deps, paths.previousTexts);
   // Every target was a name no file had before the restore.
   for (const move of moves) await deps.streams.remove(move.to);
   await deps.streams.remove(paths.folder);
+}
+
+/** The read texts saved at `path` in place of the stored ones; nothing when none were saved (an older archive, or no texts dep). */
+async function replaceTexts(deps: RestoreDeps, path: string): Promise<void> {
+  if (!deps.texts || !(await deps.files.exists(path))) return;
+  await deps.texts.replaceAttachmentTexts(JSON.parse(await deps.files.readText(path)));
 }
 
 /** Whether `path` holds the file `expected` describes (its size and SHA-256, where known). */

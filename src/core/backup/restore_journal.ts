@@ -42,6 +42,8 @@ export interface RestorePaths {
   stagedCapsules: string;
   previousDocument: string;
   previousCapsules: string;
+  stagedTexts: string;
+  previousTexts: string;
 }
 
 export function restorePaths(documents: string): RestorePaths {
@@ -54,6 +56,8 @@ export function restorePaths(documents: string): RestorePaths {
     stagedCapsules: joinPath(folder, 'capsules.json'),
     previousDocument: joinPath(folder, 'previous_document.json'),
     previousCapsules: joinPath(folder, 'previous_capsules.json'),
+    stagedTexts: joinPath(folder, 'attachment_texts.json'),
+    previousTexts: joinPath(folder, 'previous_attachment_texts.json'),
   };
 }
 

@@ -4,6 +4,7 @@ import { DatabaseHelper } from './database_helper';
 import { BACKUP_TABLES, CREATE_STATEMENTS, READ_INDEXES, TABLE_COLUMNS } from './schema';
 import { ENTRY_COUNTS_CREATE } from './entry_counts';
 import { entryRow, openTestDatabase } from '../../../tests/support/test_database';
+import { ATTACHMENT_TEXTS_CREATE } from './attachment_texts';
 
 /** The first `failures` calls of `method` on the engine's connection reject. */
 function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?: number }): SqlEngine & { opens: number } {
@@ -32,7 +33,7 @@ function failingFirst(engine: SqlEngine, failures: { open?: number; transaction?
 const directory = () => Promise.resolve('/databases');
 
 describe('the schema', () => {
-  test('a fresh file gets seven tables, then three indexes, the read index and the entry counts, and version 1', async () => {
+  test('a fresh file gets seven tables, then three indexes, the read index, the entry counts and the attachment texts, and version 2', async () => {
     const { helper } = await openTestDatabase();
     const db = await helper.database;
     const objects = await db.query('SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid');
@@ -52,6 +53,8 @@ describe('the schema', () => {
       'trigger entry_counts_insert',
       'trigger entry_counts_delete',
       'trigger entry_counts_update',
+      'table attachment_texts',
+      'index idx_attachment_texts_entry',
     ]);
     expect(objects[0].sql).toBe(
       'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
@@ -61,7 +64,7 @@ describe('the schema', () => {
         'date INTEGER NOT NULL, notes TEXT, amount REAL, photo_path TEXT, person_name TEXT, tags TEXT, ' +
         'FOREIGN KEY (category_id) REFERENCES categories (id))',
     );
-    expect((await db.query('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await db.query('PRAGMA user_version'))[0].user_version).toBe(2);
     expect((await db.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(0);
   });
 
@@ -79,19 +82,27 @@ describe('the schema', () => {
 });
 
 describe('opening', () => {
-  test('a file made without the read index gets it on open, keeping its rows and version 1', async () => {
+  test('a version 1 file gets the read index and the attachment texts on open, keeping its rows', async () => {
     const { engine } = await openTestDatabase();
     const raw = await engine.open('/databases/quillory.db');
     await raw.transaction([
-      ...CREATE_STATEMENTS.filter((sql) => !READ_INDEXES.includes(sql) && !ENTRY_COUNTS_CREATE.includes(sql)).map((sql) => ({ sql })),
+      ...CREATE_STATEMENTS.filter((sql) => !READ_INDEXES.includes(sql) && !ENTRY_COUNTS_CREATE.includes(sql) && !ATTACHMENT_TEXTS_CREATE.includes(sql)).map(
+        (sql) => ({ sql }),
+      ),
       { sql: "INSERT INTO entries (id, category_id, title, date, amount) VALUES ('1', 'receipt', 'Old', 0, 5)" },
       { sql: 'PRAGMA user_version = 1' },
     ]);
     const helper = DatabaseHelper.create(engine, directory);
     expect(await helper.totals.getMonthlySpending()).toEqual(new Map([['1970-01', 5]]));
     const indexes = await raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY rowid");
-    expect(indexes.map((row) => row.name)).toEqual(['idx_entries_title', 'idx_entries_date', 'idx_entries_category', 'idx_entries_category_date']);
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect(indexes.map((row) => row.name)).toEqual([
+      'idx_entries_title',
+      'idx_entries_date',
+      'idx_entries_category',
+      'idx_entries_category_date',
+      'idx_attachment_texts_entry',
+    ]);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(2);
   });
 
   test('a file of another writer without an entries table opens as before, with no index made', async () => {
@@ -100,7 +111,7 @@ describe('opening', () => {
     await raw.transaction([{ sql: 'CREATE TABLE other (x)' }, { sql: 'PRAGMA user_version = 7' }]);
     await DatabaseHelper.create(engine, directory).database;
     expect(await raw.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([]);
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(2);
   });
 
   test('a failed open is not kept: the next operation opens again', async () => {

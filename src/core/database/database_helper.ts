@@ -12,6 +12,7 @@ import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { AttachmentCopyStore } from './attachment_copy_store';
 import { BackupDocumentStore } from './backup_document_store';
 import { EntryStore, type EntryInput } from './entry_store';
+import type { AttachmentText } from './attachment_texts';
 import { DATABASE_FILE_NAME, prepareSchema } from './schema';
 import { StoreConnection } from './store_connection';
 import { StoreSingleton, type DatabasesDirectory } from './store_singleton';
@@ -19,6 +20,7 @@ import { TotalsStore } from './totals_store';
 import { UserStore } from './user_store';
 
 export type { EntryInput } from './entry_store';
+export type { AttachmentText, AttachmentTextRow } from './attachment_texts';
 export type { HomeSummary } from './totals_store';
 
 /** The helper's stores, so that component tests can hand in a fake with only what they use. */
@@ -89,8 +91,8 @@ export class DatabaseHelper implements DatabaseHelperApi {
   getAllEntries(): Promise<EntryRecord[]> {
     return this.entries.getAllEntries();
   }
-  insertEntry(entry: EntryInput): Promise<number> {
-    return this.entries.insertEntry(entry);
+  insertEntry(entry: EntryInput, texts?: readonly AttachmentText[]): Promise<number> {
+    return this.entries.insertEntry(entry, texts);
   }
   deleteEntry(id: string): Promise<number> {
     return this.entries.deleteEntry(id);

@@ -15,12 +15,26 @@ export interface EntryListItem {
   /** What a search looks in besides the title (see `SEARCH_WHERE`), so a list can be narrowed in place. */
   readonly tags: string | null;
   readonly person_name: string | null;
+  /**
+   * The text read from the entry's photos (null when none), on items read for a search only: an
+   * item without it cannot be narrowed in place.
+   */
+  readonly read_text?: string | null;
 }
 
-const LIST_COLUMNS = 'id, category_id, date, title, amount, tags, person_name';
+const PLAIN_LIST_COLUMNS = 'id, category_id, date, title, amount, tags, person_name';
+
+/** Entries whose photos' text matches: the texts table is scanned once, not probed per entry. */
+const READ_TEXT_TERM = 'id IN (SELECT entry_id FROM attachment_texts WHERE text LIKE ?)';
+const READ_TEXT_COLUMN = "(SELECT group_concat(text, char(10)) FROM attachment_texts WHERE entry_id = entries.id) AS read_text";
+
+/** A search's items carry their read text, so a longer query can narrow them in place. */
+function listColumns(where: string): string {
+  return where.includes(READ_TEXT_TERM) ? `${PLAIN_LIST_COLUMNS}, ${READ_TEXT_COLUMN}` : PLAIN_LIST_COLUMNS;
+}
 
 /** Kept beside the full-record queries so both always filter and sort alike. */
-export const SEARCH_WHERE = 'WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? ';
+export const SEARCH_WHERE = `WHERE title LIKE ? OR tags LIKE ? OR person_name LIKE ? OR ${READ_TEXT_TERM} `;
 
 /** The query text between two "%", unchanged: a typed "%" or "_" stays a wildcard. */
 export function searchPattern(query: string): string {
@@ -29,7 +43,7 @@ export function searchPattern(query: string): string {
 
 export function searchParams(query: string): SqlValue[] {
   const pattern = searchPattern(query);
-  return [pattern, pattern, pattern];
+  return [pattern, pattern, pattern, pattern];
 }
 
 /**
@@ -42,7 +56,7 @@ export function searchParams(query: string): SqlValue[] {
 export function entriesQuery(columns: '*' | 'list', where: string): string {
   return columns === '*'
     ? `SELECT * FROM entries ${where}ORDER BY date DESC`
-    : `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY +date DESC, rowid DESC`;
+    : `SELECT ${listColumns(where)} FROM entries ${where}ORDER BY +date DESC, rowid DESC`;
 }
 
 /** What a list tab keeps: a search text (none when empty) and a category id (every one when null). */
@@ -76,7 +90,7 @@ export function filterWhere(filter: EntryListFilter, walk = false, among?: reado
     params.push(filter.category);
   }
   if (filter.query.length > 0) {
-    terms.push('(title LIKE ? OR tags LIKE ? OR person_name LIKE ?)');
+    terms.push(`(title LIKE ? OR tags LIKE ? OR person_name LIKE ? OR ${READ_TEXT_TERM})`);
     params.push(...searchParams(filter.query));
   }
   return { where: terms.length > 0 ? `WHERE ${terms.join(' AND ')} ` : '', params };
@@ -91,7 +105,7 @@ export function countQuery(where: string): string {
  * which is the list order to the row.
  */
 export function firstItemsQuery(where: string): string {
-  return `SELECT ${LIST_COLUMNS} FROM entries ${where}ORDER BY date DESC, rowid DESC LIMIT ?`;
+  return `SELECT ${listColumns(where)} FROM entries ${where}ORDER BY date DESC, rowid DESC LIMIT ?`;
 }
 
 /**
@@ -99,12 +113,12 @@ export function firstItemsQuery(where: string): string {
  * of all the items kept: found by id and counted in the same pass, then sorted.
  */
 export function firstAmongQuery(where: string): string {
-  return `SELECT ${LIST_COLUMNS}, count(*) OVER () AS n FROM entries ${where}ORDER BY +date DESC, rowid DESC LIMIT ?`;
+  return `SELECT ${listColumns(where)}, count(*) OVER () AS n FROM entries ${where}ORDER BY +date DESC, rowid DESC LIMIT ?`;
 }
 
 /** A run of every entry's list items in list order, `LIMIT ? OFFSET ?` (a limit of -1 runs to the end). */
 export function piecesQuery(): string {
-  return `SELECT ${LIST_COLUMNS} FROM entries ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?`;
+  return `SELECT ${PLAIN_LIST_COLUMNS} FROM entries ORDER BY date DESC, rowid DESC LIMIT ? OFFSET ?`;
 }
 
 export const ENTRY_BY_ID_QUERY = 'SELECT * FROM entries WHERE id = ?';

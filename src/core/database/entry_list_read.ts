@@ -85,7 +85,7 @@ export async function readEntryListAmong(
   const firstRows = db.query(firstAmongQuery(where), [...params, firstCount]);
   const all = handled(db.query(entriesQuery('list', where), params) as unknown as Promise<EntryListItem[]>);
   const rows = await firstRows;
-  const first = rows.map(({ id, category_id, date, title, amount, tags, person_name }) => ({ id, category_id, date, title, amount, tags, person_name }) as EntryListItem);
+  const first = rows.map(({ n: _count, ...item }) => item as unknown as EntryListItem);
   return { first, total: rows.length === 0 ? 0 : Number(rows[0].n), all };
 }
 

@@ -10,6 +10,7 @@ import { copyRead, readEntryList, readEntryListAmong, type EntryListRead } from 
 import { dataVersion } from './data_version';
 import { joinedRead } from './joined_read';
 import type { StoreConnection } from './store_connection';
+import { attachmentTextRemoval, attachmentTextWrites, attachmentTextsReplacement, type AttachmentText, type AttachmentTextRow } from './attachment_texts';
 
 /** An entry as handed to `insertEntry`: column name → value. */
 export type EntryInput = Readonly<Record<string, SqlValue>>;
@@ -31,15 +32,22 @@ export class EntryStore {
     return (await db.query(entriesQuery('*', ''))) as EntryRecord[];
   }
 
-  /** The SQLite row id of the new row. */
-  async insertEntry(entry: EntryInput): Promise<number> {
+  /** With `texts`, the text read from its photos is written in the same transaction as the entry. */
+  async insertEntry(entry: EntryInput, texts: readonly AttachmentText[] = []): Promise<number> {
     const db = await this.db.begin();
     const columns = Object.keys(entry);
     const sql =
       columns.length === 0
         ? 'INSERT INTO entries DEFAULT VALUES'
         : `INSERT INTO entries (${columns.map(sqlIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await db.run(sql, columns.map((name) => entry[name]));
+    const params = columns.map((name) => entry[name]);
+    const id = entry.id;
+    if (texts.length > 0 && typeof id === 'string') {
+      const [result] = await db.transaction([{ sql, params }, ...attachmentTextWrites(id, texts)]);
+      dataVersion.changed('entries');
+      return result.lastInsertRowid;
+    }
+    const result = await db.run(sql, params);
     dataVersion.changed('entries');
     return result.lastInsertRowid;
   }
@@ -56,7 +64,13 @@ export class EntryStore {
     const db = await this.db.begin();
     const before = this.removesCopies && columns.includes('photo_path') ? await attachmentPathsOfEntry(db, id) : [];
     const sql = `UPDATE entries SET ${columns.map((name) => `${sqlIdentifier(name)} = ?`).join(', ')} WHERE id = ?`;
-    const [{ changes: updated }] = await db.transaction([{ sql, params: [...columns.map((name) => changes[name]), id] }]);
+    // Text read from a photo the edit took off goes with it (its path is no longer in the list).
+    const textsTakenOff = {
+      sql: "DELETE FROM attachment_texts WHERE entry_id = ? AND instr((SELECT COALESCE(photo_path, '') FROM entries WHERE id = ?), id) = 0",
+      params: [id, id],
+    };
+    const statements = [{ sql, params: [...columns.map((name) => changes[name]), id] }, ...(columns.includes('photo_path') ? [textsTakenOff] : [])];
+    const [{ changes: updated }] = await db.transaction(statements);
     if (updated === 0) throw new Error(`No entry with the id ${id} is stored`);
     dataVersion.changed('entries');
     if (before.length === 0) return;
@@ -64,11 +78,38 @@ export class EntryStore {
     await this.copies.keepCopiesTakenOff(before.filter((path) => !after.has(path)));
   }
 
+  /** Keeps the text read from a stored entry's photos (the detail page's and the settings' reading). */
+  async saveAttachmentTexts(entryId: string, texts: readonly AttachmentText[]): Promise<void> {
+    if (texts.length === 0) return;
+    const db = await this.db.begin();
+    await db.transaction(attachmentTextWrites(entryId, texts));
+    dataVersion.changed('entries');
+  }
+
+  /** Every read text, for the full backup. */
+  async exportAttachmentTexts(): Promise<AttachmentTextRow[]> {
+    const db = await this.db.begin();
+    return (await db.query('SELECT id, entry_id, text FROM attachment_texts ORDER BY rowid')) as unknown as AttachmentTextRow[];
+  }
+
+  /** Puts a restored backup's read texts in place of every stored one. */
+  async replaceAttachmentTexts(rows: readonly AttachmentTextRow[]): Promise<void> {
+    const db = await this.db.begin();
+    await db.transaction(attachmentTextsReplacement(rows));
+    dataVersion.changed('entries');
+  }
+
+  /** The texts read from an entry's photos, in the order they were stored. */
+  async attachmentTextsOf(entryId: string): Promise<AttachmentTextRow[]> {
+    const db = await this.db.begin();
+    return (await db.query('SELECT id, entry_id, text FROM attachment_texts WHERE entry_id = ? ORDER BY rowid', [entryId])) as unknown as AttachmentTextRow[];
+  }
+
   /** The number of rows deleted. The entry's attachment copies go too, unless another entry refers to them. */
   async deleteEntry(id: string): Promise<number> {
     const db = await this.db.begin();
     const paths = this.removesCopies ? await attachmentPathsOfEntry(db, id) : [];
-    const { changes } = await db.run('DELETE FROM entries WHERE id = ?', [id]);
+    const [{ changes }] = await db.transaction([{ sql: 'DELETE FROM entries WHERE id = ?', params: [id] }, attachmentTextRemoval(id)]);
     if (changes > 0) dataVersion.changed('entries');
     // Kept private as well as tidy: a deleted entry's photos must not stay on the device.
     if (changes > 0) await this.copies.removeUnusedCopies(paths);

@@ -1,11 +1,13 @@
-// The entry database's schema, version 1. The statement texts are what SQLite stores in
-// sqlite_master, so they are kept exactly as written here. The tables never change; an index
-// that only speeds reads up may be added, and is then made on every open where it is missing.
+// The entry database's schema, version 2. The statement texts are what SQLite stores in
+// sqlite_master, so they are kept exactly as written here. The tables of version 1 never change;
+// version 2 adds the text read from attachments in a table of its own. An index that only speeds
+// reads up may be added, and is then made on every open where it is missing.
 import { sqlIdentifier } from '../sqlite/sql_text';
 import type { SqlConnection } from '../sqlite/types';
 import { ENTRY_COUNTS_CREATE, ENTRY_COUNTS_OBJECTS, ENTRY_COUNTS_REBUILD } from './entry_counts';
+import { ATTACHMENT_TEXTS_CREATE, ATTACHMENT_TEXTS_TABLE } from './attachment_texts';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DATABASE_FILE_NAME = 'quillory.db';
 
@@ -20,7 +22,7 @@ export const READ_INDEXES: readonly string[] = [
 
 /**
  * CREATE statements in the order they run: the seven tables, the three indexes, then what
- * serves reads (the read indexes, the entry counts with their triggers).
+ * serves reads (the read indexes, the entry counts with their triggers), then the attachment texts.
  */
 export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE TABLE users (id TEXT PRIMARY KEY, name TEXT, pin TEXT, is_biometric_enabled INTEGER NOT NULL DEFAULT 0)',
@@ -40,6 +42,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_entries_category ON entries (category_id)',
   ...READ_INDEXES,
   ...ENTRY_COUNTS_CREATE,
+  ...ATTACHMENT_TEXTS_CREATE,
 ];
 
 export type ColumnKind = 'text' | 'integer' | 'real';
@@ -111,10 +114,10 @@ export async function prepareSchema(connection: SqlConnection): Promise<void> {
     await connection.transaction([...CREATE_STATEMENTS.map((sql) => ({ sql })), setVersion]);
     return;
   }
-  // A file made before a read index or the entry counts existed gets them now, once (a few
-  // hundred milliseconds at 100,000 entries). Otherwise deliberately no upgrade or downgrade
-  // step: version 1 is the only table layout there has ever been, so another number (left by
-  // some other writer of the file) is stamped back to 1 and the tables are used as they are.
+  // A file made before a read index, the entry counts or the attachment texts existed gets them
+  // now, once (a few hundred milliseconds at 100,000 entries). Otherwise deliberately no other
+  // upgrade or downgrade step: version 2 only adds a table, so another number (left by some other
+  // writer of the file) is stamped back to 2 and the tables are used as they are.
   const statements = [...missing.map((sql) => ({ sql })), ...(version !== SCHEMA_VERSION ? [setVersion] : [])];
   if (statements.length > 0) await connection.transaction(statements);
 }
@@ -138,6 +141,7 @@ async function schemaState(connection: SqlConnection): Promise<{ version: number
       ? [
           ...READ_INDEXES.filter((sql) => !present.has(INDEX_NAME.exec(sql)?.[1] ?? '')),
           ...(ENTRY_COUNTS_OBJECTS.every((name) => present.has(name)) ? [] : ENTRY_COUNTS_REBUILD),
+          ...(present.has(ATTACHMENT_TEXTS_TABLE) ? [] : ATTACHMENT_TEXTS_CREATE),
         ]
       : [];
   return { version: Number(row?.version ?? 0), missing };

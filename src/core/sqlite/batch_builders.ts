@@ -3,8 +3,9 @@
 // cross the worker boundary as anything but the one text.
 import { importStatements } from '../backup/backup_document';
 import { withEntryCountsRebuilt } from '../database/entry_counts';
+import { withoutOrphanTexts } from '../database/attachment_texts';
 import type { BatchBuilders } from './engine_core';
 
 export const BATCH_BUILDERS: BatchBuilders = {
-  backupDocument: (text) => withEntryCountsRebuilt(importStatements(text)),
+  backupDocument: (text) => withoutOrphanTexts(withEntryCountsRebuilt(importStatements(text))),
 };

@@ -13,6 +13,7 @@ export async function backupDeps(): Promise<FullBackupDeps> {
   const directories = service('directories');
   return {
     db: DatabaseHelper.instance.backup,
+    texts: DatabaseHelper.instance.entries,
     capsules: CapsuleDb.instance,
     files: service('files'),
     streams: service('fileStreams'),

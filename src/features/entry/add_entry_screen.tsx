@@ -28,6 +28,7 @@ import { editValuesOf, entryChanges, hasEdits, type EditValues } from './edit_en
 import { DateField, TagsField } from './edit_fields';
 import { showDiscardDialog } from './discard_dialog';
 import { newEntryNotice } from './new_entry_notice';
+import { useFormSuggestions } from './text_reading/form_suggestions';
 
 const EMPTY_FIELDS: TextFields = { title: '', amount: '', healthMetrics: '', notes: '', person: '' };
 
@@ -178,6 +179,7 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
   const saved = useRef(false);
   useKeptOverReload(selectedCategory, fields, attachments.length, start === null);
   useEditedFormKept(start, now, saved);
+  const read = useFormSuggestions(selectedCategory, attachments, fields, setFields, stillShown);
   const sharedTaken = useRef(false);
   useEffect(() => {
     if (!shared || sharedTaken.current) return;
@@ -209,10 +211,12 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
       if (editing && start) {
         const changes = entryChanges(editing, start, now);
         if (Object.keys(changes).length > 0) await DatabaseHelper.instance.entries.updateEntry(editing.id, changes);
+        await DatabaseHelper.instance.entries.saveAttachmentTexts(editing.id, read.texts);
       } else {
         const suffix = await recordIdSuffix();
-        const record = buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments, Date.now, (ms) => recordId(ms, suffix));
-        await DatabaseHelper.instance.entries.insertEntry(record);
+        const record = read.dated(buildEntryRecord({ categoryId: selectedCategory, ...fields }, attachments, Date.now, (ms) => recordId(ms, suffix)));
+        await DatabaseHelper.instance.entries.insertEntry(record, read.texts);
+        read.saved(record.id);
       }
       saved.current = true;
       onSaved?.();
@@ -240,10 +244,11 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
 
         <SectionLabel text="Title *" id={`${ids}-title`} />
         {buildField({ value: fields.title, onChange: setField('title'), hint: 'e.g. Grocery bill, Doctor visit...', icon: 'title_rounded', labelledBy: `${ids}-title`, error: titleError, errorId: `${ids}-title-error` })}
+        {read.titleChip}
 
         <CrossFade
           switchKey={selectedCategory}
-          render={(category) => <CategoryFields category={category} fields={fields} setField={setField} ids={ids} />}
+          render={(category) => <CategoryFields category={category} fields={fields} setField={setField} ids={ids} belowAmount={read.amountChip} />}
           durationMs={280}
           inEasing={easing.easeOut}
           outEasing={easing.easeIn}
@@ -258,6 +263,7 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
 
         <div style={{ height: 8 }} />
         <AttachmentsSection attachments={attachments} onAdd={add} onOpen={open} onRemove={remove} />
+        {read.status}
       </div>
     </div>
   );

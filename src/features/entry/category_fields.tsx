@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { IconName } from '../../ui/icon';
 import type { EntryFormValues } from './entry_form_values';
 import { SectionLabel, buildField } from './entry_field';
@@ -36,10 +37,12 @@ interface CategoryFieldsProps {
   setField: (name: keyof TextFields) => (text: string) => void;
   /** The form's id prefix for the labels. */
   ids: string;
+  /** Shown under the amount field (a suggestion read from a photo). */
+  belowAmount?: ReactNode;
 }
 
 /** The block that belongs to one category, or nothing for a category without one. */
-export function CategoryFields({ category, fields, setField, ids }: CategoryFieldsProps) {
+export function CategoryFields({ category, fields, setField, ids, belowAmount }: CategoryFieldsProps) {
   const field = Object.hasOwn(CATEGORY_FIELDS, category) ? CATEGORY_FIELDS[category] : undefined;
   if (!field) return null;
   const labelId = `${ids}-${field.slug}`;
@@ -55,6 +58,7 @@ export function CategoryFields({ category, fields, setField, ids }: CategoryFiel
         keyboardType: field.keyboardType,
         maxLines: field.maxLines,
       })}
+      {field.value === 'amount' && belowAmount}
     </>
   );
 }

@@ -21,6 +21,7 @@ import { showFullScreenImage } from './full_screen_image_viewer';
 import { InfoCard } from './info_card';
 import './entry_detail_screen.css';
 import { useInk } from '../../ui/contrast_mode';
+import { ReadTextSection } from './text_reading/read_text_section';
 
 const AMOUNT_COLOR = palette.accent;
 const PERSON_COLOR = palette.green;
@@ -167,6 +168,11 @@ export function EntryDetailScreen({ entry: opened }: { entry: EntryRecord }) {
           {content.notes !== null ? (
             <Section title="NOTES">
               <p className="q-detail-card q-detail-notes">{content.notes}</p>
+            </Section>
+          ) : null}
+          {content.images.length > 0 ? (
+            <Section title="TEXT ON THE PHOTOS">
+              <ReadTextSection entryId={entry.id} images={content.images} />
             </Section>
           ) : null}
           {content.moreImages.length > 0 ? (

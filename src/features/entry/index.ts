@@ -5,3 +5,4 @@ export { showDeleteDialog } from './delete_dialog';
 export { FORM_DRAFT_NAME, formDraftFrom } from './form_draft';
 export { openStoredEntry, type OpenOutcome } from './open_stored_entry';
 export { newEntryNotice } from './new_entry_notice';
+export { readAttachmentText } from './text_reading/read_attachment';

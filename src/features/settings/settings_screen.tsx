@@ -14,6 +14,7 @@ import { StorageTile } from './storage_tile';
 import { LockRows } from './lock_rows';
 import { APP_VERSION } from '../../lib/app_version';
 import { SyncTile } from './sync_tile';
+import { ReadPhotosTile } from './read_photos_tile';
 import './settings_screen.css';
 
 const BLUE = 0xff2196f3;
@@ -70,6 +71,7 @@ export function SettingsScreen() {
             onTap={lifeReport}
           />
           <SyncTile />
+          <ReadPhotosTile />
         </section>
         <div className="settings-section-gap" />
         <section aria-label="Appearance & Security">

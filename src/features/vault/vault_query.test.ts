@@ -64,6 +64,10 @@ describe('reading as a person types', () => {
       }),
     );
     await helper.backup.importDataFromJson(JSON.stringify({ users: [], categories: [], tags: [], entries }));
+    // Every seventh entry has a photo whose read text holds a word its title does not.
+    for (let i = 0; i < entries.length; i += 7) {
+      await helper.entries.saveAttachmentTexts(`e${i}`, [{ path: `/photos/${i}.jpg`, text: `Shop\n${WORDS[(i + 2) % WORDS.length]} total` }]);
+    }
     return helper;
   }
 
@@ -103,6 +107,8 @@ describe('reading as a person types', () => {
       ['r', null], ['re', null], ['ren', null], ['rent', null], ['rent', 'receipt'], ['rent ', 'receipt'], ['rent 1', 'receipt'],
       ['rent', 'receipt'], ['rent', null], ['_', null], ['a_', null], ['a_c', null], ['a_c', 'health'], ['%', 'holiday'], ['50%', null],
       ['', 'receipt'], ['bill', 'receipt'], ['bill', 'health'], ['ca', null], ['caf', null], ['café', null], ['CAFÉ', null],
+      // Words only on the photos.
+      ['sh', null], ['sho', null], ['shop', 'receipt'], ['tot', null], ['total', null], ['al', 'health'],
   ];
 
   test.each([

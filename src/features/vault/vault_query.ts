@@ -144,10 +144,12 @@ export function keptInPlace(items: readonly EntryListItem[], filter: EntryListFi
   if (filter.query.length > 0 && like === null) return null;
   const kept: EntryListItem[] = [];
   for (const item of items) {
-    const { category_id, title, tags, person_name } = item;
+    const { category_id, title, tags, person_name, read_text } = item;
     if (!isText(category_id) || !isText(title) || !isText(tags) || !isText(person_name)) return null;
+    // Read without its photos' text (not for a search): whether that text matches is not known here.
+    if (like !== null && read_text === undefined) return null;
     if (filter.category !== null && category_id !== filter.category) continue;
-    if (like !== null && !(like(title) || like(tags) || like(person_name))) continue;
+    if (like !== null && !(like(title) || like(tags) || like(person_name) || like(read_text))) continue;
     kept.push(item);
   }
   return kept;

@@ -11,6 +11,7 @@ import { SYNCED_TABLES, TABLE_RULES, type SyncedTable } from './synced_tables';
 import { ChangeRefusedError, CheckFailedError, NewerFormatError } from '../sync_failures';
 import { checkRecord } from '../../backup/backup_document';
 import { checkCapsuleRecord } from '../../backup/capsule_rows';
+import { checkedAttachmentTextRows } from '../../database/attachment_texts';
 import { errorText } from '../../../lib/error_text';
 
 export type SyncRow = Record<string, SqlValue>;
@@ -125,6 +126,7 @@ function checkRecordOf(change: RowChange, name: string): void {
   if (change.row === null) return;
   try {
     if (change.table === 'capsules') checkCapsuleRecord(change.row, `Capsule "${change.id}"`);
+    else if (change.table === 'attachment_texts') checkedAttachmentTextRows([change.row]);
     else checkRecord(change.table, change.row, change.table === 'entries' ? `Entry "${change.id}"` : 'The user row');
   } catch (error) {
     throw new ChangeRefusedError(name, errorText(error));

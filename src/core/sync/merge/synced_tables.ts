@@ -1,10 +1,12 @@
-// What sync carries: every column of `entries`, the user's name, every column of `capsules`.
+// What sync carries: every column of `entries`, the user's name, every column of `capsules`
+// and the text read from attachments.
 // The PIN, the biometric switch and the other tables stay on the device.
 import { CAPSULE_COLUMNS } from '../../capsules/capsule_db';
 import { CURRENT_USER_ID, TABLE_COLUMNS } from '../../database/schema';
+import { ATTACHMENT_TEXT_COLUMNS } from '../../database/attachment_texts';
 
-export type SyncedTable = 'entries' | 'users' | 'capsules';
-export const SYNCED_TABLES: readonly SyncedTable[] = ['entries', 'users', 'capsules'];
+export type SyncedTable = 'entries' | 'users' | 'capsules' | 'attachment_texts';
+export const SYNCED_TABLES: readonly SyncedTable[] = ['entries', 'users', 'capsules', 'attachment_texts'];
 
 /** Which database file holds the table: the entry database or the capsule database. */
 export type SyncedFile = 'main' | 'capsules';
@@ -32,6 +34,7 @@ export const TABLE_RULES: Readonly<Record<SyncedTable, TableRule>> = {
   },
   users: { table: 'users', file: 'main', columns: ['id', 'name'], required: ['id'], updateOnly: true },
   capsules: { table: 'capsules', file: 'capsules', columns: [...CAPSULE_COLUMNS], required: [...CAPSULE_COLUMNS], updateOnly: false },
+  attachment_texts: { table: 'attachment_texts', file: 'main', columns: [...ATTACHMENT_TEXT_COLUMNS], required: [...ATTACHMENT_TEXT_COLUMNS], updateOnly: false },
 };
 
 export const SYNCED_USER_ID = CURRENT_USER_ID;
