@@ -188,7 +188,6 @@ test('the export dialog asks for the password twice', async ({ page }) => {
 
 test('a full backup or a restore cancelled from its progress panel leaves nothing behind', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
   await openFullBackupHarness(page);
   await page.evaluate(() => window.fullBackupHarness.seed('a', 50, 30, 4_000_000));
   await page.goto('/');
@@ -222,6 +221,8 @@ test('a full backup or a restore cancelled from its progress panel leaves nothin
   await full.restoreFromPath(archivePath);
   await expect(full.progress).toBeVisible();
   await expect.poll(() => full.progress.getAttribute('aria-valuenow').then(Number), { timeout: 20_000 }).toBeGreaterThan(8_000_000);
+  // The page clock from here on: the workers' own time limits ran on the real one until now.
+  await page.clock.install();
   await full.cancelButton.tap();
   await expect(full.settings.message).toHaveText('Restore cancelled');
   // No restart after a cancel, however long one would have waited.

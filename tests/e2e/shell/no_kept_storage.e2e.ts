@@ -5,6 +5,9 @@ import { withoutSyncAccessHandles } from '../support/no_sync_handles';
 import { screenshotsOf } from '../support/screenshots';
 
 const snap = screenshotsOf('shell');
+// The stand-in for such a browser starts each worker from a blob: module, which the app's own
+// Content-Security-Policy (workers from the origin only) would refuse.
+test.use({ bypassCSP: true });
 
 test('a browser window with no storage the app can keep says so in plain words, the reason under Details', async ({ page }) => {
   await withoutSyncAccessHandles(page);
