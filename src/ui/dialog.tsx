@@ -1,6 +1,6 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useMoreContrast } from './contrast_mode';
-import { cssColor, readableOn } from './palette';
+import { DESIGNED_TEXT_RATIO, cssColor, readableOn } from './palette';
 import { buildDarkTheme } from './theme';
 import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
@@ -42,9 +42,10 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const actions = useRef(new Map<string, HTMLButtonElement>());
   useModalFocus(panel, close, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
   const background = options.background ?? theme.colorScheme.surface;
-  // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
+  // An action's colour is lightened, where it must be, until it reads on the panel (with more
+  // margin where more contrast is asked for).
   const more = useMoreContrast();
-  const actionColor = (color: number) => cssColor(more ? readableOn(color, background, 4.7) : color);
+  const actionColor = (color: number) => cssColor(readableOn(color, background, more ? 4.7 : DESIGNED_TEXT_RATIO));
 
   const press = (action: DialogAction) => {
     if (leaving) return;
