@@ -206,7 +206,7 @@ function GenerationList({
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${padding.right}px 0 ${padding.left}px` }}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 calc(${padding.right}px + var(--q-gutter)) 0 calc(${padding.left}px + var(--q-gutter))` }}
       >
         {items.map((item) => (
           <div

@@ -86,7 +86,7 @@ export function CapsuleScreen() {
         onClick={() => void seal()}
       >
         <Icon name="lock_clock_rounded" size={24} color={cssColor(palette.white)} />
-        Seal Capsule
+        <span className="q-fab-label">Seal Capsule</span>
       </button>
     </div>
   );

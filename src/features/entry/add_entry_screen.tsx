@@ -173,7 +173,7 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(palette.pageBackground), color: cssColor(palette.text) }}>
       <TopBar saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
       <div
-        style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px', WebkitOverflowScrolling: 'touch' }}
+        style={{ flex: 1, overflowY: 'auto', padding: '0 calc(20px + var(--q-gutter)) 40px', WebkitOverflowScrolling: 'touch' }}
       >
         <SectionLabel text="Category" id={`${ids}-category`} />
         <CategorySelector selected={selectedCategory} onSelect={selectCategory} labelledBy={`${ids}-category`} />

@@ -19,7 +19,7 @@ export function AddEntryFab({ onTap }: { onTap: () => void }) {
       }}
     >
       <Icon name="add" size={22} color={cssColor(palette.white)} />
-      Add Entry
+      <span className="q-fab-label">Add Entry</span>
     </button>
   );
 }
