@@ -40,7 +40,12 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   const reduced = useReducedMotion();
   const ms = motionMs(durations.dialog, reduced);
   const actions = useRef(new Map<string, HTMLButtonElement>());
-  useModalFocus(panel, close, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
+  useModalFocus(
+    panel,
+    close,
+    () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)),
+    leaving,
+  );
   const background = options.background ?? theme.colorScheme.surface;
   // An action's colour is lightened, where it must be, until it reads on the panel (with more
   // margin where more contrast is asked for).

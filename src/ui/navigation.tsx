@@ -15,6 +15,7 @@ import { overlays } from './overlay_store';
 import { useLayoutWidth } from './breakpoints';
 import { pageStack, type PageEnd, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
 import { animate, coverFrames, enterFrames } from './page_transitions';
+import { PageLiveContext } from './screen_presence';
 import { attachSwipeBack } from './swipe_back';
 import './ui_kit.css';
 
@@ -203,7 +204,9 @@ function PageView({ record, above, isTop, live, covered, beside }: PageViewProps
       aria-hidden={passive || undefined}
       style={record.transition.kind === 'slide' && !record.isRoot ? { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.35)' } : undefined}
     >
-      <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
+      <PageContext.Provider value={handle}>
+        <PageLiveContext.Provider value={live && record.phase !== 'leaving'}>{record.element}</PageLiveContext.Provider>
+      </PageContext.Provider>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import { cssColor, palette, withOpacity } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
@@ -96,7 +96,7 @@ export interface AddEntryScreenProps {
 }
 
 /** While the form is open, a reload asked for by the user keeps what was typed (files cannot be kept). */
-function useKeptOverReload(category: CategoryId, fields: TextFields, files: number): void {
+function useKeptOverReload(category: CategoryId, fields: TextFields, files: number, focus: RefObject<string | undefined>): void {
   const latest = useRef({ category, fields, files });
   useEffect(() => {
     latest.current = { category, fields, files };
@@ -108,10 +108,31 @@ function useKeptOverReload(category: CategoryId, fields: TextFields, files: numb
         if (!hasTypedText(fields) && files === 0) return null;
         const notKept =
           files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
-        return { data: { category, fields } satisfies FormDraft, notKept };
+        const draft: FormDraft = focus.current ? { category, fields, focus: focus.current } : { category, fields };
+        return { data: draft, notKept };
       }),
-    [],
+    [focus],
   );
+}
+
+/**
+ * The field the focus was last in, by its label's name, and the focus given back to it when the
+ * form comes back after a reload: on the page's opening, instead of the heading.
+ */
+function useFieldFocus(ids: string, draft: FormDraft | undefined) {
+  const root = useRef<HTMLDivElement>(null);
+  const last = useRef<string | undefined>(draft?.focus);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const label = event.target.getAttribute('aria-labelledby');
+    if (label?.startsWith(`${ids}-`)) last.current = label.slice(ids.length + 1);
+  };
+  const restored = draft ? (draft.focus ?? 'title') : null;
+  useLayoutEffect(() => {
+    if (restored === null) return;
+    const field = root.current?.querySelector(`[aria-labelledby="${CSS.escape(`${ids}-${restored}`)}"]`);
+    field?.setAttribute('data-page-focus', '');
+  }, [ids, restored]);
+  return { root, last, onFocus };
 }
 
 /** The full-screen form that creates one entry. */
@@ -127,7 +148,8 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
   const [titleError, setTitleError] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown);
-  useKeptOverReload(selectedCategory, fields, attachments.length);
+  const { root: formRoot, last: lastField, onFocus: onFieldFocus } = useFieldFocus(ids, draft);
+  useKeptOverReload(selectedCategory, fields, attachments.length, lastField);
   const sharedTaken = useRef(false);
   useEffect(() => {
     if (!shared || sharedTaken.current) return;
@@ -173,6 +195,8 @@ export function AddEntryScreen({ shared, draft }: AddEntryScreenProps = {}) {
     <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(palette.pageBackground), color: cssColor(palette.text) }}>
       <TopBar saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
       <div
+        ref={formRoot}
+        onFocus={onFieldFocus}
         style={{ flex: 1, overflowY: 'auto', padding: '0 calc(20px + var(--q-gutter)) 40px', WebkitOverflowScrolling: 'touch' }}
       >
         <SectionLabel text="Category" id={`${ids}-category`} />

@@ -188,6 +188,7 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
           padding={look.padding}
           generation={generation}
           renderItem={renderTile}
+          itemKey={(index) => items[index]?.id ?? `at-${index}`}
           onScrolledIntoView={schedule.reveal}
         />
       </div>

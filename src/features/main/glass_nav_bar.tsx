@@ -43,6 +43,8 @@ export function GlassNavBar({ currentIndex, items, onTap }: GlassNavBarProps) {
     <nav
       aria-label="Main navigation"
       className="main-nav"
+      // Messages sit above the bar, never over the tabs.
+      data-keep-clear
       style={{
         background: cssColor(palette.navBar),
         borderTop: `1px solid ${tint(palette.white, 7)}`,
