@@ -1,4 +1,5 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ScrollingMessage } from './scrolling_message';
 import { useMoreContrast } from './contrast_mode';
 import { DESIGNED_TEXT_RATIO, cssColor, readableOn } from './palette';
 import { buildDarkTheme } from './theme';
@@ -95,11 +96,7 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
         <h2 id={titleId} className="q-dialog-title">
           {options.title}
         </h2>
-        {options.message !== undefined && (
-          <div id={messageId} className="q-dialog-message">
-            {options.message}
-          </div>
-        )}
+        {options.message !== undefined && <ScrollingMessage id={messageId}>{options.message}</ScrollingMessage>}
         {options.actions.length > 0 && (
           <div className="q-dialog-actions">
             {options.actions.map((action) => (
