@@ -62,8 +62,9 @@ export function CapsuleScreen() {
     await load();
     if (!stillShown()) return;
     requestAnimationFrame(() => {
+      // Unless the user has taken the focus somewhere else meanwhile.
       const active = document.activeElement;
-      if (active !== null && active !== document.body && active.isConnected) return;
+      if (active !== null && active !== document.body && active.isConnected && !screen.current?.contains(active)) return;
       const cards = screen.current?.querySelectorAll<HTMLElement>('.capsule-card') ?? [];
       (cards[Math.min(index, cards.length - 1)] ?? sealButton.current)?.focus({ preventScroll: true });
     });
