@@ -3,7 +3,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 const HEADINGS = 'h1, h2, [role="heading"]';
 
 function usable(element: HTMLElement | null): element is HTMLElement {
-  return element !== null && element.isConnected && !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true });
+  if (element === null || !element.isConnected || element.closest('[inert]')) return false;
+  // Browsers without the check (and jsdom) count a connected element as seen.
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true });
 }
 
 /**

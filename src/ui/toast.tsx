@@ -182,7 +182,7 @@ function clearanceUnder(area: HTMLElement): number {
   const height = window.innerHeight;
   let clearance = 0;
   for (const element of document.querySelectorAll<HTMLElement>(KEEP_CLEAR)) {
-    if (element.closest('[inert]') || !element.checkVisibility({ visibilityProperty: true })) continue;
+    if (element.closest('[inert]') || (typeof element.checkVisibility === 'function' && !element.checkVisibility({ visibilityProperty: true }))) continue;
     const rect = element.getBoundingClientRect();
     // Along the bottom and under the messages' width (a side rail or a button off to the side is not in the way).
     if (rect.width === 0 || rect.top < height / 2 || rect.right <= box.left || rect.left >= box.right) continue;
