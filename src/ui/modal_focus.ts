@@ -28,6 +28,27 @@ export function focusBack(previous: HTMLElement | null): void {
 }
 
 /**
+ * Focuses `target` now, or, while it sits in an inert part of the page (the app drawn beneath the
+ * launch screen), as soon as that part comes into use, unless the user has put the focus
+ * somewhere meanwhile. Returns the cancel of the wait.
+ */
+export function focusWhenReachable(target: HTMLElement): () => void {
+  const attempt = () => {
+    target.focus({ preventScroll: true });
+    return document.activeElement === target;
+  };
+  if (attempt() || typeof MutationObserver !== 'function') return () => {};
+  const watch = new MutationObserver(() => {
+    if (target.closest('[inert]')) return;
+    watch.disconnect();
+    const active = document.activeElement;
+    if (target.isConnected && (active === null || active === document.body)) attempt();
+  });
+  watch.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+  return () => watch.disconnect();
+}
+
+/**
  * Moves focus into a modal layer when it opens (to `first` when given, else the layer itself)
  * and back where it was once it starts `leaving` (or, at the latest, when it goes away); Escape
  * closes it (keyboards and desktop browsers).

@@ -15,6 +15,7 @@ import { overlays } from './overlay_store';
 import { useLayoutWidth } from './breakpoints';
 import { pageStack, type PageEnd, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
 import { animate, coverFrames, enterFrames } from './page_transitions';
+import { focusWhenReachable } from './modal_focus';
 import { PageLiveContext } from './screen_presence';
 import { attachSwipeBack } from './swipe_back';
 import './ui_kit.css';
@@ -182,8 +183,9 @@ function PageView({ record, above, isTop, live, covered, beside }: PageViewProps
     const heading =
       ref.current?.querySelector<HTMLElement>('[data-page-focus]') ?? ref.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
     if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // A heading takes the focus without entering the tab order; a field named instead keeps its place in it.
+    if (!heading.hasAttribute('tabindex') && heading.tabIndex < 0) heading.tabIndex = -1;
+    return focusWhenReachable(heading);
   }, [record.isRoot]);
   useEffect(() => {
     if (record.phase !== 'leaving' || record.isRoot) return;

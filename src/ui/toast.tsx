@@ -175,6 +175,7 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
 // What a message must not cover: the tab bar and the floating buttons of the screen in view.
 const KEEP_CLEAR = '[data-keep-clear], .q-fab';
 const ROOM_ABOVE = 12;
+const SETTLE_FRAMES = 30;
 
 /** How far above the bottom edge the messages must sit to leave uncovered what lies along it beneath `area`. */
 function clearanceUnder(area: HTMLElement): number {
@@ -198,21 +199,31 @@ function useClearance(area: RefObject<HTMLDivElement | null>, showing: number | 
     const element = area.current;
     if (showing === null || !element) return;
     const measure = () => setClearance(clearanceUnder(element));
-    measure();
-    // Taps and keys change the screen in view (a tab, a page); measure once it is drawn.
+    // The screen in view changes (a tab shown, a page in or out, the app revealed after the launch
+    // screen, the layout for a new width): measure again on each frame while what it brings
+    // settles (a floating button sliding into place), about half a second.
     let frame = 0;
     const later = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => requestAnimationFrame(measure));
+      let frames = SETTLE_FRAMES;
+      const step = () => {
+        measure();
+        if (--frames > 0) frame = requestAnimationFrame(step);
+      };
+      step();
     };
+    later();
+    const changes = new MutationObserver(later);
+    changes.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden', 'data-phase', 'data-layout'],
+    });
     window.addEventListener('resize', later);
-    document.addEventListener('pointerup', later, true);
-    document.addEventListener('keyup', later, true);
     return () => {
       cancelAnimationFrame(frame);
+      changes.disconnect();
       window.removeEventListener('resize', later);
-      document.removeEventListener('pointerup', later, true);
-      document.removeEventListener('keyup', later, true);
     };
   }, [area, showing]);
   return clearance;

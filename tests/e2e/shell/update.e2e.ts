@@ -130,7 +130,7 @@ test('a version found while the app starts is announced, and the notice stays un
   // Above the tab bar and Home's button, so both stay in reach.
   const bar = (await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!;
   const addEntry = (await new HomePage(page).addEntryButton.boundingBox())!;
-  const message = page.locator('.q-toast', { has: notice });
+  const message = page.locator('.q-toast').filter({ hasText: 'A new version is ready' });
   await expect
     .poll(async () => {
       const box = (await message.boundingBox())!;
