@@ -24,6 +24,8 @@ import { openStoredEntry, type OpenOutcome } from '../entry/open_stored_entry';
 // newest first, in a virtual list whose tiles enter staggered after each load. Each tab is
 // this skeleton with its own values.
 
+const PANE_HINT = 'Choose a record to see it here';
+
 /** What a failed load of the records says before its reason, on Home and on both list tabs. */
 export const RECORDS_LOAD_FAILED = 'Could not load your records: ';
 
@@ -192,6 +194,12 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
           onScrolledIntoView={schedule.reveal}
         />
       </div>
+      {/* Where the open record stands on a wide screen, until one is open. */}
+      {count > 0 && failure === null && (
+        <p className="q-list-pane-hint" aria-hidden="true">
+          {PANE_HINT}
+        </p>
+      )}
     </div>
   );
 }
