@@ -128,6 +128,14 @@ for (const size of SIZES) {
       const settings = new SettingsPage(page);
       await settings.expectShown();
       await walk.stop('settings');
+      await settings.openBackupSheet();
+      await walk.stop('backup_sheet');
+      // A sheet keeps a sheet's width on wide screens, centred.
+      const sheet = (await settings.sheet.boundingBox())!;
+      expect(sheet.width).toBeLessThanOrEqual(Math.min(size.width, 560));
+      expect(Math.abs(sheet.x + sheet.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+      await page.keyboard.press('Escape');
+      await expect(settings.sheet).toHaveCount(0);
       const sync = new SyncPage(page);
       await sync.tile.tap();
       await expect(sync.heading).toBeVisible();
