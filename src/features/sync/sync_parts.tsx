@@ -34,7 +34,7 @@ export function Button({ label, onClick, disabled, quiet }: { label: string; onC
     <button
       type="button"
       className={quiet ? 'sync-button quiet' : 'sync-button'}
-      style={{ background: cssColor(palette.accentFill), color: cssColor(palette.text) }}
+      style={{ background: cssColor(palette.accentFill), color: cssColor(palette.white) }}
       disabled={disabled}
       onClick={onClick}
     >
