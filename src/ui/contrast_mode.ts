@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { inkOnTint, morePalette, palette, type PaletteColor } from './palette';
+import { designedInk, inkOnTint, morePalette, palette, type PaletteColor } from './palette';
 
-// The user's "more contrast" setting. By default the app paints its designed colours; asked for
-// more contrast, it paints the variants that read at 4.5:1 (text) and 3:1 (controls).
+// The user's "more contrast" setting. By default the app paints its designed colours, each at
+// least at WCAG AA; asked for more contrast, it paints variants with more margin (text at 4.7:1,
+// field edges at 3:1).
 
 const QUERY = '(prefers-contrast: more)';
 
@@ -48,9 +49,9 @@ export function usePalette(): Readonly<Record<PaletteColor, number>> {
   return useMoreContrast() ? morePalette : palette;
 }
 
-const same = (color: number) => color;
+const moreInk = (color: number) => inkOnTint(color);
 
 /** Turns a colour meant as text or an icon on a card into the one to paint for the contrast setting. */
 export function useInk(): (color: number) => number {
-  return useMoreContrast() ? inkOnTint : same;
+  return useMoreContrast() ? moreInk : designedInk;
 }

@@ -1,6 +1,7 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ScrollingMessage } from './scrolling_message';
 import { useMoreContrast } from './contrast_mode';
-import { cssColor, readableOn } from './palette';
+import { DESIGNED_TEXT_RATIO, cssColor, readableOn } from './palette';
 import { buildDarkTheme } from './theme';
 import { useModalFocus } from './modal_focus';
 import { durations, easing, motionMs, useReducedMotion } from './motion';
@@ -50,11 +51,17 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
   // inert as it leaves, which leaves the focus on the page's body).
   const keepFocus = () => setTimeout(() => panel.current?.focus({ preventScroll: true }), ms);
   const closeAsked = guard ? () => void guard().then((sure) => (sure ? close() : keepFocus())) : close;
-  useModalFocus(panel, closeAsked, () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)));
+  useModalFocus(
+    panel,
+    closeAsked,
+    () => (options.focusedAction === undefined ? null : (actions.current.get(options.focusedAction) ?? null)),
+    leaving,
+  );
   const background = options.background ?? theme.colorScheme.surface;
-  // Where more contrast is asked for, an action's colour is lightened until it reads on the panel.
+  // An action's colour is lightened, where it must be, until it reads on the panel (with more
+  // margin where more contrast is asked for).
   const more = useMoreContrast();
-  const actionColor = (color: number) => cssColor(more ? readableOn(color, background, 4.7) : color);
+  const actionColor = (color: number) => cssColor(readableOn(color, background, more ? 4.7 : DESIGNED_TEXT_RATIO));
 
   const press = (action: DialogAction) => {
     if (leaving) return;
@@ -99,11 +106,7 @@ function DialogFrame({ options, leaving, close }: { options: DialogOptions; leav
         <h2 id={titleId} className="q-dialog-title">
           {options.title}
         </h2>
-        {options.message !== undefined && (
-          <div id={messageId} className="q-dialog-message">
-            {options.message}
-          </div>
-        )}
+        {options.message !== undefined && <ScrollingMessage id={messageId}>{options.message}</ScrollingMessage>}
         {options.actions.length > 0 && (
           <div className="q-dialog-actions">
             {options.actions.map((action) => (

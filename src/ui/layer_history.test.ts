@@ -103,7 +103,7 @@ describe('layers and the system back action', () => {
     expect(browser.depth).toBe(1);
 
     browser.userGo(-1);
-    await expect(detail).resolves.toBeUndefined();
+    await expect(detail).resolves.toBe('closed');
     expect(openPages()).toBe(1);
   });
 
@@ -215,7 +215,36 @@ describe('layers and the system back action', () => {
     const next = pages.push(element('form'));
     pages.setCloseGuard(pages.getSnapshot().at(-1)!.id, { blocks: () => (unsaved = false), ask });
     pages.closeTop();
-    await expect(next).resolves.toBeUndefined();
+    await expect(next).resolves.toBe('closed');
     expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pane over a pane takes its place and its history entry; back then closes the one pane', async () => {
+    const first = pages.push(element('entry 1'), { pane: true });
+    vi.advanceTimersByTime(1000);
+    const second = pages.push(element('entry 2'), { pane: true });
+    await expect(first).resolves.toBe('replaced');
+    vi.advanceTimersByTime(1000);
+    expect(browser.depth).toBe(1);
+    expect(pages.getSnapshot().map((p) => [p.phase, p.pane])).toEqual([
+      ['shown', false],
+      ['shown', true],
+    ]);
+
+    browser.userGo(-1);
+    await expect(second).resolves.toBe('closed');
+    expect(openPages()).toBe(1);
+  });
+
+  it('closePane closes a pane on top, never a plain page', async () => {
+    const settings = pages.push(element('settings'));
+    pages.closePane();
+    expect(openPages()).toBe(2);
+    const pane = pages.push(element('entry'), { pane: true });
+    pages.closePane();
+    await expect(pane).resolves.toBe('closed');
+    expect(openPages()).toBe(2);
+    pages.closeTop();
+    await expect(settings).resolves.toBe('closed');
   });
 });

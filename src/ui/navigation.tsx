@@ -12,16 +12,24 @@ import {
 } from 'react';
 import { layerHistory } from './layer_history';
 import { overlays } from './overlay_store';
-import { pageStack, type CloseGuard, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
+import { useLayoutWidth } from './breakpoints';
+import { pageStack, type CloseGuard, type PageEnd, type PageRecord, type PageTransition, type PushOptions } from './page_stack_store';
 import { animate, coverFrames, enterFrames } from './page_transitions';
+import { focusWhenReachable } from './modal_focus';
+import { PageLiveContext } from './screen_presence';
 import { attachSwipeBack } from './swipe_back';
 import './ui_kit.css';
 
-export type { CloseGuard, PageTransition, PushOptions };
+export type { CloseGuard, PageEnd, PageTransition, PushOptions };
 
-/** Pushes a page over the top one; resolves when that page is closed. */
-export function pushPage(element: ReactElement, options?: PushOptions): Promise<void> {
+/** Pushes a page over the top one; resolves when that page is closed, or replaced by the next pane. */
+export function pushPage(element: ReactElement, options?: PushOptions): Promise<PageEnd> {
   return pageStack.push(element, options);
+}
+
+/** Closes the top page if it is a pane (its list's screen went out of view). */
+export function closePane(): void {
+  pageStack.closePane();
 }
 
 /** Closes the top page (never the bottom one). */
@@ -70,12 +78,18 @@ export function usePage(): PageHandle {
   return useContext(PageContext) ?? { close: closeTopPage };
 }
 
-function isTopIndex(pages: readonly PageRecord[], index: number): boolean {
-  for (let i = pages.length - 1; i >= 0; i--) {
-    const phase = pages[i].phase;
-    if (phase !== 'leaving' && phase !== 'replaced') return i === index;
-  }
-  return false;
+const isStanding = (page: PageRecord) => page.phase !== 'leaving' && page.phase !== 'replaced';
+
+function topIndex(pages: readonly PageRecord[]): number {
+  for (let i = pages.length - 1; i >= 0; i--) if (isStanding(pages[i])) return i;
+  return -1;
+}
+
+/** Where the top page is a pane standing beside another: the index of that page, else -1. */
+function besideIndex(pages: readonly PageRecord[], top: number, wide: boolean): number {
+  if (!wide || top < 0 || !pages[top].pane) return -1;
+  for (let i = top - 1; i >= 0; i--) if (isStanding(pages[i]) && !pages[i].pane) return i;
+  return -1;
 }
 
 function isCovered(pages: readonly PageRecord[], index: number): boolean {
@@ -86,12 +100,17 @@ function isCovered(pages: readonly PageRecord[], index: number): boolean {
 
 interface PageViewProps {
   record: PageRecord;
+  /** The page above, when this one moves with it (the parallax under a sliding page). */
   above: PageRecord | undefined;
   isTop: boolean;
+  /** In use: the top page, or the page a pane stands beside. */
+  live: boolean;
   covered: boolean;
+  /** Drawn as a pane beside the page under it. */
+  beside: boolean;
 }
 
-function PageView({ record, above, isTop, covered }: PageViewProps) {
+function PageView({ record, above, isTop, live, covered, beside }: PageViewProps) {
   const ref = useRef<HTMLElement>(null);
   const own = useRef<Animation | null>(null);
   const cover = useRef<Animation | null>(null);
@@ -178,8 +197,9 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
     const heading =
       ref.current?.querySelector<HTMLElement>('[data-page-focus]') ?? ref.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
     if (!heading) return;
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // A heading takes the focus without entering the tab order; a field named instead keeps its place in it.
+    if (!heading.hasAttribute('tabindex') && heading.tabIndex < 0) heading.tabIndex = -1;
+    return focusWhenReachable(heading);
   }, [record.isRoot]);
   useEffect(() => {
     if (record.phase !== 'leaving' || record.isRoot) return;
@@ -187,7 +207,7 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
     if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
   }, [record.phase, record.isRoot]);
 
-  const passive = !isTop;
+  const passive = !live;
   return (
     <main
       ref={ref}
@@ -195,12 +215,15 @@ function PageView({ record, above, isTop, covered }: PageViewProps) {
       data-page-id={record.id}
       data-phase={record.phase}
       data-covered={covered || undefined}
+      data-pane={beside || undefined}
       inert={passive}
       aria-hidden={passive || undefined}
       style={record.transition.kind === 'slide' && !record.isRoot ? { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.35)' } : undefined}
     >
       <PageIdContext.Provider value={record.id}>
-        <PageContext.Provider value={handle}>{record.element}</PageContext.Provider>
+        <PageContext.Provider value={handle}>
+          <PageLiveContext.Provider value={live && record.phase !== 'leaving'}>{record.element}</PageLiveContext.Provider>
+        </PageContext.Provider>
       </PageIdContext.Provider>
     </main>
   );
@@ -254,6 +277,9 @@ export function PageStack({ root }: { root: ReactElement }) {
   useState(() => pageStack.setRoot(root));
   const pages = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot, pageStack.getSnapshot);
   const modalOpen = useModalOpen();
+  const wide = useLayoutWidth() === 'panes';
+  const top = topIndex(pages);
+  const base = besideIndex(pages, top, wide);
   // Escape is the keyboard's back action for pages; sheets and dialogs handle their own first.
   useEffect(() => {
     if (modalOpen) return;
@@ -266,15 +292,22 @@ export function PageStack({ root }: { root: ReactElement }) {
   return (
     <div className="q-page-stack">
       <div className="q-pages" inert={modalOpen} aria-hidden={modalOpen || undefined}>
-        {pages.map((record, index) => (
-          <PageView
-            key={record.id}
-            record={record}
-            above={pages[index + 1]}
-            isTop={isTopIndex(pages, index)}
-            covered={isCovered(pages, index)}
-          />
-        ))}
+        {pages.map((record, index) => {
+          const above = pages[index + 1];
+          // Beside a pane, a page stays in place: nothing slides over it.
+          const aboveIsPane = wide && above !== undefined && above.pane;
+          return (
+            <PageView
+              key={record.id}
+              record={record}
+              above={aboveIsPane ? undefined : above}
+              isTop={index === top}
+              live={index === top || index === base}
+              covered={index !== base && !aboveIsPane && isCovered(pages, index)}
+              beside={wide && record.pane}
+            />
+          );
+        })}
       </div>
       <OverlayHost />
     </div>

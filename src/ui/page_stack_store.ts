@@ -21,11 +21,21 @@ export interface PageRecord {
   dragging: boolean;
   /** The gesture animates the exit itself. */
   exitByGesture: boolean;
+  /** The page may stand beside the page under it where the screen is wide enough (an open entry beside its list). */
+  pane: boolean;
 }
 
 export interface PushOptions {
   transition?: PageTransition;
+  /**
+   * A pane: where the screen has room, it stands beside the page under it, which stays in use.
+   * A pane pushed over a pane takes its place (and its history entry).
+   */
+  pane?: boolean;
 }
+
+/** How a pushed page ended: closed, or replaced by the next pane. */
+export type PageEnd = 'closed' | 'replaced';
 
 /** A history entry and the page it closes; the page changes when the top is replaced. */
 interface OwnedLayer {
@@ -44,7 +54,7 @@ export interface CloseGuard {
 interface Internal {
   record: PageRecord;
   layer: OwnedLayer | null;
-  resolve: (() => void) | null;
+  resolve: ((end: PageEnd) => void) | null;
   timer: ReturnType<typeof setTimeout> | null;
   guard?: CloseGuard | null;
   asking?: boolean;
@@ -76,9 +86,11 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
   }
 
   /** Pushes a page; resolves when that page is closed (by any means). */
-  push(element: ReactElement, options: PushOptions = {}): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const record = this.makeRecord(element, options.transition ?? SLIDE, false, 'entering');
+  push(element: ReactElement, options: PushOptions = {}): Promise<PageEnd> {
+    const top = this.topPage();
+    if (options.pane && top?.record.pane) return this.replacePane(top, element, options);
+    return new Promise<PageEnd>((resolve) => {
+      const record = this.makeRecord(element, options.transition ?? SLIDE, false, 'entering', options.pane ?? false);
       const page: Internal = { record, layer: null, resolve, timer: null };
       this.pages.push(page);
       this.openLayer(page);
@@ -111,7 +123,7 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
       this.setRoot(element);
       return;
     }
-    const record = this.makeRecord(element, options.transition ?? SLIDE, top.record.isRoot, 'entering');
+    const record = this.makeRecord(element, options.transition ?? SLIDE, top.record.isRoot, 'entering', options.pane ?? false);
     const page: Internal = { record, layer: top.layer, resolve: top.resolve, timer: null };
     // The replaced page stays under the new one until it has fully entered.
     top.layer = null;
@@ -129,6 +141,24 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
       this.setPhase(page, 'shown');
     }, this.duration(record.transition));
     this.emit();
+  }
+
+  /** Closes the top page when it is a pane. */
+  closePane(): void {
+    const top = this.topPage();
+    if (top?.record.pane) this.close(top.record.id);
+  }
+
+  /** The pane `top` gives way to a new one, which takes over its history entry. */
+  private replacePane(top: Internal, element: ReactElement, options: PushOptions): Promise<PageEnd> {
+    return new Promise<PageEnd>((resolve) => {
+      const endOld = top.resolve;
+      top.resolve = null;
+      this.replaceTop(element, options);
+      const page = this.pages[this.pages.length - 1];
+      page.resolve = resolve;
+      endOld?.('replaced');
+    });
   }
 
   /** Drops every page, the bottom one included (tests). Pending pushes stay unresolved. */
@@ -158,8 +188,8 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
     return undefined;
   }
 
-  private makeRecord(element: ReactElement, transition: PageTransition, isRoot: boolean, phase: PagePhase): PageRecord {
-    return { id: this.nextId++, element, transition, phase, isRoot, dragging: false, exitByGesture: false };
+  private makeRecord(element: ReactElement, transition: PageTransition, isRoot: boolean, phase: PagePhase, pane = false): PageRecord {
+    return { id: this.nextId++, element, transition, phase, isRoot, dragging: false, exitByGesture: false, pane };
   }
 
   private find(id: number): Internal | undefined {
@@ -211,7 +241,7 @@ export class PageStackStore extends SnapshotStore<PageRecord> {
     const resolve = page.resolve;
     page.resolve = null;
     this.emit();
-    resolve?.();
+    resolve?.('closed');
   }
 
   private settleAfter(page: Internal, phase: PagePhase): void {

@@ -15,10 +15,16 @@ export const palette = {
   navBar: 0xff15151f,
   /** The edge that shows where a text field is; the outline by default. */
   controlBorder: 0xff2a2a3e,
-  accent: hues.violet,
-  /** The accent as a fill under white text or icons (buttons); the accent itself by default. */
-  accentFill: hues.violet,
-  /** The accent's lighter end, for gradients. */
+  /**
+   * The violet as text and icons: lightened from 0xFF7C6FFF just enough to read at 4.6:1 on its
+   * own tint over a card (chips, badges, selected rows), the lightest surface it is written on.
+   */
+  accent: 0xff9489ff,
+  /** The violet as a fill under white text or icons (buttons): darkened just enough for 4.6:1. */
+  accentFill: 0xff6e63e3,
+  /** The fill's lighter end, for gradients under white text (4.5:1). */
+  accentFillLight: 0xff6f64e5,
+  /** The accent's lighter end, for gradients without text on them. */
   accentLight: 0xff9b8fff,
   text: 0xffedf0ff,
   muted: 0xff8a8fae,
@@ -131,24 +137,32 @@ export function textOnFill(fill: number, designed: number = palette.white): numb
 }
 
 // Text in a colour sits at its lightest on that colour's own tint over a card (badges, chips,
-// selected rows); a little over 4.5:1 there leaves room for rounding in the browser.
+// selected rows); a little over 4.5:1 there leaves room for rounding in the browser. The designed
+// colours keep the least margin; more contrast asked for, a little more.
 const TINT_PERCENT = 20;
+export const DESIGNED_TEXT_RATIO = 4.6;
 const TEXT_RATIO = 4.7;
 
-/** A colour as text or icon under more contrast: readable on its own tint over a card. */
-export function inkOnTint(color: number): number {
-  return readableOn(color, blend(withOpacity(color, TINT_PERCENT), palette.card), TEXT_RATIO);
+/** A colour as text or icon: readable on its own tint over a card (unchanged where it already is). */
+export function inkOnTint(color: number, ratio = TEXT_RATIO): number {
+  return readableOn(color, blend(withOpacity(color, TINT_PERCENT), palette.card), ratio);
+}
+
+/** The designed colour as text or icon on its tint: the least lightening that reads at AA. */
+export function designedInk(color: number): number {
+  return inkOnTint(color, DESIGNED_TEXT_RATIO);
 }
 
 /**
  * The palette under `prefers-contrast: more`: the designed colours where they already read at
- * 4.5:1, else the nearest variant that does (white on the accent buttons, the accent on cards,
+ * 4.7:1, else the nearest variant that does (white on the accent buttons, the accent on cards,
  * muted text on the lightest surfaces).
  */
 export const morePalette: Readonly<Record<PaletteColor, number>> = {
   ...palette,
-  accent: inkOnTint(palette.accent),
-  accentFill: fillUnderWhite(palette.accent, TEXT_RATIO),
+  accent: inkOnTint(hues.violet),
+  accentFill: fillUnderWhite(hues.violet, TEXT_RATIO),
+  accentFillLight: fillUnderWhite(hues.violet, TEXT_RATIO),
   successFill: fillUnderWhite(palette.success, TEXT_RATIO),
   muted: readableOn(palette.muted, palette.outline, TEXT_RATIO),
   // A field's edge at 3:1 against the page and the field's own fill.

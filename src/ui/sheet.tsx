@@ -119,7 +119,7 @@ function SheetFrame({ options, leaving, close, children }: SheetFrameProps) {
   const reduced = useReducedMotion();
   const ms = motionMs(durations.sheet, reduced);
   const keyboard = useKeyboardInset();
-  useModalFocus(panel, close);
+  useModalFocus(panel, close, undefined, leaving);
   useDragToClose(panel, options.draggable ?? true, close);
 
   // Slide up on open, down on close, from wherever a drag left the panel.

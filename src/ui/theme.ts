@@ -2,6 +2,8 @@ import { cssColor, morePalette, palette, withOpacity, type PaletteColor } from '
 import './fonts.css';
 // The shared classes (press feedback, safe-area pages...) are global like the font.
 import './kit_pieces.css';
+import './layout.css';
+import { markLayout } from './breakpoints';
 
 export interface TextStyle {
   size: number;
@@ -139,4 +141,5 @@ export function applyDarkTheme(theme: DarkTheme, root: HTMLElement = document.do
   root.ownerDocument.head.append(sheet);
   root.style.colorScheme = 'dark';
   root.style.fontFamily = theme.fontFamily;
+  markLayout(root);
 }

@@ -1,9 +1,10 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { cssColor, palette, textOnFill, tint } from './palette';
 import { Icon } from './icon';
 import type { IconName } from './icon_table';
 import { ToastQueue, type ToastAction, type NewToast, type Toast } from './toast_queue';
 import { durations, motionMs, useReducedMotion } from './motion';
+import { useScreenShown } from './screen_presence';
 import './ui_kit.css';
 
 // One queue for every transient message of the app, outside React so that any code can
@@ -44,8 +45,6 @@ export interface QueuedToastOptions {
   /** ARGB; white by default (the page's dark on a light background). */
   textColor?: number;
   action?: ToastAction;
-  /** For a tab's message: shown above the tab bar, so the tabs stay in reach. */
-  aboveTabBar?: boolean;
   /** No time limit: stays (behind later messages) until its action or its "Dismiss" button. */
   untilDismissed?: boolean;
 }
@@ -68,7 +67,6 @@ function queuedToast({
   icon,
   textColor,
   action,
-  aboveTabBar,
   untilDismissed,
 }: QueuedToastOptions): NewToast {
   return {
@@ -79,9 +77,34 @@ function queuedToast({
     fontWeight: bold ? 700 : 600,
     durationMs,
     action,
-    aboveTabBar,
     untilDismissed,
   };
+}
+
+/**
+ * Messages that belong to the screen calling this: queued like `queueToast`, and taken away
+ * (showing or waiting) once the screen is out of view (another tab, a page over it) or gone.
+ */
+export function useScreenToasts(): (options: QueuedToastOptions) => number {
+  const shown = useScreenShown();
+  const own = useRef(new Set<number>());
+  useEffect(() => {
+    if (shown) return;
+    for (const id of own.current) queue.remove(id);
+    own.current.clear();
+  }, [shown]);
+  useEffect(() => {
+    const ids = own.current;
+    return () => {
+      for (const id of ids) queue.remove(id);
+      ids.clear();
+    };
+  }, []);
+  return useCallback((options: QueuedToastOptions) => {
+    const id = queueToast(options);
+    own.current.add(id);
+    return id;
+  }, []);
 }
 
 /** Dismisses the message showing (the next waiting one comes up). */
@@ -112,7 +135,6 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
       className="q-toast"
       style={style}
       data-leaving={leaving || undefined}
-      data-above-tab-bar={item.aboveTabBar || undefined}
       aria-hidden={leaving || undefined}
       onFocus={() => queue.hold(item.id, true)}
       onBlur={(event) => {
@@ -150,13 +172,75 @@ function ToastView({ item, leaving }: { item: Toast; leaving: boolean }) {
   );
 }
 
+// What a message must not cover: the tab bar and the floating buttons of the screen in view.
+const KEEP_CLEAR = '[data-keep-clear], .q-fab';
+const ROOM_ABOVE = 12;
+const SETTLE_FRAMES = 30;
+
+/** How far above the bottom edge the messages must sit to leave uncovered what lies along it beneath `area`. */
+function clearanceUnder(area: HTMLElement): number {
+  const box = (area.querySelector('.q-toast:not([data-leaving])') ?? area).getBoundingClientRect();
+  const height = window.innerHeight;
+  let clearance = 0;
+  for (const element of document.querySelectorAll<HTMLElement>(KEEP_CLEAR)) {
+    if (element.closest('[inert]') || (typeof element.checkVisibility === 'function' && !element.checkVisibility({ visibilityProperty: true }))) continue;
+    const rect = element.getBoundingClientRect();
+    // Along the bottom and under the messages' width (a side rail or a button off to the side is not in the way).
+    if (rect.width === 0 || rect.top < height / 2 || rect.right <= box.left || rect.left >= box.right) continue;
+    clearance = Math.max(clearance, height - rect.top + ROOM_ABOVE);
+  }
+  return clearance;
+}
+
+/** The messages' distance from the bottom: over the bar and buttons of the screen shown, measured again as screens change. */
+function useClearance(area: RefObject<HTMLDivElement | null>, showing: number | null): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (showing === null || !element) return;
+    const measure = () => setClearance(clearanceUnder(element));
+    // The screen in view changes (a tab shown, a page in or out, the app revealed after the launch
+    // screen, the layout for a new width): measure again on each frame while what it brings
+    // settles (a floating button sliding into place), about half a second.
+    let frame = 0;
+    const later = () => {
+      cancelAnimationFrame(frame);
+      let frames = SETTLE_FRAMES;
+      const step = () => {
+        measure();
+        if (--frames > 0) frame = requestAnimationFrame(step);
+      };
+      step();
+    };
+    later();
+    const changes = new MutationObserver(later);
+    changes.observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['inert', 'aria-hidden', 'data-phase', 'data-layout'],
+    });
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      changes.disconnect();
+      window.removeEventListener('resize', later);
+    };
+  }, [area, showing]);
+  return clearance;
+}
+
 /** Draws the transient messages; rendered once, above every page and sheet. */
 export function ToastHost() {
   const { current, leaving } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const reduced = useReducedMotion();
-  const style = { '--q-toast-ms': `${motionMs(durations.toast, reduced)}ms` } as CSSProperties;
+  const area = useRef<HTMLDivElement>(null);
+  const clearance = useClearance(area, current?.id ?? null);
+  const style = {
+    '--q-toast-ms': `${motionMs(durations.toast, reduced)}ms`,
+    ...(clearance > 0 ? { bottom: `max(calc(24px + env(safe-area-inset-bottom, 0px)), ${clearance}px)` } : {}),
+  } as CSSProperties;
   return (
-    <div className="q-toasts" style={style}>
+    <div ref={area} className="q-toasts" style={style}>
       {leaving.map((item) => (
         <ToastView key={item.id} item={item} leaving />
       ))}

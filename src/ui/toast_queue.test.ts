@@ -115,4 +115,19 @@ describe('ToastQueue', () => {
     queue.hold(lasting, false);
     expect(shown()).toBe('later');
   });
+
+  it('remove takes a message away, showing or waiting, and the next one comes up', () => {
+    const first = queue.enqueue(msg('first'));
+    const second = queue.enqueue(msg('second'));
+    const third = queue.enqueue(msg('third'));
+    queue.remove(second);
+    expect(queue.has(second)).toBe(false);
+    queue.remove(first);
+    expect(shown()).toBe('third');
+    queue.remove(third);
+    expect(shown()).toBeNull();
+    // Gone already: nothing happens.
+    queue.remove(first);
+    expect(shown()).toBeNull();
+  });
 });

@@ -21,8 +21,6 @@ export interface Toast {
   fontWeight: number;
   durationMs: number;
   action?: ToastAction;
-  /** Shown above the main navigation's tab bar instead of over it (messages of a tab). */
-  aboveTabBar?: boolean;
   /**
    * No time limit: shown whenever no other message is, until its action or a dismiss. Later
    * messages show ahead of it and it comes back after them.
@@ -113,6 +111,18 @@ export class ToastQueue {
     this.waiting.splice(1, 0, current);
     this.showNext();
     return true;
+  }
+
+  /** Takes message `id` away, showing or waiting (its screen has gone). */
+  remove(id: number): void {
+    if (this.snapshot.current?.id === id) {
+      this.held = false;
+      this.dismissCurrent(true);
+      return;
+    }
+    const before = this.waiting.length;
+    this.waiting = this.waiting.filter((item) => item.id !== id);
+    if (this.waiting.length !== before) this.emit();
   }
 
   /** Dismisses the message showing; the next waiting one (if any) comes up. */

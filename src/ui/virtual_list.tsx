@@ -38,6 +38,38 @@ export interface VirtualListProps {
   label: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * What item `index` is, across changes of the items (e.g. a record's id). With it, an item
+   * that comes or goes above the view leaves the first item in view where it stood.
+   */
+  itemKey?: (index: number) => string | number;
+}
+
+/** The first item in view, by what it is, and how far its top stood from the scroller's. */
+interface Anchor {
+  key: string | number;
+  index: number;
+  delta: number;
+}
+
+/** How far around its old place an item that moved is looked for. */
+const ANCHOR_REACH = 64;
+
+/** The first item in view of a scrolled list (none at its top: new items there are to be seen). */
+function anchorOf(instance: Virtualizer<HTMLDivElement, Element>, offset: number): Anchor | null {
+  if (offset <= 0) return null;
+  const first = instance.getVirtualItems().find((item) => item.end > offset);
+  return first ? { key: first.key as string | number, index: first.index, delta: first.start - offset } : null;
+}
+
+/** The index item `anchor` has now, looked for around where it was; −1 when it has gone. */
+function indexNow(anchor: Anchor, count: number, itemKey: (index: number) => string | number): number {
+  for (let step = 0; step <= ANCHOR_REACH; step++) {
+    for (const at of step === 0 ? [anchor.index] : [anchor.index + step, anchor.index - step]) {
+      if (at >= 0 && at < count && itemKey(at) === anchor.key) return at;
+    }
+  }
+  return -1;
 }
 
 const NO_PADDING: ListPadding = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -141,6 +173,7 @@ function GenerationList({
   label,
   className,
   style,
+  itemKey,
 }: VirtualListProps & { lastRect: LastRect }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [watch] = useState(() => new ScrollWatch());
@@ -174,6 +207,7 @@ function GenerationList({
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
     initialRect: lastRect.current,
+    ...(itemKey ? { getItemKey: itemKey } : {}),
     onChange: (instance) => {
       if (instance.scrollRect) lastRect.current = instance.scrollRect;
       watch.onChange(instance);
@@ -196,6 +230,32 @@ function GenerationList({
     attached.clear();
   });
 
+  // Items that came or went above the first one in view leave it where it stood: it is found by
+  // what it is, and the list scrolls by the room they made or freed. Recorded after each change
+  // and each scroll, read once the next change is drawn.
+  const anchor = useRef<Anchor | null>(null);
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !itemKey) return;
+    const before = anchor.current;
+    if (before) {
+      const index = indexNow(before, count, itemKey);
+      const start = index >= 0 && index !== before.index ? virtualizer.measurementsCache[index]?.start : undefined;
+      if (start !== undefined) virtualizer.scrollToOffset(Math.max(0, start - before.delta));
+    }
+    anchor.current = anchorOf(virtualizer, element.scrollTop);
+  });
+  const keyed = itemKey !== undefined;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !keyed) return;
+    const onScroll = () => {
+      anchor.current = anchorOf(virtualizer, element.scrollTop);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [virtualizer, keyed]);
+
   const items = virtualizer.getVirtualItems();
   return (
     <div
@@ -206,7 +266,7 @@ function GenerationList({
       <div
         role="list"
         aria-label={label}
-        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${padding.right}px 0 ${padding.left}px` }}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 calc(${padding.right}px + var(--q-gutter)) 0 calc(${padding.left}px + var(--q-gutter))` }}
       >
         {items.map((item) => (
           <div

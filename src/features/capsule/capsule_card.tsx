@@ -2,7 +2,7 @@ import type { Capsule } from '../../core/capsules/capsule';
 import { useHaptics } from '../../ui/haptics';
 import { Icon } from '../../ui/icon';
 import { cssColor, palette } from '../../ui/palette';
-import { queueToast } from '../../ui/toast';
+import { useScreenToasts } from '../../ui/toast';
 import { useStillShown } from '../../ui/use_still_shown';
 import { cardDate } from './capsule_dates';
 import { showOpenDialog } from './open_dialog';
@@ -25,6 +25,7 @@ export function CapsuleCard({ capsule, onChanged }: CapsuleCardProps) {
   const { ref, shake } = useShake<HTMLButtonElement>();
   const haptics = useHaptics();
   const stillShown = useStillShown();
+  const showMessage = useScreenToasts();
   const locked = capsule.isLocked;
 
   const handleTap = () => {
@@ -32,7 +33,7 @@ export function CapsuleCard({ capsule, onChanged }: CapsuleCardProps) {
       haptics.lightImpact();
       void shake().then((completed) => {
         if (completed && stillShown()) {
-          queueToast({ message: STILL_SEALED, background: palette.amber, textColor: palette.background, aboveTabBar: true });
+          showMessage({ message: STILL_SEALED, background: palette.amber, textColor: palette.background });
         }
       });
     } else {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Capsule } from '../../core/capsules/capsule';
 import { followedData } from '../../core/database/data_version';
 import { CapsuleDb } from '../../core/capsules/capsule_db';
@@ -59,10 +59,24 @@ export function CapsuleScreen() {
     if (stillShown()) await load();
   };
 
-  const reload = useCallback(() => void load(), [load]);
+  // After a deletion the list is read again; the focus, lost with the deleted card, goes to the
+  // card now in its place (the one before it when it was the last), or to "Seal Capsule".
+  const screen = useRef<HTMLDivElement>(null);
+  const sealButton = useRef<HTMLButtonElement>(null);
+  const afterDeletion = async (index: number) => {
+    await load();
+    if (!stillShown()) return;
+    requestAnimationFrame(() => {
+      // Unless the user has taken the focus somewhere else meanwhile.
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && active.isConnected && !screen.current?.contains(active)) return;
+      const cards = screen.current?.querySelectorAll<HTMLElement>('.capsule-card') ?? [];
+      (cards[Math.min(index, cards.length - 1)] ?? sealButton.current)?.focus({ preventScroll: true });
+    });
+  };
 
   return (
-    <div className="capsule-screen q-tab-page" style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}>
+    <div ref={screen} className="capsule-screen q-tab-page" style={{ background: cssColor(palette.background), color: cssColor(palette.text) }}>
       <AppBar title="Time Capsules" />
       <div className="capsule-body q-tab-scroll">
         {isLoading ? (
@@ -76,22 +90,23 @@ export function CapsuleScreen() {
           buildEmptyState()
         ) : (
           <ul className="capsule-grid" aria-label="Time capsules">
-            {capsules.map((capsule) => (
+            {capsules.map((capsule, index) => (
               <li key={capsule.id} className="capsule-cell">
-                <CapsuleCard capsule={capsule} onChanged={reload} />
+                <CapsuleCard capsule={capsule} onChanged={() => void afterDeletion(index)} />
               </li>
             ))}
           </ul>
         )}
       </div>
       <button
+        ref={sealButton}
         type="button"
         className="capsule-seal-button q-fab q-press"
         style={{ ...clayBox(colours.accentFill), color: cssColor(palette.white) }}
         onClick={() => void seal()}
       >
         <Icon name="lock_clock_rounded" size={24} color={cssColor(palette.white)} />
-        Seal Capsule
+        <span className="q-fab-label">Seal Capsule</span>
       </button>
     </div>
   );

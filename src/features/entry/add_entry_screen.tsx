@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import { cssColor, palette, withOpacity } from '../../ui/palette';
 import { DatabaseHelper } from '../../core/database/database_helper';
 import { useHaptics } from '../../ui/haptics';
@@ -139,7 +139,7 @@ function useEditedFormKept(start: EditValues | null, now: EditValues, saved: { c
 }
 
 /** While the form is open, a reload asked for by the user keeps what was typed (files cannot be kept). */
-function useKeptOverReload(category: CategoryId, fields: TextFields, files: number, enabled: boolean): void {
+function useKeptOverReload(category: CategoryId, fields: TextFields, files: number, focus: RefObject<string | undefined>, enabled: boolean): void {
   const latest = useRef({ category, fields, files });
   useEffect(() => {
     latest.current = { category, fields, files };
@@ -151,9 +151,30 @@ function useKeptOverReload(category: CategoryId, fields: TextFields, files: numb
       if (!hasTypedText(fields) && files === 0) return null;
       const notKept =
         files === 0 ? null : `The new entry's ${files === 1 ? 'attachment' : `${files} attachments`} will have to be added again.`;
-      return { data: { category, fields } satisfies FormDraft, notKept };
+      const draft: FormDraft = focus.current ? { category, fields, focus: focus.current } : { category, fields };
+      return { data: draft, notKept };
     });
-  }, [enabled]);
+  }, [enabled, focus]);
+}
+
+/**
+ * The field the focus was last in, by its label's name, and the focus given back to it when the
+ * form comes back after a reload: on the page's opening, instead of the heading.
+ */
+function useFieldFocus(ids: string, draft: FormDraft | undefined) {
+  const root = useRef<HTMLDivElement>(null);
+  const last = useRef<string | undefined>(draft?.focus);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const label = event.target.getAttribute('aria-labelledby');
+    if (label?.startsWith(`${ids}-`)) last.current = label.slice(ids.length + 1);
+  };
+  const restored = draft ? (draft.focus ?? 'title') : null;
+  useLayoutEffect(() => {
+    if (restored === null) return;
+    const field = root.current?.querySelector(`[aria-labelledby="${CSS.escape(`${ids}-${restored}`)}"]`);
+    field?.setAttribute('data-page-focus', '');
+  }, [ids, restored]);
+  return { root, last, onFocus };
 }
 
 /** The full-screen form that creates one entry, or edits a stored one. */
@@ -177,7 +198,8 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
   const { attachments, add, addShared, remove, open } = useAttachments(toast, stillShown, start?.attachments);
   const now: EditValues = { category: selectedCategory, fields, dateText, tags, attachments };
   const saved = useRef(false);
-  useKeptOverReload(selectedCategory, fields, attachments.length, start === null);
+  const { root: formRoot, last: lastField, onFocus: onFieldFocus } = useFieldFocus(ids, draft);
+  useKeptOverReload(selectedCategory, fields, attachments.length, lastField, start === null);
   useEditedFormKept(start, now, saved);
   const read = useFormSuggestions(selectedCategory, attachments, fields, setFields, stillShown);
   const sharedTaken = useRef(false);
@@ -236,7 +258,9 @@ export function AddEntryScreen({ shared, draft, editing, onSaved }: AddEntryScre
     <div style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: cssColor(palette.pageBackground), color: cssColor(palette.text) }}>
       <TopBar editing={start !== null} saving={isSaving} onClose={() => page.close()} onSave={() => void saveEntry()} />
       <div
-        style={{ flex: 1, overflowY: 'auto', padding: '0 20px 40px', WebkitOverflowScrolling: 'touch' }}
+        ref={formRoot}
+        onFocus={onFieldFocus}
+        style={{ flex: 1, overflowY: 'auto', padding: '0 calc(20px + var(--q-gutter)) 40px', WebkitOverflowScrolling: 'touch' }}
       >
         <SectionLabel text="Category" id={`${ids}-category`} />
         <CategorySelector selected={selectedCategory} onSelect={selectCategory} labelledBy={`${ids}-category`} />

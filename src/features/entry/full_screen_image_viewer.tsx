@@ -44,6 +44,6 @@ export function buildFullImage(path: string, name = ''): ReactNode {
 }
 
 /** Pushes the viewer with a 300 ms fade; resolves when it closes. */
-export function showFullScreenImage(image: ReactNode, name: string): Promise<void> {
+export function showFullScreenImage(image: ReactNode, name: string): Promise<unknown> {
   return pushPage(<FullScreenImageViewer image={image} name={name} />, { transition: { kind: 'fade', ms: 300 } });
 }

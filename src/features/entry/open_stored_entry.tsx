@@ -6,14 +6,15 @@ import { EntryDetailScreen } from './entry_detail_screen';
 
 // Lists hold only what their tiles show; a tap reads the whole record and opens it.
 
-export type OpenOutcome = 'closed' | 'gone' | 'failed' | 'busy';
+export type OpenOutcome = 'closed' | 'replaced' | 'gone' | 'failed' | 'busy';
 
 // A second tap while the first one's record is still being read opens nothing more.
 let reading = false;
 
 /**
- * Reads the record with `id` and opens its detail page. Resolves once the page has closed
- * ('closed'), at once when the record is not stored any more ('gone'), or after telling the
+ * Reads the record with `id` and opens its detail page, as a pane beside the list where the
+ * screen is wide enough. Resolves once the page has closed ('closed') or given way to the next
+ * record opened beside the list ('replaced'), at once when the record is not stored any more ('gone'), or after telling the
  * user when the record could not be read ('failed'); 'busy' while another tap's read is under way.
  */
 export async function openStoredEntry(id: string, stillShown: () => boolean): Promise<OpenOutcome> {
@@ -30,6 +31,5 @@ export async function openStoredEntry(id: string, stillShown: () => boolean): Pr
   }
   if (!record) return 'gone';
   if (!stillShown()) return 'failed';
-  await pushPage(<EntryDetailScreen entry={record} />);
-  return 'closed';
+  return pushPage(<EntryDetailScreen entry={record} />, { pane: true });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { EntryListItem } from '../../core/database/entry_list_queries';
 import { followedData } from '../../core/database/data_version';
 import type { EntryListRead } from '../../core/database/entry_list_read';
@@ -14,6 +14,8 @@ import { markAfterPaint } from '../../ui/timing_marks';
 import { useLoad, type Loaded } from '../../ui/use_load';
 import { NO_READ, useShownItems, type ShownItems } from './shown_items';
 import { useStillShown } from '../../ui/use_still_shown';
+import { closePane } from '../../ui/navigation';
+import { useShownPanel } from '../../ui/shown_panel';
 import { focusListItem } from '../../ui/virtual_list';
 import type { IconName } from '../../ui/icon';
 import { openStoredEntry, type OpenOutcome } from '../entry';
@@ -21,6 +23,8 @@ import { openStoredEntry, type OpenOutcome } from '../entry';
 // What the vault and the timeline share: a tab of every record (or those a filter keeps),
 // newest first, in a virtual list whose tiles enter staggered after each load. Each tab is
 // this skeleton with its own values.
+
+const PANE_HINT = 'Choose a record to see it here';
 
 /** What a failed load of the records says before its reason, on Home and on both list tabs. */
 export const RECORDS_LOAD_FAILED = 'Could not load your records: ';
@@ -111,10 +115,19 @@ export function useEntryList(look: EntryListLook, fetch: (firstCount: number) =>
     }
   };
 
+  // A record open beside the list belongs to this tab: it closes when another tab is chosen.
+  const panelShown = useShownPanel();
+  const paneOpen = useRef(0);
+  useEffect(() => {
+    if (!panelShown && paneOpen.current > 0) closePane();
+  }, [panelShown]);
+
   const open = async (item: EntryListItem, index: number) => {
     haptics.selectionClick();
-    const outcome = await openStoredEntry(item.id, stillShown);
-    if (!stillShown()) return;
+    paneOpen.current += 1;
+    const outcome = await openStoredEntry(item.id, stillShown).finally(() => (paneOpen.current -= 1));
+    // Another record took its place beside the list: that one's opening carries on from here.
+    if (outcome === 'replaced' || !stillShown()) return;
     if (look.reloadsAfter.includes(outcome)) reload();
     // Back from the page, the focus is on the tile that opened it, or its neighbour once deleted.
     else if (outcome === 'closed') await refocus(index);
@@ -156,7 +169,7 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
     );
   };
   return (
-    <div className="q-tab-screen">
+    <div className="q-tab-screen q-list-screen">
       <TabHeader
         title={look.title}
         subtitle={`${count} ${look.countWord}`}
@@ -177,9 +190,16 @@ export function EntryListScreen({ look, list, controls, badgeAction, tile }: Ent
           padding={look.padding}
           generation={generation}
           renderItem={renderTile}
+          itemKey={(index) => items[index]?.id ?? `at-${index}`}
           onScrolledIntoView={schedule.reveal}
         />
       </div>
+      {/* Where the open record stands on a wide screen, until one is open. */}
+      {count > 0 && failure === null && (
+        <p className="q-list-pane-hint" aria-hidden="true">
+          {PANE_HINT}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { cssColor, palette, tint } from '../../ui/palette';
 import { Icon } from '../../ui/icon';
 
-const ACCENT = palette.accent;
-const ACCENT_LIGHT = palette.accentLight;
+// Both ends of the fill carry the white label at 4.5:1.
+const ACCENT = palette.accentFill;
+const ACCENT_LIGHT = palette.accentFillLight;
 
 // The floating "Add Entry" pill. It is shown at all times, loading included, and has no pressed style.
 export function AddEntryFab({ onTap }: { onTap: () => void }) {
@@ -18,7 +19,7 @@ export function AddEntryFab({ onTap }: { onTap: () => void }) {
       }}
     >
       <Icon name="add" size={22} color={cssColor(palette.white)} />
-      Add Entry
+      <span className="q-fab-label">Add Entry</span>
     </button>
   );
 }

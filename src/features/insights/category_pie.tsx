@@ -6,7 +6,7 @@ import { INTER } from '../../ui/theme';
 import { countTotal, legendText, touchedTitle } from './chart_maths';
 import { paintedPlugin, pieSectionsPlugin } from './chart_plugins';
 import { STILL_CHART } from './chart_setup';
-import { usePieTouch } from './chart_touch';
+import { sectionKeys, usePieTouch } from './chart_touch';
 import { insightsColors, pieColor } from './insights_colors';
 import type { CategoryFigures } from './insights_model';
 
@@ -68,7 +68,13 @@ export function CategoryPie({ figures, touchedIndex, onTouched, onPainted }: Cat
   const touchedText = touched >= 0 ? `${ids[touched]}: ${touchedTitle(counts[touched], total)}` : '';
   return (
     <div className="insights-pie">
-      <div className="insights-chart insights-chart-pie" data-touched-index={touched}>
+      <div
+        className="insights-chart insights-chart-pie"
+        data-touched-index={touched}
+        role="group"
+        aria-label="Category Distribution: the arrow keys read each category"
+        {...sectionKeys(touched, ids.length, onTouched)}
+      >
         <Doughnut
           ref={(instance) => setChart(instance ?? null)}
           data={data}

@@ -144,3 +144,20 @@ export function usePieTouch(chart: HitTester | null, onTouched: (index: number) 
     onPointerLeave: release,
   };
 }
+
+/**
+ * For the pie's focusable wrapper, as the other charts have: the arrow keys, Home and End walk
+ * the sections (each grows and shows its share as a touch does), Escape and leaving let go.
+ */
+export function sectionKeys(touched: number, count: number, onTouched: (index: number) => void): ChartKeyHandlers {
+  return {
+    tabIndex: 0,
+    onKeyDown: (event) => {
+      const next = monthForKey(event.key, touched, count);
+      if (next === undefined) return;
+      event.preventDefault();
+      onTouched(next);
+    },
+    onBlur: () => onTouched(-1),
+  };
+}

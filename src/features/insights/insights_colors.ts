@@ -1,10 +1,12 @@
+import { hues } from '../../lib/hues';
 import { palette } from '../../ui/palette';
 
-// The insight charts' own colours. The pie takes its colours by position, not by category.
+// The insight charts' own colours. The pie takes its colours by position, not by category. Lines,
+// bars and slices keep the violet itself; the accent (lightened to read as text) is for words.
 
 export const insightsColors = {
   accent: palette.accent,
-  spendingLine: palette.accent,
+  spendingLine: hues.violet,
   achievementBar: palette.amber,
   distributionAccent: palette.success,
   /** Outline of the spending dots: the page background. */
@@ -22,7 +24,7 @@ export const insightsColors = {
 const VIOLET_LIGHT = 0xffa78bfa;
 
 /** The pie's six colours, repeated by position. */
-export const PIE_PALETTE: readonly number[] = [palette.accent, palette.green, palette.amber, palette.pink, palette.blue, VIOLET_LIGHT];
+export const PIE_PALETTE: readonly number[] = [hues.violet, palette.green, palette.amber, palette.pink, palette.blue, VIOLET_LIGHT];
 
 /** The pie colour of section `position`. */
 export function pieColor(position: number): number {

@@ -10,7 +10,7 @@ import { useBuiltTabs } from './hidden_tabs';
 
 const screens = navItems.map((item) => tabScreens[item.label]);
 
-/** The main screen: the five tabs, each kept alive once created, over the bottom bar. */
+/** The main screen: the five tabs, each kept alive once created, over the bottom bar (beside the rail when wide). */
 export function MainNavScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const haptics = useHaptics();
@@ -33,15 +33,7 @@ export function MainNavScreen() {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100%',
-        background: cssColor(palette.background),
-      }}
-    >
+    <div className="main-nav-screen" style={{ background: cssColor(palette.background) }}>
       <SlideIndexedStack index={currentIndex}>{children}</SlideIndexedStack>
       <GlassNavBar currentIndex={currentIndex} items={navItems} onTap={onTap} />
     </div>

@@ -42,7 +42,7 @@ class Audit {
   ) {}
 
   async check(screen: string): Promise<void> {
-    const found = await seriousFindings(this.page, this.contrast);
+    const found = await seriousFindings(this.page);
     if (found.length > 0) this.findings[screen] = found;
     await snap(this.page, `a11y_${this.contrast}_${screen.replace(/\W+/g, '_')}`);
   }

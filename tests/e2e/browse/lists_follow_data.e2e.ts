@@ -24,6 +24,18 @@ function loadsStarted(page: Page): Promise<Record<'home' | 'vault' | 'insights',
 
 const scroller = (list: Locator) => list.locator('xpath=ancestor::div[contains(@class, "q-virtual-scroller")][1]');
 
+/** The first tile in view of a list, and how far its top stands from the scroller's. */
+function firstInView(list: Locator): Promise<{ text: string; top: number }> {
+  return scroller(list).evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    const items = [...element.querySelectorAll('[role="listitem"]')]
+      .map((item) => ({ text: item.textContent ?? '', box: item.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > top + 1)
+      .sort((a, b) => a.box.top - b.box.top);
+    return { text: items[0].text, top: Math.round(items[0].box.top - top) };
+  });
+}
+
 test('a save and a deletion show on every tab when next shown; unchanged tabs read nothing', async ({ page }) => {
   const now = Date.now();
   const home = new HomePage(page);
@@ -43,6 +55,8 @@ test('a save and a deletion show on every tab when next shown; unchanged tabs re
   await expect(vault.count).toHaveText('40 records');
   await scroller(vault.list).evaluate((element) => (element.scrollTop = 600));
   await vault.list.evaluate((element) => element.setAttribute('data-test-mark', 'before'));
+  await expect.poll(() => firstInView(vault.list).then(({ text }) => text)).toContain('Check');
+  const firstBefore = await firstInView(vault.list);
 
   // Tab switches alone read nothing.
   const before = await loadsStarted(page);
@@ -67,9 +81,11 @@ test('a save and a deletion show on every tab when next shown; unchanged tabs re
   await expect(vault.count).toHaveText('41 records');
   await expect(vault.search).toHaveValue('check');
   await expect(vault.chip('Health')).toHaveAttribute('aria-pressed', 'true');
-  // The same list, where it was scrolled to.
+  // The same list, and the tile the user was looking at where it stood: the new entry above it
+  // moved the scroll position by its own height instead of pushing the tiles down.
   await expect(vault.panel.locator('[role="list"][data-test-mark="before"]')).toHaveCount(1);
-  expect(await scroller(vault.list).evaluate((element) => element.scrollTop)).toBe(600);
+  await expect.poll(() => firstInView(vault.list)).toEqual(firstBefore);
+  expect(await scroller(vault.list).evaluate((element) => element.scrollTop)).toBeGreaterThan(600);
   await timeline.open();
   await expect(timeline.count).toHaveText('41 moments');
   await insights.open();

@@ -151,7 +151,7 @@ test.describe('capsules tab', () => {
 
     const card = capsules.card('Open me');
     await expect(card).toHaveText(/Open meReady to open!$/);
-    await expect(card.locator('[data-icon="lock_open_rounded"]')).toHaveCSS('fill', 'rgb(124, 111, 255)');
+    await expect(card.locator('[data-icon="lock_open_rounded"]')).toHaveCSS('fill', 'rgb(148, 137, 255)');
 
     await card.tap();
     expect((await vibrations()).at(-1)).toBe(35);
@@ -160,7 +160,7 @@ test.describe('capsules tab', () => {
     await expect(dialog).toContainText('Sealed on: Jun 01, 2026');
     await expect(dialog.locator('.capsule-dialog-message')).toHaveText('Hello, future me!\nSecond line');
     await expect(capsules.dialogButton('Open me', 'Delete')).toHaveCSS('color', 'rgb(255, 82, 82)');
-    await expect(capsules.dialogButton('Open me', 'Keep')).toHaveCSS('color', 'rgb(124, 111, 255)');
+    await expect(capsules.dialogButton('Open me', 'Keep')).toHaveCSS('color', 'rgb(148, 137, 255)');
 
     await capsules.dialogButton('Open me', 'Keep').tap();
     await expect(capsules.anyOpenDialog).toHaveCount(0);

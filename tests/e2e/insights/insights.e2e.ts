@@ -146,6 +146,22 @@ test.describe('insights tab', () => {
     await expect(insights.tooltip('Achievements')).toHaveText('5');
     await page.keyboard.press('ArrowLeft');
     await expect(insights.tooltip('Achievements')).toHaveText('2');
+
+    // The pie the same way: each section grows and is read out with its share.
+    const pie = insights.card('Category Distribution').getByRole('group', { name: /arrow keys/ });
+    await page.keyboard.press('Tab');
+    await expect(pie).toBeFocused();
+    await expect(pie).toHaveAttribute('data-touched-index', '-1');
+    await page.keyboard.press('ArrowRight');
+    await expect(pie).toHaveAttribute('data-touched-index', '0');
+    await page.keyboard.press('End');
+    await expect(pie).toHaveAttribute('data-touched-index', '1');
+    await expect(pie.locator('[aria-live="polite"]')).toHaveText(/^\w+: \d+(\.\d+)?%$/);
+    await page.keyboard.press('Escape');
+    await expect(pie).toHaveAttribute('data-touched-index', '-1');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+Tab');
+    await expect(pie).toHaveAttribute('data-touched-index', '-1');
   });
 
   test('a touched pie section grows and shows its share, follows the finger and shrinks on release', async ({ page }) => {

@@ -70,6 +70,8 @@ export class SyncPage {
     });
     await this.codeDialog.getByRole('button', { name: 'I have saved it', exact: true }).tap();
     await expect(this.codeDialog).toHaveCount(0);
+    // The Connect button that opened the dialog has gone: the focus goes to the page, not its body.
+    await expect(this.heading).toBeFocused();
     return { code, qrPixels };
   }
 

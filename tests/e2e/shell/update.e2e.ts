@@ -113,6 +113,8 @@ test('a build deployed while a form is open is announced, keeps the typed form, 
   // The new version opens the form again with what was typed, once: a further reload starts plainly.
   await expect(form.heading).toBeVisible();
   await expect(form.title).toHaveValue('Passport renewal');
+  // Back in the field it was typed in, not on the page's body.
+  await expect(form.title).toBeFocused();
   await page.reload();
   await home.expectShown();
   await expect(form.heading).toHaveCount(0);
@@ -125,6 +127,16 @@ test('a version found while the app starts is announced, and the notice stays un
   await page.reload();
   const notice = page.getByRole('status').getByText('A new version is ready', { exact: true });
   await expect(notice).toBeVisible({ timeout: 20_000 });
+  // Above the tab bar and Home's button, so both stay in reach.
+  const bar = (await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox())!;
+  const addEntry = (await new HomePage(page).addEntryButton.boundingBox())!;
+  const message = page.locator('.q-toast').filter({ hasText: 'A new version is ready' });
+  await expect
+    .poll(async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThanOrEqual(Math.min(bar.y, addEntry.y));
   await page.waitForTimeout(11_000);
   await expect(notice).toBeVisible();
   await page.getByRole('button', { name: 'Dismiss', exact: true }).tap();

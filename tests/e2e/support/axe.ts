@@ -18,15 +18,13 @@ const STRUCTURE_RULES = new Set(['landmark-one-main', 'region', 'page-has-headin
 /**
  * The serious and critical findings of axe-core on the page as it stands (WCAG 2.x A and AA and
  * the best-practice rules), plus the structure rules, with each failing element's selector.
- * The designed colours are kept by default, so colour contrast is judged where the user asked
- * for more contrast (`contrast: 'more'`).
+ * Colour contrast is judged in whichever contrast mode the page is in.
  */
-export async function seriousFindings(page: Page, contrast: ContrastMode = 'more'): Promise<Finding[]> {
+export async function seriousFindings(page: Page): Promise<Finding[]> {
   // Entrances and transitions finished: axe reads colours as they end up, not mid-fade.
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .disableRules(contrast === 'more' ? [] : ['color-contrast'])
     .analyze();
   return results.violations
     .filter(

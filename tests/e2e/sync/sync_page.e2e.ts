@@ -25,9 +25,11 @@ async function expectFieldError(field: Locator, message: string): Promise<void> 
   await expect(field.page().locator(`[id="${describedBy}"]`)).toHaveCSS('color', ERROR);
 }
 
+// Contrast included, in both modes.
 async function expectNoFindings(page: Page): Promise<void> {
+  expect(await seriousFindings(page)).toEqual([]);
   await page.emulateMedia({ contrast: 'more' });
-  expect(await seriousFindings(page, 'more')).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
   await page.emulateMedia({ contrast: 'no-preference' });
 }
 
