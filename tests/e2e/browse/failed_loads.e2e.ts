@@ -45,11 +45,9 @@ const CASES: Case[] = [
     prefix: 'Could not load your records: ',
     reads: 'FROM entries',
     loaded: (panel) => panel.getByRole('list', { name: 'Records' }).getByRole('button', { name: /^Still here/ }),
-    // A text that narrows the list shown is applied to it in place; widening it again reads.
+    // A search reads: the list shown holds no text read from photos, so none is narrowed in place.
     loadAgain: async (_, panel) => {
-      const search = panel.getByRole('textbox', { name: 'Search title, tags, names...' });
-      await search.fill('Still');
-      await search.fill('');
+      await panel.getByRole('textbox', { name: 'Search title, tags, names...' }).fill('Still');
     },
   },
   {

@@ -163,9 +163,8 @@ test('an object planted at a phone\'s next batch moves it to a fresh name, says 
   const held = proxy.rule({ method: 'PUT', path: `/${secondTag}/end-`, action: 'hang' });
   await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
   await pageA.getByRole('button', { name: 'Back', exact: true }).tap();
+  // The save goes out by itself within seconds; its run hangs on the end note.
   await addEntry(pageA, 'During the move');
-  await syncA.open();
-  await syncA.button('Sync now').tap();
   await expect.poll(() => held.hits, { timeout: 30_000 }).toBeGreaterThan(0);
   await a.close();
   held.remove();
