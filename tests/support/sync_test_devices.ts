@@ -34,7 +34,7 @@ export async function testPhone(network = { up: true }, snapshotEvery?: number, 
   const engine = await createNodeEngine();
   const helper = DatabaseHelper.create(engine, () => Promise.resolve('/databases'));
   const capsules = CapsuleDb.create(engine, () => Promise.resolve('/databases'), () => {});
-  await helper.createUserRow();
+  await helper.users.createUserRow();
   const phone = { helper, capsules, files: new Map(), store: { config: null }, holdReplace: null } as Omit<TestPhone, 'sync'> as TestPhone;
   phone.sync = syncEngineOf(phone, network, snapshotEvery, options);
   return phone;
@@ -103,5 +103,5 @@ export function bucketInput(server: TestS3Server, folder = 'phones'): BucketInpu
 
 /** Every entry as id → title, sorted, for comparing phones. */
 export async function titlesOf(phone: TestPhone): Promise<string[]> {
-  return (await phone.helper.getAllEntries()).map((entry) => `${entry.id}:${entry.title}`).sort();
+  return (await phone.helper.entries.getAllEntries()).map((entry) => `${entry.id}:${entry.title}`).sort();
 }

@@ -7,8 +7,8 @@ const photo = (name: string) => `documents/quillory_attachments/${name}.jpg`;
 describe('text read from photos', () => {
   test('goes in with its entry, is searched with the same LIKE rules, and goes with the entry', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: 'r1', title: 'Groceries' }), [{ path: photo('a'), text: 'FRESH MART\nBasmati Rice 5kg\nTOTAL 1,249.00' }]);
-    await helper.insertEntry(entryRow({ id: 'r2', title: 'Fuel' }));
+    await helper.entries.insertEntry(entryRow({ id: 'r1', title: 'Groceries' }), [{ path: photo('a'), text: 'FRESH MART\nBasmati Rice 5kg\nTOTAL 1,249.00' }]);
+    await helper.entries.insertEntry(entryRow({ id: 'r2', title: 'Fuel' }));
     const ids = async (query: string) => (await searchEntryList(helper, query)).map((item) => item.id);
     expect(await ids('basmati')).toEqual(['r1']);
     expect(await ids('FRESH%1,249')).toEqual(['r1']);
@@ -19,7 +19,7 @@ describe('text read from photos', () => {
     const filtered = await helper.entries.readEntryList({ query: 'basmati', category: 'receipt' }, 10);
     expect(filtered.first.map((item) => item.id)).toEqual(['r1']);
 
-    await helper.deleteEntry('r1');
+    await helper.entries.deleteEntry('r1');
     expect(await ids('basmati')).toEqual([]);
     const db = await helper.database;
     expect(await db.query('SELECT count(*) AS n FROM attachment_texts')).toEqual([{ n: 0 }]);
@@ -27,14 +27,14 @@ describe('text read from photos', () => {
 
   test('an entry that fails to go in leaves no text behind', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: 'same' }));
-    await expect(helper.insertEntry(entryRow({ id: 'same' }), [{ path: photo('b'), text: 'orphan words' }])).rejects.toThrow(/UNIQUE/);
+    await helper.entries.insertEntry(entryRow({ id: 'same' }));
+    await expect(helper.entries.insertEntry(entryRow({ id: 'same' }), [{ path: photo('b'), text: 'orphan words' }])).rejects.toThrow(/UNIQUE/);
     expect(await searchEntryList(helper, 'orphan')).toEqual([]);
   });
 
   test('texts read later for a stored entry are kept and found', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: 'd1', category_id: 'document', title: 'Lease' }));
+    await helper.entries.insertEntry(entryRow({ id: 'd1', category_id: 'document', title: 'Lease' }));
     await helper.entries.saveAttachmentTexts('d1', [{ path: photo('c'), text: 'Rental Agreement between' }]);
     expect((await searchEntryList(helper, 'rental')).map((item) => item.id)).toEqual(['d1']);
     expect(await helper.entries.attachmentTextsOf('d1')).toEqual([{ id: photo('c'), entry_id: 'd1', text: 'Rental Agreement between' }]);
@@ -42,9 +42,9 @@ describe('text read from photos', () => {
 
   test('a JSON restore keeps the texts of the entries it brings back and drops the others', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertEntry(entryRow({ id: 'kept' }), [{ path: photo('k'), text: 'kept words' }]);
-    await helper.insertEntry(entryRow({ id: 'gone' }), [{ path: photo('g'), text: 'gone words' }]);
-    const document = JSON.parse(await helper.exportDataToJson());
+    await helper.entries.insertEntry(entryRow({ id: 'kept' }), [{ path: photo('k'), text: 'kept words' }]);
+    await helper.entries.insertEntry(entryRow({ id: 'gone' }), [{ path: photo('g'), text: 'gone words' }]);
+    const document = JSON.parse(await helper.backup.exportDataToJson());
     document.entries = document.entries.filter((entry: { id: string }) => entry.id === 'kept');
     await helper.backup.importDataFromJson(JSON.stringify(document));
     expect((await helper.entries.exportAttachmentTexts()).map((row) => row.entry_id)).toEqual(['kept']);

@@ -5,14 +5,12 @@
 // rows; every operation is one trip to the database (except list reads joined as ./joined_read
 // describes).
 
-import type { EntryRecord } from '../entries/entry_record';
 import { deviceAttachmentFiles, type AttachmentFiles } from '../attachments/attachment_files';
 import { lazyDatabaseFile } from '../sqlite/lazy_connection';
 import type { SqlConnection, SqlEngine } from '../sqlite/types';
 import { AttachmentCopyStore } from './attachment_copy_store';
 import { BackupDocumentStore } from './backup_document_store';
-import { EntryStore, type EntryInput } from './entry_store';
-import type { AttachmentText } from './attachment_texts';
+import { EntryStore } from './entry_store';
 import { DATABASE_FILE_NAME, prepareSchema } from './schema';
 import { StoreConnection } from './store_connection';
 import { StoreSingleton, type DatabasesDirectory } from './store_singleton';
@@ -86,21 +84,4 @@ export class DatabaseHelper implements DatabaseHelperApi {
     return this.connection.database;
   }
 
-  // The sync engine's tests still call these on the helper itself; they go once those tests take
-  // the stores like every other caller.
-  getAllEntries(): Promise<EntryRecord[]> {
-    return this.entries.getAllEntries();
-  }
-  insertEntry(entry: EntryInput, texts?: readonly AttachmentText[]): Promise<number> {
-    return this.entries.insertEntry(entry, texts);
-  }
-  deleteEntry(id: string): Promise<number> {
-    return this.entries.deleteEntry(id);
-  }
-  createUserRow(): Promise<void> {
-    return this.users.createUserRow();
-  }
-  exportDataToJson(): Promise<string> {
-    return this.backup.exportDataToJson();
-  }
 }

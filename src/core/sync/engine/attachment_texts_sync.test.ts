@@ -15,7 +15,7 @@ it('a photo\'s read text reaches the other phone, is found there, and is removed
   const a = await testPhone();
   const path = `${ATTACHMENTS}/1700000000000_bill.jpg`;
   a.files.set(path, new Uint8Array([1, 2, 3]));
-  await a.helper.insertEntry(entryRow({ id: 'e1', title: 'Bill', photo_path: JSON.stringify([{ path, name: 'bill.jpg', type: 'image' }]) }), [
+  await a.helper.entries.insertEntry(entryRow({ id: 'e1', title: 'Bill', photo_path: JSON.stringify([{ path, name: 'bill.jpg', type: 'image' }]) }), [
     { path, text: 'Electricity Board\nUnits consumed 412' },
   ]);
   const created = await a.sync.connect(bucketInput(server, 'read-text'));
@@ -27,7 +27,7 @@ it('a photo\'s read text reaches the other phone, is found there, and is removed
   await b.sync.syncNow();
   expect((await searchEntryList(b.helper, 'units consumed')).map((item) => item.id)).toEqual(['e1']);
 
-  await b.helper.deleteEntry('e1');
+  await b.helper.entries.deleteEntry('e1');
   await b.sync.syncNow();
   await a.sync.syncNow();
   const db = await a.helper.database;

@@ -28,7 +28,7 @@ describe('stamps at the bucket\'s time', () => {
     const proxy = await startGatewayProxy(server.endpoint, { dateShiftMs: shift });
     proxies.push(proxy);
     const phone = await testPhone();
-    await phone.helper.insertEntry(entryRow({ id: 'e1', title: 'Written here' }));
+    await phone.helper.entries.insertEntry(entryRow({ id: 'e1', title: 'Written here' }));
     const outcome = await phone.sync.connect({ ...bucketInput(server, `time-${shift}`), endpoint: proxy.endpoint });
     expect(outcome.kind).toBe('created');
     await phone.sync.syncNow();

@@ -19,7 +19,7 @@ describe('sync details', () => {
     const a = await testPhone();
     const photo = `${ATTACHMENTS}/1700000000000_photo.jpg`;
     a.files.set(photo, new Uint8Array(2_000).fill(7));
-    await a.helper.insertEntry(entryRow({ id: 'e1', title: 'With photo', photo_path: JSON.stringify([{ path: photo, name: 'photo.jpg', type: 'image' }]) }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'e1', title: 'With photo', photo_path: JSON.stringify([{ path: photo, name: 'photo.jpg', type: 'image' }]) }));
     const made = await a.sync.connect(bucketInput(server, 'details'));
     if (made.kind !== 'created') throw new Error('expected a new vault');
     await a.sync.syncNow();
@@ -32,7 +32,7 @@ describe('sync details', () => {
     const joined = await details(b);
     expect(joined).toMatchObject({ batchesReceived: 1, filesSent: 0, lastFailure: null });
 
-    await a.helper.insertEntry(entryRow({ id: 'e2', title: 'Second' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'e2', title: 'Second' }));
     await a.sync.syncNow();
     const second = (await server.storedFiles()).find((file) => /details\/vault\/changes\/.*000000000002._S3rver_object$/u.test(file.path))!;
     const tampered = Buffer.from(second.bytes);

@@ -18,10 +18,10 @@ const photoPath = `${ATTACHMENTS}/1700000000000_receipt.jpg`;
 
 async function pairedPhones(folder: string, network = { up: true }): Promise<{ a: TestPhone; b: TestPhone; code: string }> {
   const a = await testPhone(network);
-  await a.helper.insertEntry(entryRow({ id: 'e1', title: 'Secret passport title', notes: 'Secret notes here' }));
+  await a.helper.entries.insertEntry(entryRow({ id: 'e1', title: 'Secret passport title', notes: 'Secret notes here' }));
   a.files.set(photoPath, PHOTO);
   const paths = JSON.stringify([{ path: photoPath, name: 'receipt.jpg', type: 'image' }]);
-  await a.helper.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: paths }));
+  await a.helper.entries.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: paths }));
   await a.capsules.addCapsule(Capsule.fromJson({ id: 'c1', title: 'Sealed capsule', message: 'Capsule words', unlockDate: 4102444800000, createdAt: 1 }));
   const outcome = await a.sync.connect(bucketInput(server, folder));
   if (outcome.kind !== 'created') throw new Error('expected a new vault');
@@ -42,8 +42,8 @@ describe('sync between two phones', () => {
     expect(b.files.get(photoPath)).toEqual(PHOTO);
     expect((await b.capsules.getCapsules()).map((capsule) => capsule.title)).toEqual(['Sealed capsule']);
 
-    await b.helper.deleteEntry('e1');
-    await b.helper.insertEntry(entryRow({ id: 'e3', title: 'Added on B' }));
+    await b.helper.entries.deleteEntry('e1');
+    await b.helper.entries.insertEntry(entryRow({ id: 'e3', title: 'Added on B' }));
     await b.sync.syncNow();
     await a.sync.syncNow();
     expect(await titlesOf(a)).toEqual(['e2:Receipt with photo', 'e3:Added on B']);
@@ -65,14 +65,14 @@ describe('sync between two phones', () => {
     await (await db(a)).run("UPDATE entries SET title = 'Edited on A' WHERE id = 'e1'");
     await new Promise((resolve) => setTimeout(resolve, 5));
     await (await db(b)).run("UPDATE entries SET title = 'Edited on B' WHERE id = 'e1'");
-    await a.helper.insertEntry(entryRow({ id: 'a-new', title: 'Offline on A' }));
-    await b.helper.insertEntry(entryRow({ id: 'b-new', title: 'Offline on B' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'a-new', title: 'Offline on A' }));
+    await b.helper.entries.insertEntry(entryRow({ id: 'b-new', title: 'Offline on B' }));
     for (const phone of [a, b, a]) await phone.sync.syncNow();
     expect(await titlesOf(a)).toEqual(await titlesOf(b));
     expect(await titlesOf(a)).toEqual(['a-new:Offline on A', 'b-new:Offline on B', 'e1:Edited on B', 'e2:Receipt with photo']);
-    expect(await a.helper.exportDataToJson()).toContain('Edited on B');
+    expect(await a.helper.backup.exportDataToJson()).toContain('Edited on B');
     // Each phone received the other's new row last: the same vault all the same, byte for byte.
-    expect(await a.helper.exportDataToJson()).toBe(await b.helper.exportDataToJson());
+    expect(await a.helper.backup.exportDataToJson()).toBe(await b.helper.backup.exportDataToJson());
   });
 
   it('refuses a wrong code and a tampered object, changing nothing', async () => {
@@ -101,7 +101,7 @@ describe('sync between two phones', () => {
     await b.sync.join(bucketInput(server, 'offline'), code);
     await b.sync.syncNow();
     network.up = false;
-    await a.helper.insertEntry(entryRow({ id: 'later', title: 'Written offline' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'later', title: 'Written offline' }));
     await a.sync.syncNow();
     expect(a.sync.status.kind).toBe('offline');
     expect(await a.sync.hasLocalChanges()).toBe(true);
@@ -115,8 +115,8 @@ describe('sync between two phones', () => {
 describe('records that share an id', () => {
   it('are both kept when a joining phone made one under an id the vault already has', async () => {
     const { a, b, code } = await pairedPhones('same-id');
-    await b.helper.insertEntry(entryRow({ id: 'e1', title: 'Made on B in the same millisecond' }));
-    await b.helper.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: (await a.helper.getAllEntries()).find((entry) => entry.id === 'e2')!.photo_path }));
+    await b.helper.entries.insertEntry(entryRow({ id: 'e1', title: 'Made on B in the same millisecond' }));
+    await b.helper.entries.insertEntry(entryRow({ id: 'e2', title: 'Receipt with photo', photo_path: (await a.helper.entries.getAllEntries()).find((entry) => entry.id === 'e2')!.photo_path }));
     await b.sync.join(bucketInput(server, 'same-id'), code);
     await b.sync.syncNow();
     await a.sync.syncNow();
@@ -137,14 +137,14 @@ describe('a phone with the key that sends bad rows', () => {
     await b.sync.join(bucketInput(server, folder), code);
     await b.sync.syncNow();
     const before = await titlesOf(b);
-    await a.helper.insertEntry(entryRow({ id: 'good', title: 'Sound row in the same batch' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'good', title: 'Sound row in the same batch' }));
     for (const sql of statements) await (await a.helper.database).run(sql);
     await a.sync.syncNow();
     await b.sync.syncNow();
     expect(b.sync.status).toMatchObject({ kind: 'error', reason, message: expect.stringMatching(message) });
     expect(await titlesOf(b)).toEqual(before);
     // B's own clock was not carried ahead: its next write still goes out, and A reads it.
-    await b.helper.insertEntry(entryRow({ id: 'from-b', title: 'Written on B after' }));
+    await b.helper.entries.insertEntry(entryRow({ id: 'from-b', title: 'Written on B after' }));
     await b.sync.syncNow();
     await a.sync.syncNow();
     expect(await titlesOf(a)).toContain('from-b:Written on B after');
@@ -154,9 +154,9 @@ describe('a phone with the key that sends bad rows', () => {
 describe('turning sync off', () => {
   it('stops before it drops the change log: a run asked for meanwhile re-creates nothing', async () => {
     const { a } = await pairedPhones('turn-off');
-    await a.helper.insertEntry(entryRow({ id: 'late', title: 'Written as sync goes off' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'late', title: 'Written as sync goes off' }));
     await a.sync.syncNow();
-    await a.helper.insertEntry(entryRow({ id: 'more', title: 'Written just before' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'more', title: 'Written just before' }));
     const off = a.sync.turnOff();
     // "Sync now" and the foreground, while the teardown is under way.
     const soon = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(() => a.sync.syncNow());
@@ -166,7 +166,7 @@ describe('turning sync off', () => {
     const main = await a.helper.database;
     const syncTables = async () => (await main.query("SELECT name FROM sqlite_master WHERE name LIKE 'sync%'")).map((row) => row.name);
     expect(await syncTables()).toEqual([]);
-    await a.helper.insertEntry(entryRow({ id: 'after', title: 'Written with sync off' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'after', title: 'Written with sync off' }));
     expect(await syncTables()).toEqual([]);
     expect(await a.sync.waitingChanges()).toBe(0);
   });
@@ -179,16 +179,16 @@ describe('snapshots', () => {
     await (await a.helper.database).run(
       "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2100) INSERT INTO entries (id, category_id, title, date) SELECT 'bulk-' || i, 'other', 'Bulk', i FROM n",
     );
-    await a.helper.insertEntry(entryRow({ id: 's1', title: 'Before the snapshot' }));
-    await a.helper.insertEntry(entryRow({ id: 's2', title: 'Deleted before the snapshot' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 's1', title: 'Before the snapshot' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 's2', title: 'Deleted before the snapshot' }));
     const outcome = await a.sync.connect(bucketInput(server, 'snap'));
     if (outcome.kind !== 'created') throw new Error('expected a new vault');
     await a.sync.syncNow();
-    await a.helper.deleteEntry('s2');
+    await a.helper.entries.deleteEntry('s2');
     await a.sync.syncNow();
     const names = async () => (await server.storedFiles()).map((file) => file.path).filter((path) => path.includes('/snap/vault/snapshots/') && path.endsWith('_S3rver_object'));
     expect(await names()).toHaveLength(1);
-    await a.helper.insertEntry(entryRow({ id: 's3', title: 'After the snapshot' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 's3', title: 'After the snapshot' }));
     await a.sync.syncNow();
 
     // The batches the snapshot covers go; the new phone must not need them.
@@ -197,7 +197,7 @@ describe('snapshots', () => {
       if (/snap\/vault\/changes\/[0-9a-f]+\/00000000000[12]\._S3rver/u.test(file.path)) await rm(file.path);
     }
     const b = await testPhone();
-    await b.helper.insertEntry(entryRow({ id: 'b1', title: 'Only on B' }));
+    await b.helper.entries.insertEntry(entryRow({ id: 'b1', title: 'Only on B' }));
     await b.sync.join(bucketInput(server, 'snap'), outcome.config.recoveryCode);
     await b.sync.syncNow();
     expect(b.sync.status.kind).toBe('idle');

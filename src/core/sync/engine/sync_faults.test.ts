@@ -36,7 +36,7 @@ const throughProxy = (folder: string): BucketInput => ({ ...bucketInput(server, 
 async function vaultWithPhoto(folder: string): Promise<{ a: TestPhone; code: string }> {
   const a = await testPhone();
   a.files.set(photoPath, PHOTO);
-  await a.helper.insertEntry(photoRow('p1', 'With photo'));
+  await a.helper.entries.insertEntry(photoRow('p1', 'With photo'));
   const outcome = await a.sync.connect(throughProxy(folder));
   if (outcome.kind !== 'created') throw new Error('expected a new vault');
   await a.sync.syncNow();
@@ -141,8 +141,8 @@ describe('objects planted or taken away behind a device', () => {
     const b = await joinedPhone('planted', code);
     const { tag, names } = await batchesOf(a, 'planted');
     await plant(batchName('planted', tag, names.length + 1), new Uint8Array(500).fill(7));
-    await a.helper.insertEntry(entryRow({ id: 'n1', title: 'After the plant' }));
-    await a.helper.insertEntry(entryRow({ id: 'n2', title: 'Also after' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'n1', title: 'After the plant' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'n2', title: 'Also after' }));
     await a.sync.syncNow();
     expect(a.sync.status).toMatchObject({ kind: 'idle', notice: SYNC_MESSAGES.tagMoved() });
     await b.sync.syncNow();
@@ -150,7 +150,7 @@ describe('objects planted or taken away behind a device', () => {
     expect(await titlesOf(b)).toEqual(['n1:After the plant', 'n2:Also after', 'p1:With photo']);
 
     // Later changes go under the new tag; a phone joining now gets everything too.
-    await a.helper.insertEntry(entryRow({ id: 'n3', title: 'Under the new tag' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'n3', title: 'Under the new tag' }));
     await a.sync.syncNow();
     const c = await joinedPhone('planted', code);
     expect(c.sync.status.kind).toBe('idle');
@@ -162,7 +162,7 @@ describe('objects planted or taken away behind a device', () => {
     const b = await joinedPhone('kill-move', code);
     const { tag, names } = await batchesOf(a, 'kill-move');
     await plant(batchName('kill-move', tag, names.length + 1), new Uint8Array(64).fill(1));
-    await a.helper.insertEntry(entryRow({ id: 'k1', title: 'Sent after the kill' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'k1', title: 'Sent after the kill' }));
     const endNote = proxy.rule({ method: 'PUT', path: '/end-', action: 'hang' });
     void a.sync.syncNow();
     await expect.poll(() => endNote.hits).toBe(1);
@@ -180,9 +180,9 @@ describe('objects planted or taken away behind a device', () => {
     const { a, code } = await vaultWithPhoto('gap');
     let now = Date.now();
     const b = await joinedPhone('gap', code, { now: () => now });
-    await a.helper.insertEntry(entryRow({ id: 'g1', title: 'Lost on the way' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'g1', title: 'Lost on the way' }));
     await a.sync.syncNow();
-    await a.helper.insertEntry(entryRow({ id: 'g2', title: 'Held back' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 'g2', title: 'Held back' }));
     await a.sync.syncNow();
     const { names } = await batchesOf(a, 'gap');
     await removeStored(names[names.length - 2]);
@@ -255,7 +255,7 @@ describe('answers that would never end or fill the memory', () => {
 
   it('a snapshot of a size no snapshot has is refused by its name', async () => {
     const a = await testPhone({ up: true }, 1);
-    await a.helper.insertEntry(entryRow({ id: 's1', title: 'In a snapshot' }));
+    await a.helper.entries.insertEntry(entryRow({ id: 's1', title: 'In a snapshot' }));
     const outcome = await a.sync.connect(throughProxy('huge-snapshot'));
     if (outcome.kind !== 'created') throw new Error('expected a new vault');
     await a.sync.syncNow();

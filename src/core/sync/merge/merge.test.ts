@@ -23,10 +23,10 @@ const drop = (id: string, wall: number, device = 'aa'): RowChange => ({ table: '
 
 async function freshVault(): Promise<{ db: SqlConnection; export: () => Promise<string> }> {
   const { helper } = await openTestDatabase();
-  await helper.createUserRow();
+  await helper.users.createUserRow();
   const db = await helper.database;
   await installChangeLog(db, 'main', false);
-  return { db, export: () => helper.exportDataToJson() };
+  return { db, export: () => helper.backup.exportDataToJson() };
 }
 
 async function apply(db: SqlConnection, changes: RowChange[]): Promise<void> {
