@@ -5,8 +5,25 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
 import { PHONE } from '../support/fixtures';
 import { HomePage } from '../pages/home_page';
+import { AddEntryPage } from '../pages/add_entry_page';
+import { cameraPng } from '../fixtures/picked_files';
 import { startS3Server, testBucketSettings, type TestS3Server } from '../../support/s3_server.mjs';
 import type { BucketFields } from '../pages/sync_page';
+
+/** Adds an entry from Home through the form (a camera photo with it when asked) and waits for the form to close. */
+export async function addEntry(page: Page, title: string, notes = '', withPhoto = false): Promise<void> {
+  await new HomePage(page).addEntryButton.tap();
+  const form = new AddEntryPage(page);
+  await form.expectOpen();
+  await form.title.fill(title);
+  if (notes) await form.notes.fill(notes);
+  if (withPhoto) {
+    await form.attach('Camera', [cameraPng]);
+    await expect(form.toast('📷 Photo added successfully!')).toBeVisible();
+  }
+  await form.saveButton.tap();
+  await expect(form.heading).toBeHidden();
+}
 
 /** A phone: a browser profile on disk of its own, which outlives one browser. */
 export class Phone {

@@ -1,22 +1,12 @@
 // Two phones that save a record in the same millisecond both keep both records.
 import { expect, test, type Page } from '@playwright/test';
-import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
 import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
-import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles } from './phones';
+import { addEntry, bucketFields, phonesOfEachTest, serverOfSuite, storedTitles } from './phones';
 
 const server = serverOfSuite();
 const phone = phonesOfEachTest();
-
-async function addEntry(page: Page, title: string): Promise<void> {
-  await new HomePage(page).addEntryButton.tap();
-  const form = new AddEntryPage(page);
-  await form.expectOpen();
-  await form.title.fill(title);
-  await form.saveButton.tap();
-  await expect(form.heading).toBeHidden();
-}
 
 const backTwice = async (page: Page) => {
   await page.getByRole('button', { name: 'Back', exact: true }).tap();

@@ -5,31 +5,15 @@ import { expect, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createRecoveryCode } from '../../../src/core/sync/sealing/recovery_code';
 import { cameraPng } from '../fixtures/picked_files';
-import { AddEntryPage } from '../pages/add_entry_page';
 import { CapsulePage } from '../pages/capsule_page';
-import { HomePage } from '../pages/home_page';
 import { SyncPage } from '../pages/sync_page';
 import { screenshotsOf } from '../support/screenshots';
-import { bucketFields, phonesOfEachTest, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
+import { addEntry, bucketFields, phonesOfEachTest, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
 
 const snapSettings = screenshotsOf('sync');
 const server = serverOfSuite();
 
 const phone = phonesOfEachTest();
-
-async function addEntry(page: import('@playwright/test').Page, title: string, notes: string, withPhoto = false): Promise<void> {
-  await new HomePage(page).addEntryButton.tap();
-  const form = new AddEntryPage(page);
-  await form.expectOpen();
-  await form.title.fill(title);
-  await form.notes.fill(notes);
-  if (withPhoto) {
-    await form.attach('Camera', [cameraPng]);
-    await expect(form.toast('📷 Photo added successfully!')).toBeVisible();
-  }
-  await form.saveButton.tap();
-  await expect(form.heading).toBeHidden();
-}
 
 /** Phone A with two entries (one with a photo) and a capsule, connected to a new vault in `folder`. */
 async function phoneAWithVault(baseURL: string | undefined, folder: string) {

@@ -1,29 +1,14 @@
 // Phones syncing through the shared Ceph RADOS Gateway: each test works in a folder of its own
 // in the gateway's bucket, so tests can run side by side.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createServer, type AddressInfo } from 'node:net';
-import { cameraPng } from '../../fixtures/picked_files';
-import { AddEntryPage } from '../../pages/add_entry_page';
 import { CapsulePage } from '../../pages/capsule_page';
-import { HomePage } from '../../pages/home_page';
 import { SyncPage } from '../../pages/sync_page';
-import { Phone } from '../phones';
+import { addEntry, Phone } from '../phones';
 import type { TestRgw } from '../../../support/rgw_server.mjs';
 import type { TestBucketSettings } from '../../../support/s3_server.mjs';
 
-export async function addEntry(page: Page, title: string, notes: string, withPhoto = false): Promise<void> {
-  await new HomePage(page).addEntryButton.tap();
-  const form = new AddEntryPage(page);
-  await form.expectOpen();
-  await form.title.fill(title);
-  await form.notes.fill(notes);
-  if (withPhoto) {
-    await form.attach('Camera', [cameraPng]);
-    await expect(form.toast('📷 Photo added successfully!')).toBeVisible();
-  }
-  await form.saveButton.tap();
-  await expect(form.heading).toBeHidden();
-}
+export { addEntry };
 
 /** A phone with two entries (one with a photo) and a capsule that made a new vault in `folder`. */
 export async function phoneWithVault(phone: Phone, rgw: TestRgw, folder: string) {
