@@ -1,6 +1,7 @@
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { HomePage, startsWith, type SeedEntry } from './home_page';
+import { LockPage } from './lock_page';
 
 export type TileTitle = 'Backup Data' | 'Export Life Report' | 'Theme' | 'Lock Settings' | 'Lock when away' | 'About Quillory';
 
@@ -47,6 +48,26 @@ export class SettingsPage {
   /** The transient message showing now. */
   get message(): Locator {
     return this.page.locator('.q-toasts [role="status"]');
+  }
+
+  /** From Home (its Settings button), once the page is shown. */
+  static async openFromHome(page: Page): Promise<SettingsPage> {
+    await new HomePage(page).settingsButton.tap();
+    const settings = new SettingsPage(page);
+    await settings.expectShown();
+    return settings;
+  }
+
+  /** "Lock Settings" with no PIN set: create and confirm one, back on Settings. */
+  async setPin(pin: string): Promise<void> {
+    await this.tile('Lock Settings').tap();
+    const lock = new LockPage(this.page);
+    await expect(lock.title('Create PIN')).toBeVisible();
+    await lock.enter(pin);
+    await expect(lock.title('Confirm PIN')).toBeVisible();
+    await lock.enter(pin);
+    await expect(lock.title('Confirm PIN')).toHaveCount(0);
+    await this.expectShown();
   }
 
   /** Opens Settings from Home over a vault holding the user row and the given entries. */

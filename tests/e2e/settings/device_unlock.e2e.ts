@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { addVirtualAuthenticator } from '../support/virtual_authenticator';
-import { HomePage } from '../pages/home_page';
 import { LockPage } from '../pages/lock_page';
 import { MainNavPage } from '../pages/main_nav_page';
 import { OnboardingPage } from '../pages/onboarding_page';
@@ -16,23 +15,6 @@ async function openOnLocalhost(page: Page, baseURL: string | undefined): Promise
   await page.goto(new URL('/', (baseURL ?? '').replace('127.0.0.1', 'localhost')).href);
   await new OnboardingPage(page).skip.tap();
   return authenticator;
-}
-
-async function openSettings(page: Page): Promise<SettingsPage> {
-  await new HomePage(page).settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
-
-async function setPin(page: Page, settings: SettingsPage, pin: string): Promise<void> {
-  await settings.tile('Lock Settings').tap();
-  const lock = new LockPage(page);
-  await lock.enter(pin);
-  await expect(lock.title('Confirm PIN')).toBeVisible();
-  await lock.enter(pin);
-  await expect(lock.title('Confirm PIN')).toHaveCount(0);
-  await settings.expectShown();
 }
 
 async function credentialCount(cdp: CDPSession, authenticatorId: string): Promise<number> {
@@ -52,10 +34,10 @@ async function turnOnDeviceUnlock(page: Page, settings: SettingsPage, pin: strin
 
 test('device unlock is off until turned on with the PIN; then it opens the lock and stands in for the PIN', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await openOnLocalhost(page, baseURL);
-  let settings = await openSettings(page);
+  let settings = await SettingsPage.openFromHome(page);
   // No PIN, no switch: device unlock stands beside a PIN.
   await expect(settings.deviceUnlockSwitch).toHaveCount(0);
-  await setPin(page, settings, '1234');
+  await settings.setPin('1234');
   await expect(settings.deviceUnlockSwitch).toHaveAttribute('aria-checked', 'false');
   await snap(page, 'device_unlock_off');
 
@@ -67,7 +49,7 @@ test('device unlock is off until turned on with the PIN; then it opens the lock 
   expect(await credentialCount(cdp, authenticatorId)).toBe(0);
   await lock.enter('1234');
 
-  settings = await openSettings(page);
+  settings = await SettingsPage.openFromHome(page);
   await turnOnDeviceUnlock(page, settings, '1234');
   expect(await credentialCount(cdp, authenticatorId)).toBe(1);
 
@@ -76,7 +58,7 @@ test('device unlock is off until turned on with the PIN; then it opens the lock 
   await expect(lock.title('Enter PIN')).toHaveCount(0);
 
   // "Remove Security" asks who it is: the device answers for the PIN.
-  settings = await openSettings(page);
+  settings = await SettingsPage.openFromHome(page);
   await settings.tile('Lock Settings').tap();
   await settings.dialogAction('Remove Security').tap();
   await expect(settings.message).toHaveText('PIN successfully removed!');
@@ -87,8 +69,8 @@ test('device unlock is off until turned on with the PIN; then it opens the lock 
 
 test('turning it off forgets the credential; a credential the device lost falls back to the PIN, never to a new one', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await openOnLocalhost(page, baseURL);
-  let settings = await openSettings(page);
-  await setPin(page, settings, '1234');
+  let settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('1234');
   await turnOnDeviceUnlock(page, settings, '1234');
 
   await settings.deviceUnlockSwitch.tap();
@@ -99,7 +81,7 @@ test('turning it off forgets the credential; a credential the device lost falls 
   await expect(lock.deviceKey).toHaveCount(0);
   await lock.enter('1234');
 
-  settings = await openSettings(page);
+  settings = await SettingsPage.openFromHome(page);
   await turnOnDeviceUnlock(page, settings, '1234');
   await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
   await page.reload();
@@ -111,14 +93,14 @@ test('turning it off forgets the credential; a credential the device lost falls 
   await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
   expect(await credentialCount(cdp, authenticatorId)).toBe(0);
 
-  settings = await openSettings(page);
+  settings = await SettingsPage.openFromHome(page);
   await expect(settings.deviceUnlockSwitch).toHaveAttribute('aria-checked', 'false');
 });
 
 test('a credential kept before device unlock was a choice is forgotten: the lock asks for the PIN', async ({ page, baseURL }) => {
   const { cdp, authenticatorId } = await openOnLocalhost(page, baseURL);
-  const settings = await openSettings(page);
-  await setPin(page, settings, '1234');
+  const settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('1234');
   // As an earlier version left it: a credential registered with no PIN asked, its id kept.
   const id = await page.evaluate(async () => {
     const made = (await navigator.credentials.create({
@@ -143,5 +125,5 @@ test('a credential kept before device unlock was a choice is forgotten: the lock
   await lock.enter('1234');
   await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => localStorage.getItem('quillory.deviceAuth.credentialId'))).toBeNull();
-  await expect((await openSettings(page)).deviceUnlockSwitch).toHaveAttribute('aria-checked', 'false');
+  await expect((await SettingsPage.openFromHome(page)).deviceUnlockSwitch).toHaveAttribute('aria-checked', 'false');
 });

@@ -9,25 +9,6 @@ import { screenshotsOf } from '../support/screenshots';
 
 const snap = screenshotsOf('settings');
 
-async function openSettings(page: Page): Promise<SettingsPage> {
-  await new HomePage(page).settingsButton.tap();
-  const settings = new SettingsPage(page);
-  await settings.expectShown();
-  return settings;
-}
-
-/** "Lock Settings" with no PIN set: create and confirm one, back on Settings. */
-async function setPin(page: Page, settings: SettingsPage, pin: string): Promise<void> {
-  await settings.tile('Lock Settings').tap();
-  const lock = new LockPage(page);
-  await expect(lock.title('Create PIN')).toBeVisible();
-  await lock.enter(pin);
-  await expect(lock.title('Confirm PIN')).toBeVisible();
-  await lock.enter(pin);
-  await expect(lock.title('Confirm PIN')).toHaveCount(0);
-  await settings.expectShown();
-}
-
 /** The check of the current PIN, over Settings: a wrong PIN first, then the right one. */
 async function confirmWithPin(page: Page, pin: string): Promise<void> {
   const lock = new LockPage(page);
@@ -47,8 +28,8 @@ async function storedPin(settings: SettingsPage): Promise<string | null> {
 test('a PIN set in Settings is stored hashed, locks the next start and is removed again', async ({ profile }) => {
   const page = await profile.openApp(await profile.launch());
   await new OnboardingPage(page).skip.tap();
-  let settings = await openSettings(page);
-  await setPin(page, settings, '1234');
+  let settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('1234');
   const hashed = await storedPin(settings);
   expect(hashed).not.toBe('1234');
   expect(hashed).toMatch(/^pbkdf2/);
@@ -61,7 +42,7 @@ test('a PIN set in Settings is stored hashed, locks the next start and is remove
   await lock.enter('1234');
   await expect(new MainNavPage(locked).tab('Home')).toHaveAttribute('aria-selected', 'true');
 
-  settings = await openSettings(locked);
+  settings = await SettingsPage.openFromHome(locked);
   await settings.tile('Lock Settings').tap();
   await expect(settings.securityDialog).toBeVisible();
   await expect(settings.securityDialog).toContainText('You already have a PIN configured.');
@@ -81,8 +62,8 @@ test('a PIN set in Settings is stored hashed, locks the next start and is remove
 
 test('"Change PIN" opens the PIN setup, and the new PIN replaces the old one', async ({ page }) => {
   await new HomePage(page).openFresh();
-  const settings = await openSettings(page);
-  await setPin(page, settings, '1111');
+  const settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('1111');
   const first = await storedPin(settings);
   await settings.tile('Lock Settings').tap();
   await settings.dialogAction('Change PIN').tap();
@@ -106,8 +87,8 @@ test('"Change PIN" opens the PIN setup, and the new PIN replaces the old one', a
 test('the back action closes the sheet, the dialog and then Settings', async ({ page }) => {
   const home = new HomePage(page);
   await home.openFresh();
-  const settings = await openSettings(page);
-  await setPin(page, settings, '1234');
+  const settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('1234');
 
   await settings.openBackupSheet();
   await page.goBack();
@@ -133,7 +114,7 @@ test('the back action closes the sheet, the dialog and then Settings', async ({ 
 
 test('"Theme" only shows its message; "About Quillory" does nothing', async ({ page }) => {
   await new HomePage(page).openFresh();
-  const settings = await openSettings(page);
+  const settings = await SettingsPage.openFromHome(page);
   await settings.tile('About Quillory').tap();
   await page.waitForTimeout(300);
   await expect(settings.message).toBeEmpty();
@@ -149,8 +130,8 @@ test('"Theme" only shows its message; "About Quillory" does nothing', async ({ p
 test('leaving the PIN check changes nothing; its wrong PINs count with the lock screen\'s', async ({ page }) => {
   await page.clock.install();
   await new HomePage(page).openFresh();
-  const settings = await openSettings(page);
-  await setPin(page, settings, '2468');
+  const settings = await SettingsPage.openFromHome(page);
+  await settings.setPin('2468');
   const lock = new LockPage(page);
 
   for (const action of ['Remove Security', 'Change PIN'] as const) {
@@ -179,5 +160,5 @@ test('leaving the PIN check changes nothing; its wrong PINs count with the lock 
   await page.clock.fastForward('00:31');
   await lock.enter('2468');
   await expect(new MainNavPage(page).tab('Home')).toHaveAttribute('aria-selected', 'true');
-  expect(await storedPin(await openSettings(page))).not.toBeNull();
+  expect(await storedPin(await SettingsPage.openFromHome(page))).not.toBeNull();
 });

@@ -8,7 +8,8 @@ import { HomePage } from '../pages/home_page';
 import { AddEntryPage } from '../pages/add_entry_page';
 import { cameraPng } from '../fixtures/picked_files';
 import { startS3Server, testBucketSettings, type TestS3Server } from '../../support/s3_server.mjs';
-import type { BucketFields } from '../pages/sync_page';
+import { SyncPage, type BucketFields } from '../pages/sync_page';
+import { CapsulePage } from '../pages/capsule_page';
 
 /** Adds an entry from Home through the form (a camera photo with it when asked) and waits for the form to close. */
 export async function addEntry(page: Page, title: string, notes = '', withPhoto = false): Promise<void> {
@@ -23,6 +24,25 @@ export async function addEntry(page: Page, title: string, notes = '', withPhoto 
   }
   await form.saveButton.tap();
   await expect(form.heading).toBeHidden();
+}
+
+/**
+ * Starts `phone` with two entries (one with a photo) and a capsule, and connects it to a new vault
+ * at `fields`; gives its page, its Sync page and the recovery code the dialog showed.
+ */
+export async function phoneWithVault(phone: Phone, fields: BucketFields) {
+  const page = await phone.start();
+  await addEntry(page, 'Lighthouse passport', 'Kept in the blue drawer', true);
+  await addEntry(page, 'Rowing medal', 'Second place at the regatta');
+  const capsules = new CapsulePage(page);
+  await capsules.show();
+  await capsules.seal('Letter to my future self', 'Remember the harbour at dawn');
+  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+  const sync = new SyncPage(page);
+  await sync.open();
+  const created = await sync.create(fields);
+  await sync.expectSynced();
+  return { page, sync, ...created };
 }
 
 /** A phone: a browser profile on disk of its own, which outlives one browser. */

@@ -8,7 +8,7 @@ import { cameraPng } from '../fixtures/picked_files';
 import { CapsulePage } from '../pages/capsule_page';
 import { SyncPage } from '../pages/sync_page';
 import { screenshotsOf } from '../support/screenshots';
-import { addEntry, bucketFields, phonesOfEachTest, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
+import { addEntry, bucketFields, phonesOfEachTest, phoneWithVault, serverOfSuite, storedTitles, writeThroughHarness } from './phones';
 
 const snapSettings = screenshotsOf('sync');
 const server = serverOfSuite();
@@ -18,18 +18,7 @@ const phone = phonesOfEachTest();
 /** Phone A with two entries (one with a photo) and a capsule, connected to a new vault in `folder`. */
 async function phoneAWithVault(baseURL: string | undefined, folder: string) {
   const a = phone(baseURL);
-  const page = await a.start();
-  await addEntry(page, 'Lighthouse passport', 'Kept in the blue drawer', true);
-  await addEntry(page, 'Rowing medal', 'Second place at the regatta');
-  const capsules = new CapsulePage(page);
-  await capsules.show();
-  await capsules.seal('Letter to my future self', 'Remember the harbour at dawn');
-  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
-  const sync = new SyncPage(page);
-  await sync.open();
-  const created = await sync.create(bucketFields(server(), folder));
-  await sync.expectSynced();
-  return { a, page, sync, ...created };
+  return { a, ...(await phoneWithVault(a, bucketFields(server(), folder))) };
 }
 
 test('a second phone joins with the code and both follow each other; the bucket holds nothing readable', async ({ baseURL }) => {

@@ -2,28 +2,15 @@
 // in the gateway's bucket, so tests can run side by side.
 import type { Page } from '@playwright/test';
 import { createServer, type AddressInfo } from 'node:net';
-import { CapsulePage } from '../../pages/capsule_page';
-import { SyncPage } from '../../pages/sync_page';
-import { addEntry, Phone } from '../phones';
+import { addEntry, Phone, phoneWithVault as phoneWithVaultAt } from '../phones';
 import type { TestRgw } from '../../../support/rgw_server.mjs';
 import type { TestBucketSettings } from '../../../support/s3_server.mjs';
 
 export { addEntry };
 
-/** A phone with two entries (one with a photo) and a capsule that made a new vault in `folder`. */
-export async function phoneWithVault(phone: Phone, rgw: TestRgw, folder: string) {
-  const page = await phone.start();
-  await addEntry(page, 'Lighthouse passport', 'Kept in the blue drawer', true);
-  await addEntry(page, 'Rowing medal', 'Second place at the regatta');
-  const capsules = new CapsulePage(page);
-  await capsules.show();
-  await capsules.seal('Letter to my future self', 'Remember the harbour at dawn');
-  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
-  const sync = new SyncPage(page);
-  await sync.open();
-  const { code } = await sync.create(rgw.settings(folder));
-  await sync.expectSynced();
-  return { page, sync, code };
+/** A phone with two entries (one with a photo) and a capsule that made a new vault in `folder` of the gateway's bucket. */
+export function phoneWithVault(phone: Phone, rgw: TestRgw, folder: string) {
+  return phoneWithVaultAt(phone, rgw.settings(folder));
 }
 
 /** Every row of the synced tables, as the data layer stores them, read through the harness page. */
